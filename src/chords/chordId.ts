@@ -1,0 +1,49 @@
+/**
+ * A chord is one whole number everywhere in the app: 12 x type index + tonality index,
+ * or -1 for an empty place. The same mapping is used by the screen, the engine,
+ * song files, MIDI export and the suggestion model.
+ */
+export type ChordId = number;
+
+/** The empty place: no chord. */
+export const EmptyChord: ChordId = -1;
+
+/** Tonality names by index, in rising pitch from C. */
+export const TonalityNames = ['C', 'Db', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B'] as const;
+export type TonalityName = (typeof TonalityNames)[number];
+
+/** Type names by index. Index 0 (power chord) is not offered by the full list. */
+export const ChordTypeNames = ['power', 'major', 'minor', 'seventh', 'major seventh', 'minor seventh'] as const;
+export type ChordTypeName = (typeof ChordTypeNames)[number];
+
+export const TonalityCount = 12;
+export const ChordTypeCount = 6;
+/** Number of real chords: identifiers 0..71. */
+export const ChordCount = TonalityCount * ChordTypeCount;
+
+/** True for 0..71, the identifiers that name a chord. */
+export function isChord(id: ChordId): boolean {
+  return Number.isInteger(id) && id >= 0 && id < ChordCount;
+}
+
+/** chordId(0, 1) === 12 (C major); chordId(11, 5) === 71 (B minor seventh). */
+export function chordId(tonalityIndex: number, typeIndex: number): ChordId {
+  return typeIndex * TonalityCount + tonalityIndex;
+}
+
+/** tonalityIndex(13) === 1; -1 for anything that is not a chord. */
+export function tonalityIndex(id: ChordId): number {
+  return isChord(id) ? id % TonalityCount : -1;
+}
+
+/** typeIndex(13) === 1; -1 for anything that is not a chord. */
+export function typeIndex(id: ChordId): number {
+  return isChord(id) ? Math.floor(id / TonalityCount) : -1;
+}
+
+/** The chord moved by k semitones, keeping its type; the empty place stays empty. */
+export function transpose(id: ChordId, k: number): ChordId {
+  if (!isChord(id)) return id;
+  const t = (((tonalityIndex(id) + k) % TonalityCount) + TonalityCount) % TonalityCount;
+  return chordId(t, typeIndex(id));
+}

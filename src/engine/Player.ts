@@ -1,0 +1,23 @@
+import type { ChordId } from '../chords/chordId';
+
+/**
+ * The audio engine as the app drives it. Every command is a request that completes later;
+ * only `currentChordIndex` has an answer the app uses. A fresh engine plays the drum style
+ * "Straight Four", the guitar style "Simple Arpeggio", the bass style "(Mute)", tempo 100
+ * and four empty places.
+ */
+export interface Player {
+  /** Four identifiers in place order, -1 for an empty place. Heard from the next bar. */
+  setChordIdentifiers(chords: readonly ChordId[]): Promise<void>;
+  setDrumStyle(name: string): Promise<void>;
+  setBassStyle(name: string): Promise<void>;
+  setGuitarStyle(name: string): Promise<void>;
+  /** Beats per minute. */
+  setTempo(bpm: number): Promise<void>;
+  /** Each call switches between playing and stopped. */
+  onPlayButtonPress(): Promise<void>;
+  /** The next start begins with place 0. */
+  resetActiveChordIndex(): Promise<void>;
+  /** The place that sounds now, 0..3, or -1 for none. */
+  currentChordIndex(): Promise<number>;
+}

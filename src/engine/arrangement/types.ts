@@ -1,0 +1,31 @@
+import type { ChordId } from '../../chords/chordId';
+
+/** Musical time in quarter-note beats from the start of the loop. One bar is four beats. */
+export type Beats = number;
+
+export type Instrument = 'bass' | 'drums' | 'guitar';
+
+/** One note of the backing track, as both the player sounds it and the MIDI export writes it. */
+export interface Note {
+  instrument: Instrument;
+  /** MIDI note number; for drums a General MIDI percussion key. */
+  pitch: number;
+  /** MIDI velocity 1..127. */
+  velocity: number;
+  start: Beats;
+  duration: Beats;
+}
+
+/** The style name of each instrument, spelled as in the style lists. */
+export interface StyleNames {
+  drum: string;
+  bass: string;
+  guitar: string;
+}
+
+/** The four places of the loop in order, -1 for an empty place. */
+export type LoopChords = readonly [ChordId, ChordId, ChordId, ChordId];
+
+export const BeatsPerBar = 4;
+export const BarsPerLoop = 4;
+export const BeatsPerLoop = BeatsPerBar * BarsPerLoop;
