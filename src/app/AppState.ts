@@ -1,0 +1,36 @@
+import type { ChordPlaces } from '../chords/chordSlot';
+
+/** The one state record of the app. A copy is a complete, independent record. */
+export interface AppState {
+  chords: ChordPlaces;
+  selectedButton: number;
+  selectionVisible: boolean;
+  audioPlay: boolean;
+  drumPopupVisible: boolean;
+  bassPopupVisible: boolean;
+  guitarPopupVisible: boolean;
+  pacePopupVisible: boolean;
+  tcsPopupVisible: boolean;
+  privacyPopupVisible: boolean;
+  playbackTempo: number;
+  drumStyleName: string;
+  bassStyleName: string;
+  guitarStyleName: string;
+  activeChordIndex: number;
+  informationScreenVisible: boolean;
+  resetPopupVisible: boolean;
+  backPressPopupVisible: boolean;
+  midiPopupVisible: boolean;
+  savePopupVisible: boolean;
+  pollPopupVisible: boolean;
+  instrumentMenuVisible: boolean;
+  exportMenuVisible: boolean;
+  loadPopupVisible: boolean;
+  userSongNames: readonly string[];
+}
+
+/** What a listener needs of the root: the current record, and a way to replace it. */
+export interface StateHost {
+  readonly state: AppState;
+  replaceState(next: AppState): void;
+}
