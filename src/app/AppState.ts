@@ -34,3 +34,8 @@ export interface StateHost {
   readonly state: AppState;
   replaceState(next: AppState): void;
 }
+
+/** The root also owns the handle of the repeating playback timer. */
+export interface TimerHost extends StateHost {
+  _intervalEvent: ReturnType<typeof setInterval> | null;
+}

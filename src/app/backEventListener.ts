@@ -1,0 +1,42 @@
+import { identifiers } from '../chords/chordSlot';
+import type { Player } from '../engine/Player';
+import { send } from '../engine/send';
+import { stopTimer } from '../playback/playListener';
+import type { TimerHost } from './AppState';
+import { InitAppState } from './initAppState';
+import { updateState } from './updateState';
+
+/** "Leave Brindlemoppet ?": on OK everything goes back to the start and the app closes. */
+export class BackEventListener {
+  constructor(
+    private readonly _appRef: TimerHost,
+    private readonly _player: Player,
+    private readonly closeApp: () => void,
+  ) {}
+
+  onPress(): void {
+    updateState(this._appRef, { backPressPopupVisible: true });
+  }
+
+  onPressCancel(): void {
+    updateState(this._appRef, { backPressPopupVisible: false });
+  }
+
+  onPressOk(): void {
+    const root = this._appRef;
+    // The timer goes first, so that no polling step runs once leaving has begun.
+    if (root.state.audioPlay) {
+      stopTimer(root);
+      send(this._player.onPlayButtonPress());
+    }
+    const initial = InitAppState();
+    send(this._player.setChordIdentifiers(identifiers(initial.chords)));
+    send(this._player.setDrumStyle(initial.drumStyleName));
+    send(this._player.setBassStyle(initial.bassStyleName));
+    send(this._player.setGuitarStyle(initial.guitarStyleName));
+    send(this._player.setTempo(initial.playbackTempo));
+    send(this._player.resetActiveChordIndex());
+    root.replaceState(InitAppState());
+    this.closeApp();
+  }
+}

@@ -1,0 +1,40 @@
+import { CreatorListener } from '../chords/creatorListener';
+import { SelectionListener } from '../chords/selectionListener';
+import type { Player } from '../engine/Player';
+import { PollListener } from '../info/pollListener';
+import { PlayListener } from '../playback/playListener';
+import { BassStyle, DrumStyle, GuitarStyle, StyleListener } from '../playback/styleListener';
+import { TempoListener } from '../playback/tempoListener';
+import type { TimerHost } from './AppState';
+import { BackEventListener } from './backEventListener';
+import { MenuListener } from './menuListener';
+import { PopupListener } from './popupListener';
+import { ResetListener } from './resetListener';
+import type { AppServices } from './services';
+
+/** Every control of the app acts through one of these. Built once, in the root's constructor. */
+export function buildListenerSet(root: TimerHost, player: Player, services: AppServices) {
+  const { logEvent } = services;
+  return {
+    information: new MenuListener(root, 'informationScreenVisible'),
+    instrument: new MenuListener(root, 'instrumentMenuVisible'),
+    export: new MenuListener(root, 'exportMenuVisible'),
+    selection: new SelectionListener(root, player),
+    creator: new CreatorListener(root),
+    drum: new StyleListener(root, player, logEvent, DrumStyle),
+    bass: new StyleListener(root, player, logEvent, BassStyle),
+    guitar: new StyleListener(root, player, logEvent, GuitarStyle),
+    tempo: new TempoListener(root, player, logEvent),
+    reset: new ResetListener(root, player),
+    privacy: new PopupListener(root, 'informationScreenVisible', 'privacyPopupVisible'),
+    tcs: new PopupListener(root, 'informationScreenVisible', 'tcsPopupVisible'),
+    backevent: new BackEventListener(root, player, services.closeApp),
+    play: new PlayListener(root, player),
+    midi: new PopupListener(root, 'exportMenuVisible', 'midiPopupVisible'),
+    save: new PopupListener(root, 'exportMenuVisible', 'savePopupVisible'),
+    poll: new PollListener(root, services.openAddress),
+    load: new PopupListener(root, 'exportMenuVisible', 'loadPopupVisible'),
+  };
+}
+
+export type ListenerSet = ReturnType<typeof buildListenerSet>;

@@ -1,0 +1,37 @@
+import { emptyPlaces, identifiers } from '../chords/chordSlot';
+import type { Player } from '../engine/Player';
+import { send } from '../engine/send';
+import { stopTimer } from '../playback/playListener';
+import type { TimerHost } from './AppState';
+import { updateState } from './updateState';
+
+/**
+ * "Reset your composition ?" empties the four places. The styles, the tempo and the list of saved
+ * songs stay: the question is about the chords, not the sound.
+ */
+export class ResetListener {
+  constructor(
+    private readonly _appRef: TimerHost,
+    private readonly _player: Player,
+  ) {}
+
+  onPress(): void {
+    updateState(this._appRef, { resetPopupVisible: true });
+  }
+
+  onPressCancel(): void {
+    updateState(this._appRef, { resetPopupVisible: false });
+  }
+
+  onPressOk(): void {
+    const root = this._appRef;
+    if (root.state.audioPlay) {
+      stopTimer(root);
+      send(this._player.onPlayButtonPress());
+    }
+    send(this._player.resetActiveChordIndex());
+    const chords = emptyPlaces();
+    send(this._player.setChordIdentifiers(identifiers(chords)));
+    updateState(root, { chords, audioPlay: false, activeChordIndex: 0, resetPopupVisible: false });
+  }
+}

@@ -1,0 +1,19 @@
+import type { Player } from '../engine/Player';
+import type { ShowAlert } from '../platform/alertQueue';
+import type { LogEvent } from '../platform/analytics';
+import type { SubscribeBackButton } from '../platform/backButtonTypes';
+import type { ShareAddress } from '../platform/shareTypes';
+
+/**
+ * Everything the app asks of the world outside it. The app runs on the platform's services;
+ * tests hand in their own where the machine cannot do the real thing.
+ */
+export interface AppServices {
+  player: Player;
+  logEvent: LogEvent;
+  showAlert: ShowAlert;
+  shareAddress: ShareAddress;
+  openAddress: (address: string) => Promise<void>;
+  closeApp: () => void;
+  subscribeBackButton: SubscribeBackButton;
+}

@@ -1,0 +1,28 @@
+import type { StateHost } from '../app/AppState';
+import { updateState } from '../app/updateState';
+import type { Player } from '../engine/Player';
+import { send } from '../engine/send';
+import type { ChordId } from './chordId';
+import { identifiers, mapPlaces } from './chordSlot';
+
+/**
+ * A chosen candidate goes into the place being chosen and to the engine, and the panel closes.
+ * The place keeps its `active` mark so that the highlight does not flicker while playing.
+ */
+export class SelectionListener {
+  constructor(
+    private readonly _appRef: StateHost,
+    private readonly _player: Player,
+  ) {}
+
+  onPressButton(identifier: ChordId): void {
+    const state = this._appRef.state;
+    const chords = mapPlaces(state.chords, (p, i) => (i === state.selectedButton ? { ...p, identifier } : p));
+    updateState(this._appRef, { chords, selectionVisible: false });
+    send(this._player.setChordIdentifiers(identifiers(chords)));
+  }
+
+  onDismiss(): void {
+    updateState(this._appRef, { selectionVisible: false });
+  }
+}

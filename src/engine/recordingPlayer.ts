@@ -1,0 +1,53 @@
+import type { ChordId } from '../chords/chordId';
+import type { Player } from './Player';
+
+export type PlayerCommand =
+  | ['setChordIdentifiers', ChordId[]]
+  | ['setDrumStyle' | 'setBassStyle' | 'setGuitarStyle', string]
+  | ['setTempo', number]
+  | ['onPlayButtonPress' | 'resetActiveChordIndex'];
+
+/**
+ * A test engine that logs every command in order and answers `currentChordIndex` with whatever
+ * the test sets. `failing` names commands that reject.
+ */
+export class RecordingPlayer implements Player {
+  readonly commands: PlayerCommand[] = [];
+  failing = new Set<string>();
+  answer: number | Promise<number> = -1;
+
+  private record(command: PlayerCommand): Promise<void> {
+    this.commands.push(command);
+    return this.failing.has(command[0]) ? Promise.reject(new Error(`${command[0]} failed`)) : Promise.resolve();
+  }
+
+  setChordIdentifiers(chords: readonly ChordId[]) {
+    return this.record(['setChordIdentifiers', [...chords]]);
+  }
+  setDrumStyle(name: string) {
+    return this.record(['setDrumStyle', name]);
+  }
+  setBassStyle(name: string) {
+    return this.record(['setBassStyle', name]);
+  }
+  setGuitarStyle(name: string) {
+    return this.record(['setGuitarStyle', name]);
+  }
+  setTempo(bpm: number) {
+    return this.record(['setTempo', bpm]);
+  }
+  onPlayButtonPress() {
+    return this.record(['onPlayButtonPress']);
+  }
+  resetActiveChordIndex() {
+    return this.record(['resetActiveChordIndex']);
+  }
+  currentChordIndex(): Promise<number> {
+    return Promise.resolve(this.answer);
+  }
+
+  /** The names of the commands received so far, in order. */
+  names(): string[] {
+    return this.commands.map((c) => c[0]);
+  }
+}

@@ -1,0 +1,60 @@
+import type { TimerHost } from '../app/AppState';
+import { PlaceCount, withMark, withoutMarks } from '../chords/chordSlot';
+import type { Player } from '../engine/Player';
+import { send } from '../engine/send';
+
+/** How often the sounding place is asked for while playing. */
+export const PollingPeriodMs = 300;
+
+/**
+ * Starts and stops playback and keeps the highlight on the place the engine sounds. The engine
+ * never reports by itself: a timer asks it every 300 ms.
+ */
+export class PlayListener {
+  constructor(
+    private readonly _appRef: TimerHost,
+    private readonly _player: Player,
+  ) {}
+
+  onPress(): void {
+    send(this._player.onPlayButtonPress());
+    const root = this._appRef;
+    let next = root.state;
+    if (next.audioPlay) {
+      send(this._player.resetActiveChordIndex());
+      next = { ...next, activeChordIndex: 0, chords: withoutMarks(next.chords) };
+      stopTimer(root);
+    } else {
+      next = { ...next, chords: withMark(next.chords, 0) };
+      stopTimer(root);
+      root._intervalEvent = setInterval(() => this.updateChordActive(), PollingPeriodMs);
+    }
+    root.replaceState({ ...next, audioPlay: !next.audioPlay });
+  }
+
+  /** One polling step; each answer is judged against the state current when it arrives. */
+  updateChordActive(): void {
+    this._player.currentChordIndex().then(
+      (answer) => this.onAnswer(answer),
+      () => undefined,
+    );
+  }
+
+  private onAnswer(answer: number): void {
+    // Anything but -1..3 would mark a place that does not exist.
+    if (!Number.isInteger(answer) || answer < -1 || answer >= PlaceCount) return;
+    const state = this._appRef.state;
+    if (answer === state.activeChordIndex) return;
+    const cleared = withoutMarks(state.chords);
+    const chords = answer !== -1 && state.audioPlay ? withMark(cleared, answer) : cleared;
+    this._appRef.replaceState({ ...state, activeChordIndex: answer, chords });
+  }
+}
+
+/** Cancels the polling timer, if one runs. */
+export function stopTimer(root: TimerHost): void {
+  if (root._intervalEvent !== null) {
+    clearInterval(root._intervalEvent);
+    root._intervalEvent = null;
+  }
+}
