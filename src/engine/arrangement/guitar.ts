@@ -1,0 +1,192 @@
+import { isChord, type ChordId } from '../../chords/chordId';
+import { guitarVoicing } from './voicing';
+import type { Note } from './types';
+
+/**
+ * Time between two strings of one strum, in beats. 1/120 beat is 5 ms at 100 bpm and four ticks at
+ * 480 ticks per beat, so a MIDI file keeps the strum exactly as it was heard.
+ */
+export const StrumStep = 1 / 120;
+
+/**
+ * How one event sounds the chord:
+ * D down strum over all strings, low to high; U up strum over the top four, high to low;
+ * T stab on the top four strings; L the lowest three strings (palm-muted drive);
+ * M muted scratch on the top four, very short; P one string, given as a position 0..5 from the
+ * lowest string of a six-string shape (scaled onto shorter shapes); B the lowest string alone.
+ */
+type Kind = 'D' | 'U' | 'T' | 'L' | 'M' | 'P' | 'B';
+
+/** [start beat, length in beats, kind, velocity, string position for P]. */
+type Event = readonly [number, number, Kind, number, number?];
+
+const eighths = [0, 0.5, 1, 1.5, 2, 2.5, 3, 3.5];
+const sixteenths = Array.from({ length: 16 }, (_, i) => i / 4);
+
+/** Fingerpicked positions on eighths; each note rings on, as it would under the hand. */
+function picked(positions: readonly number[], times: readonly number[], ring: number, velocity: number): Event[] {
+  return positions.map((p, i): Event => [times[i], ring, 'P', i === 0 ? velocity + 8 : velocity, p]);
+}
+
+/** Muted sixteenths everywhere except where a chord stab sounds. */
+function scratch(stabs: readonly (readonly [number, number])[], velocity = 46): Event[] {
+  const at = new Set(stabs.map(([t]) => t));
+  const events: Event[] = sixteenths.filter((t) => !at.has(t)).map((t): Event => [t, 0.1, 'M', velocity]);
+  for (const [t, len] of stabs) events.push([t, len, 'T', 100]);
+  return events;
+}
+
+const Patterns: Record<string, readonly Event[]> = {
+  'Simple Arpeggio': picked([0, 2, 3, 4, 5, 4, 3, 2], eighths, 1.5, 78),
+  'Whole Note': [[0, 3.9, 'D', 92]],
+  'Straight Four': [0, 1, 2, 3].map((t): Event => [t, 0.9, 'D', t === 0 ? 96 : 86]),
+  'Straight Eight': eighths.map((t): Event => [t, 0.45, t % 1 === 0 ? 'D' : 'U', t % 1 === 0 ? 92 : 72]),
+  'Folk Strum': [
+    [0, 0.95, 'D', 96],
+    [1, 0.45, 'D', 84],
+    [1.5, 0.95, 'U', 74],
+    [2.5, 0.45, 'U', 74],
+    [3, 0.45, 'D', 86],
+    [3.5, 0.45, 'U', 72],
+  ],
+  'Rising Arpeggio': picked(
+    [0, 1, 2, 3, 1, 2, 3, 4, 2, 3, 4, 5, 0, 2, 4, 5],
+    sixteenths,
+    1,
+    72,
+  ),
+  'Falling Arpeggio': picked([5, 4, 3, 2, 1, 0, 2, 1], eighths, 1.5, 76),
+  'Pop Rock (1)': [
+    [0, 0.45, 'D', 100],
+    ...eighths.slice(1).map((t): Event => [t, 0.3, 'L', 80]),
+  ],
+  'Pop Rock (2)': [
+    [0, 1.45, 'D', 98],
+    [1.5, 0.95, 'D', 88],
+    [2.5, 0.45, 'U', 76],
+    [3, 0.45, 'D', 86],
+    [3.5, 0.45, 'U', 74],
+  ],
+  'Pop Rock (3)': [
+    [0, 2.45, 'D', 98],
+    [2.5, 1.45, 'D', 90],
+    [1, 0.9, 'P', 70, 5],
+    [2, 0.45, 'P', 66, 4],
+    [3.5, 0.45, 'P', 66, 5],
+  ],
+  'Pop Rock (4)': eighths.map((t): Event => [t, 0.35, 'L', t === 0 || t === 1.5 || t === 3 ? 104 : 78]),
+  // Bossa-style comping: the thumb on one and three, the fingers on the syncopations.
+  Latin: [
+    [0, 1.9, 'B', 86],
+    [2, 1.9, 'B', 80],
+    [0, 0.45, 'T', 80],
+    [1, 0.45, 'T', 72],
+    [1.5, 0.9, 'T', 80],
+    [2.5, 0.45, 'T', 72],
+    [3, 0.9, 'T', 78],
+  ],
+  Fusion: [
+    [0, 0.45, 'T', 96],
+    [0.75, 0.5, 'P', 74, 5],
+    [1.5, 0.3, 'T', 86],
+    [2.25, 0.25, 'P', 72, 4],
+    [2.5, 0.9, 'T', 90],
+    [3.5, 0.25, 'P', 70, 3],
+    [3.75, 0.25, 'P', 72, 5],
+  ],
+  'Seventies Funk (1)': scratch([
+    [1, 0.2],
+    [3, 0.2],
+  ]),
+  'Seventies Funk (2)': scratch([
+    [0, 0.2],
+    [0.75, 0.2],
+    [2.5, 0.2],
+    [3.25, 0.2],
+  ]),
+  'Seventies Funk (3)': scratch(
+    [
+      [0.5, 0.4],
+      [1.5, 0.4],
+      [2.25, 0.2],
+      [3.5, 0.4],
+    ],
+    38,
+  ),
+  'Seventies Funk (4)': [
+    [0, 0.2, 'T', 104],
+    [0.25, 0.1, 'M', 44],
+    [0.5, 0.1, 'M', 44],
+    [0.75, 0.2, 'U', 84],
+    [1.5, 0.2, 'T', 96],
+    [1.75, 0.1, 'M', 44],
+    [2, 0.1, 'M', 44],
+    [2.25, 0.2, 'T', 98],
+    [3, 0.1, 'M', 44],
+    [3.25, 0.1, 'M', 44],
+    [3.5, 0.45, 'D', 92],
+  ],
+};
+
+/** Styles a clean electric guitar plays better than the steel-string acoustic. */
+const ElectricStyles = new Set([
+  'Seventies Funk (1)',
+  'Seventies Funk (2)',
+  'Seventies Funk (3)',
+  'Seventies Funk (4)',
+  'Fusion',
+]);
+
+/** General MIDI program (0-based) that sounds the guitar style: steel-string acoustic or clean electric. */
+export function guitarProgram(style: string): number {
+  return ElectricStyles.has(style) ? 27 : 25;
+}
+
+/** Bar-relative guitar notes of one bar; nothing for an empty place or a muted guitar. */
+export function guitarBar(style: string, chord: ChordId): Note[] {
+  const pattern = Patterns[style];
+  if (!pattern || !isChord(chord)) return [];
+  const shape = guitarVoicing(chord).notes;
+  const top = shape.slice(-Math.min(4, shape.length));
+  const notes: Note[] = [];
+  const add = (pitches: readonly number[], start: number, duration: number, velocity: number): void => {
+    pitches.forEach((pitch, i) => {
+      const s = start + i * StrumStep;
+      // Notes end on the bar line at the latest, so the next bar's chord never rings into this one.
+      const d = Math.min(duration - i * StrumStep, 4 - s);
+      notes.push({ instrument: 'guitar', pitch, velocity: Math.max(1, velocity - 3 * i), start: s, duration: d });
+    });
+  };
+  for (const [start, duration, kind, velocity, position = 0] of pattern) {
+    switch (kind) {
+      case 'D':
+        add(shape, start, duration, velocity);
+        break;
+      case 'U':
+        add([...top].reverse(), start, duration, velocity);
+        break;
+      case 'T':
+        add(top, start, duration, velocity);
+        break;
+      case 'L':
+        add(shape.slice(0, 3), start, duration, velocity);
+        break;
+      case 'M':
+        add(top, start, duration, velocity);
+        break;
+      case 'B':
+        add([shape[0]], start, duration, velocity);
+        break;
+      case 'P': {
+        const index = Math.round((position * (shape.length - 1)) / 5);
+        add([shape[index]], start, duration, velocity);
+        break;
+      }
+    }
+  }
+  return notes.sort((a, b) => a.start - b.start || a.pitch - b.pitch);
+}
+
+export function isGuitarStyle(style: string): boolean {
+  return style === '(Mute)' || style in Patterns;
+}
