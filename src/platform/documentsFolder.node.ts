@@ -1,0 +1,93 @@
+/**
+ * The documents folder as a plain folder on disk, for tests, benchmarks and command-line
+ * tools. Never bundled into the app: Metro takes the .web and .native forms.
+ */
+import { promises as fs } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import {
+  checkFileName,
+  DocumentsError,
+  isPartialName,
+  latin1Bytes,
+  latin1Text,
+  partialName,
+  tooLarge,
+  type DocumentEntry,
+  type DocumentsFolder,
+} from './documents';
+
+class NodeDocumentsFolder implements DocumentsFolder {
+  constructor(readonly path: string) {}
+
+  async readText(name: string, maxBytes?: number): Promise<string> {
+    return latin1Text(await this.readBytes(name, maxBytes));
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    checkFileName(name);
+    await this.writeBytes(name, latin1Bytes(text));
+  }
+
+  async readBytes(name: string, maxBytes?: number): Promise<Uint8Array> {
+    checkFileName(name);
+    const handle = await fs.open(join(this.path, name), 'r');
+    try {
+      const { size } = await handle.stat();
+      if (maxBytes !== undefined && size > maxBytes) throw tooLarge(name, size, maxBytes);
+      const data = await handle.readFile();
+      // The size can grow between stat and read.
+      if (maxBytes !== undefined && data.length > maxBytes) throw tooLarge(name, data.length, maxBytes);
+      return new Uint8Array(data.buffer, data.byteOffset, data.length);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
+    checkFileName(name);
+    const target = join(this.path, name);
+    const partial = join(this.path, partialName());
+    try {
+      const handle = await fs.open(partial, 'wx');
+      try {
+        await handle.writeFile(bytes);
+        // The rename is only worth something once the content is on the disk.
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await fs.rename(partial, target);
+    } catch (error) {
+      await fs.rm(partial, { force: true }).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async list(): Promise<DocumentEntry[]> {
+    const dirents = await fs.readdir(this.path, { withFileTypes: true });
+    const files = dirents.filter((d) => d.isFile() && !isPartialName(d.name));
+    // The looks at the times go out together: one after the other they dominate a large folder.
+    const entries = await Promise.all(
+      files.map(async (dirent): Promise<DocumentEntry | null> => {
+        try {
+          const stat = await fs.stat(join(this.path, dirent.name));
+          return { name: dirent.name, modified: stat.mtimeMs };
+        } catch {
+          // Gone between the listing and the look: it is not in the folder any more.
+          return null;
+        }
+      }),
+    );
+    return entries.filter((e): e is DocumentEntry => e !== null);
+  }
+}
+
+/** The folder at `dir`, created if missing. */
+export async function nodeDocumentsFolder(dir: string): Promise<DocumentsFolder> {
+  const path = resolve(dir);
+  await fs.mkdir(path, { recursive: true });
+  const stat = await fs.stat(path);
+  if (!stat.isDirectory()) throw new DocumentsError(`${path} is not a folder`, 'ENOTDIR');
+  return new NodeDocumentsFolder(path.replace(/\/+$/, '') || '/');
+}

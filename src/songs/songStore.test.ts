@@ -1,0 +1,272 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import fc from 'fast-check';
+
+import type { AppState, StateHost } from '../app/AppState';
+import { EmptyPlaces } from '../chords/chordSlot';
+import { debugLog } from '../platform/debugLog';
+import type { DocumentsFolder } from '../platform/documents';
+import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../playback/styleLists';
+import { parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
+import { createSongStore, type SongStore } from './songStore';
+
+const StartLine =
+  '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
+
+const startRecord: SongRecord = {
+  chords: EmptyPlaces,
+  playbackTempo: InitialTempo,
+  drumStyleName: InitialDrumStyle,
+  guitarStyleName: InitialGuitarStyle,
+  bassStyleName: InitialBassStyle,
+};
+
+let root: string;
+let dir: string;
+let folder: DocumentsFolder;
+let store: SongStore;
+
+beforeEach(async () => {
+  root = mkdtempSync(join(tmpdir(), 'songs-'));
+  dir = join(root, 'documents');
+  folder = await nodeDocumentsFolder(dir);
+  store = createSongStore(folder);
+  debugLog.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const slotArb = fc.record({ identifier: fc.integer({ min: -1, max: 71 }), active: fc.boolean() });
+const recordArb: fc.Arbitrary<SongRecord> = fc.record({
+  chords: fc.tuple(slotArb, slotArb, slotArb, slotArb),
+  playbackTempo: fc.oneof(fc.integer({ min: 1, max: 400 }), fc.double({ min: Number.MIN_VALUE, noNaN: true, noDefaultInfinity: true })),
+  drumStyleName: fc.string({ unit: 'binary', maxLength: 30 }),
+  guitarStyleName: fc.string({ maxLength: 30 }),
+  bassStyleName: fc.constantFrom('(Mute)', 'Pop Rock (1)', 'Seventies Funk (4)', ''),
+});
+const nameArb = fc
+  .string({ unit: 'grapheme', maxLength: 40 })
+  .filter((n) => !/[/\\\0]/.test(n) && n !== '.' && n !== '..' && Buffer.byteLength(n) + '.brindlemoppet'.length <= 255);
+
+function fileOf(name: string): string {
+  return join(dir, name + '.brindlemoppet');
+}
+
+function hostWith(names: string[]): StateHost & { replaced: number } {
+  const host = {
+    state: { userSongNames: names, playbackTempo: 77 } as unknown as AppState,
+    replaced: 0,
+    replaceState(next: AppState) {
+      host.state = next;
+      host.replaced += 1;
+    },
+  };
+  return host;
+}
+
+describe('writing songs', () => {
+  test('the start composition under "a" is exactly the one-line file', async () => {
+    expect(await store.WriteSongFile(startRecord, 'a')).toBe(true);
+    expect(readdirSync(dir)).toEqual(['a.brindlemoppet']);
+    expect(readFileSync(fileOf('a')).equals(Buffer.from(StartLine, 'latin1'))).toBe(true);
+  });
+
+  test('the empty name saves the ending alone and lists as the empty name', async () => {
+    expect(await store.WriteSongFile(startRecord, '')).toBe(true);
+    expect(readdirSync(dir)).toEqual(['.brindlemoppet']);
+    expect(await store.ListSongNames()).toEqual(['']);
+    expect(await store.ReadSongFile('')).toEqual({ ok: true, record: startRecord });
+  });
+
+  test('saving under a used name replaces the whole content, with no second file', async () => {
+    const long = { ...startRecord, drumStyleName: 'x'.repeat(500) };
+    await store.WriteSongFile(long, 'song');
+    await store.WriteSongFile(startRecord, 'song');
+    expect(readdirSync(dir)).toEqual(['song.brindlemoppet']);
+    expect(readFileSync(fileOf('song'), 'latin1')).toBe(StartLine);
+  });
+
+  test('any record round-trips exactly under any usable name, active flags included', async () => {
+    await fc.assert(
+      fc.asyncProperty(recordArb, nameArb, async (record, name) => {
+        expect(await store.WriteSongFile(record, name)).toBe(true);
+        expect(await store.ReadSongFile(name)).toEqual({ ok: true, record });
+        expect(await store.ListSongNames()).toContain(name);
+        expect(await store.IsValidSongName(name)).toBe(false);
+      }),
+      { numRuns: 150 },
+    );
+    expect(debugLog.warnings()).toEqual([]);
+  });
+
+  const badNames = ['x/y', '../escape', 'a\\b', 'nul\0here', '.', '..', '/'];
+
+  test.each(badNames.map((n) => [JSON.stringify(n), n]))('%s is refused before the file system: nothing written, failure reported and logged', async (_, name) => {
+    expect(await store.WriteSongFile(startRecord, name)).toBe(false);
+    expect(readdirSync(root)).toEqual(['documents']);
+    expect(readdirSync(dir)).toEqual([]);
+    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^WriteSongFile\(\) : .*cannot be used for a file/)]);
+    expect(await store.ReadSongFile(name)).toEqual({ ok: false, message: expect.any(String), code: 'BAD_NAME' });
+  });
+
+  test('a name the file system refuses is a failed write with its message in the log', async () => {
+    expect(await store.WriteSongFile(startRecord, 'n'.repeat(250))).toBe(false);
+    expect(readdirSync(dir)).toEqual([]);
+    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^WriteSongFile\(\) : .*ENAMETOOLONG/)]);
+  });
+
+  test('a folder that cannot be opened is a failed write, and opening is tried again later', async () => {
+    let attempts = 0;
+    const flaky = createSongStore(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('storage switched off');
+      return folder;
+    });
+    expect(await flaky.WriteSongFile(startRecord, 'a')).toBe(false);
+    expect(debugLog.warnings()).toEqual(['WriteSongFile() : storage switched off']);
+    expect(await flaky.WriteSongFile(startRecord, 'a')).toBe(true);
+  });
+});
+
+describe('reading songs', () => {
+  test('a missing file is a failure with the file facility code', async () => {
+    expect(await store.ReadSongFile('never saved')).toEqual({ ok: false, message: expect.stringContaining('ENOENT'), code: 'ENOENT' });
+  });
+
+  test('a 10 MB file is refused without being parsed', async () => {
+    writeFileSync(fileOf('huge'), Buffer.alloc(10 * 1024 * 1024, 0x20));
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(await store.ReadSongFile('huge')).toEqual({ ok: false, message: expect.any(String), code: 'TOO_LARGE' });
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  test('a song file that is not a song is a failure naming the file', async () => {
+    writeFileSync(fileOf('three'), '{"chords":[1,2,3],"playbackTempo":100}');
+    expect(await store.ReadSongFile('three')).toEqual({ ok: false, message: expect.stringMatching(/^three\.brindlemoppet: not a song/), code: 'NOT_A_SONG' });
+  });
+
+  test('10,000 random and mutated files come back as a record or as the defined failure, never a throw', async () => {
+    const validText = recordArb.map(songRecordToJson);
+    const bytesOf = (s: string) => Buffer.from(s, 'latin1');
+    const mutated = fc.oneof(
+      // Cut short anywhere.
+      fc.tuple(validText, fc.nat()).map(([t, n]) => bytesOf(t.slice(0, n % (t.length + 1)))),
+      // One byte changed.
+      fc.tuple(validText, fc.nat(), fc.integer({ min: 0, max: 255 })).map(([t, n, b]) => {
+        const bytes = bytesOf(t);
+        bytes[n % bytes.length] = b;
+        return bytes;
+      }),
+      // Random bytes inserted.
+      fc.tuple(validText, fc.nat(), fc.uint8Array({ maxLength: 8 })).map(([t, n, extra]) => {
+        const bytes = bytesOf(t);
+        const at = n % (bytes.length + 1);
+        return Buffer.concat([bytes.subarray(0, at), Buffer.from(extra), bytes.subarray(at)]);
+      }),
+      // A field replaced by any JSON value, or dropped.
+      fc.tuple(validText, fc.constantFrom('chords', 'playbackTempo', 'drumStyleName', 'guitarStyleName', 'bassStyleName'), fc.option(fc.jsonValue())).map(
+        ([t, key, value]) => {
+          const o = JSON.parse(t) as Record<string, unknown>;
+          if (value === null) delete o[key];
+          else o[key] = value;
+          return bytesOf(JSON.stringify(o));
+        },
+      ),
+      // A place replaced by any JSON value.
+      fc.tuple(validText, fc.integer({ min: 0, max: 3 }), fc.jsonValue()).map(([t, i, value]) => {
+        const o = JSON.parse(t) as { chords: unknown[] };
+        o.chords[i] = value;
+        return bytesOf(JSON.stringify(o));
+      }),
+      fc.jsonValue().map((v) => bytesOf(JSON.stringify(v) ?? '')),
+      fc.uint8Array({ maxLength: 300 }).map((b) => Buffer.from(b)),
+    );
+
+    const counts = { records: 0, failures: 0 };
+    await fc.assert(
+      fc.asyncProperty(mutated, async (bytes) => {
+        writeFileSync(fileOf('fuzz'), bytes);
+        const result = await store.ReadSongFile('fuzz');
+        if (result.ok) {
+          counts.records += 1;
+          // A record that came through is one the app could have written.
+          expect(parseSongRecord(songRecordToJson(result.record))).toEqual(result);
+        } else {
+          counts.failures += 1;
+          expect(typeof result.message).toBe('string');
+          expect(['NOT_JSON', 'NOT_A_SONG']).toContain(result.code);
+        }
+      }),
+      { numRuns: 10_000 },
+    );
+    expect(counts.records).toBeGreaterThan(100);
+    expect(counts.failures).toBeGreaterThan(5000);
+  }, 120_000);
+});
+
+describe('listing songs', () => {
+  test('lists only song files, ending removed, most recently saved first', async () => {
+    await store.WriteSongFile(startRecord, 'older');
+    await store.WriteSongFile(startRecord, 'newest');
+    await store.WriteSongFile(startRecord, 'middle');
+    for (const extra of ['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid', 'notes.txt', 'brindlemoppet', 'a.brindlemoppet.bak']) {
+      writeFileSync(join(dir, extra), 'x');
+    }
+    mkdirSync(join(dir, 'folder.brindlemoppet'));
+    utimesSync(fileOf('older'), 1, 1_600_000_000);
+    utimesSync(fileOf('middle'), 1, 1_650_000_000);
+    utimesSync(fileOf('newest'), 1, 1_700_000_000);
+    expect(await store.ListSongNames()).toEqual(['newest', 'middle', 'older']);
+  });
+
+  test('a file whose name could not be read back is not offered', async () => {
+    writeFileSync(join(dir, '..brindlemoppet'), StartLine);
+    writeFileSync(join(dir, '...brindlemoppet'), StartLine);
+    expect(await store.ListSongNames()).toEqual([]);
+  });
+
+  test.each([
+    ['the saved name', 'Song', false],
+    ['another case', 'song', true],
+    ['one character less', 'Son', true],
+    ['a trailing blank', 'Song ', true],
+    ['the name with the ending', 'Song.brindlemoppet', true],
+    ['a MIDI project of that name', 'x', true],
+  ])('IsValidSongName of %s is %p', async (_, name, free) => {
+    await store.WriteSongFile(startRecord, 'Song');
+    writeFileSync(join(dir, 'x-Bass.mid'), 'x');
+    expect(await store.IsValidSongName(name)).toBe(free);
+  });
+
+  test('a folder that cannot be listed makes every name taken, with the warning logged', async () => {
+    rmSync(dir, { recursive: true });
+    await expect(store.ListSongNames()).rejects.toThrow();
+    expect(await store.IsValidSongName('anything')).toBe(false);
+    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^SongListContainssingName\(\) : .*ENOENT/)]);
+  });
+
+  test('refreshing puts the saved names into the state and leaves the rest of it alone', async () => {
+    await store.WriteSongFile(startRecord, 'one');
+    const host = hostWith(['stale']);
+    await store.RefreshSongNames(host);
+    expect(host.state.userSongNames).toEqual(['one']);
+    expect(host.state.playbackTempo).toBe(77);
+    expect(host.replaced).toBe(1);
+  });
+
+  test('refreshing when the folder cannot be listed keeps the old names and logs a warning', async () => {
+    rmSync(dir, { recursive: true });
+    const host = hostWith(['kept']);
+    await store.RefreshSongNames(host);
+    expect(host.state.userSongNames).toEqual(['kept']);
+    expect(host.replaced).toBe(0);
+    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^RefreshSongNames\(\) : /)]);
+  });
+});
