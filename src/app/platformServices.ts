@@ -1,5 +1,5 @@
 import { createPlayer } from '../engine/createPlayer';
-import { showAlert } from '../platform/alerts';
+import { alertQueue, showAlert } from '../platform/alerts';
 import { logEvent } from '../platform/analytics';
 import { subscribeBackButton } from '../platform/backButton';
 import { closeApp } from '../platform/closeApp';
@@ -11,5 +11,5 @@ import type { AppServices } from './services';
 const player = createPlayer();
 
 export function platformServices(): AppServices {
-  return { player, logEvent, showAlert, shareAddress, openAddress, closeApp, subscribeBackButton };
+  return { player, logEvent, showAlert, pendingAlerts: alertQueue, shareAddress, openAddress, closeApp, subscribeBackButton };
 }

@@ -1,5 +1,5 @@
 import type { Player } from '../engine/Player';
-import type { ShowAlert } from '../platform/alertQueue';
+import type { AlertQueue, ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
 import type { SubscribeBackButton } from '../platform/backButtonTypes';
 import type { ShareAddress } from '../platform/shareTypes';
@@ -12,6 +12,8 @@ export interface AppServices {
   player: Player;
   logEvent: LogEvent;
   showAlert: ShowAlert;
+  /** Alerts the app draws itself, where the platform has none (the web). */
+  pendingAlerts: Pick<AlertQueue, 'current' | 'subscribe' | 'press'>;
   shareAddress: ShareAddress;
   openAddress: (address: string) => Promise<void>;
   closeApp: () => void;

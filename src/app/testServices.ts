@@ -1,5 +1,5 @@
 import { RecordingPlayer } from '../engine/recordingPlayer';
-import type { AlertButton } from '../platform/alertQueue';
+import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
 import type { ShareOutcome } from '../platform/shareTypes';
 import { AppRoot } from './AppRoot';
@@ -23,6 +23,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
       events.push({ name, params });
     },
     showAlert: (title, message, buttons) => alerts.push({ title, message, buttons }),
+    pendingAlerts: new AlertQueue(),
     shareAddress: async (address) => {
       shared.push(address);
       if (shareOutcome instanceof Error) throw shareOutcome;

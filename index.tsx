@@ -1,0 +1,13 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import { App } from './src/app/App';
+import { AppDescriptor } from './src/app/config';
+import { platformServices } from './src/app/platformServices';
+
+const services = platformServices();
+const Root = () => <App services={services} />;
+
+// Expo's native shells and the web page start the component registered as "main";
+// the app's own name is registered beside it.
+AppRegistry.registerComponent(AppDescriptor.name, () => Root);
+registerRootComponent(Root);

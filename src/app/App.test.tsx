@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { App } from './App';
+import { testServices } from './testServices';
+
+describe('the main screen', () => {
+  it('shows four empty places and the controls, and follows play', () => {
+    const t = testServices();
+    render(<App services={t.services} />);
+    for (const n of [1, 2, 3, 4]) {
+      expect(screen.getByRole('button', { name: `Chord place ${n}`, value: { text: 'empty' }, selected: false })).toBeTruthy();
+    }
+    for (const name of ['Reset', 'Tempo', 'Export', 'Instruments', 'Share', 'Information']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chord place 1', selected: true })).toBeTruthy();
+    expect(t.player.names()).toEqual(['setBassStyle', 'onPlayButtonPress']);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chord place 1', selected: false })).toBeTruthy();
+  });
+
+  it('draws a sounding tile at full size and the others at 0.82 of their cell', () => {
+    const t = testServices();
+    render(<App services={t.services} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    const paddings = screen.getAllByTestId('chord-tile').map((tile) => tile.props.style.padding);
+    // The test window is 750 x 1334: cells of 187.5, so an inactive tile has a margin of 16.875.
+    expect(paddings[0]).toBe(0);
+    expect(paddings.slice(1).map((p: number) => p.toFixed(3))).toEqual(['16.875', '16.875', '16.875']);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+  });
+
+  it('stops the polling timer when the screen goes away', () => {
+    jest.useFakeTimers();
+    try {
+      const t = testServices();
+      const view = render(<App services={t.services} />);
+      fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+      view.unmount();
+      expect(t.calls.backUnsubscriptions).toBe(1);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,40 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { AlertHost } from '../ui/AlertHost';
+import { Palette } from '../ui/palette';
+import { useLayoutSizes } from '../ui/useLayoutSizes';
+import { AppRoot } from './AppRoot';
+import { MainScreen } from './MainScreen';
+import { PopupLayer } from './PopupLayer';
+import type { AppServices } from './services';
+
+/** The root screen: everything on it is drawn from the root's current state alone. */
+export function App({ services }: { services: AppServices }) {
+  const [root] = useState(() => new AppRoot(services));
+  const state = useSyncExternalStore(root.subscribe, () => root.state);
+  const alert = useSyncExternalStore(services.pendingAlerts.subscribe, services.pendingAlerts.current);
+  const sizes = useLayoutSizes();
+
+  useEffect(() => {
+    root.didShow();
+    return () => root.tearDown();
+  }, [root]);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: Palette.blackgrey }}>
+      <StatusBar style="light" />
+      <MainScreen
+        audioPlaying={state.audioPlay}
+        selectionVisible={state.selectionVisible}
+        creatorSelectedButton={state.selectedButton}
+        creatorChords={state.chords}
+        listeners={root.listeners}
+        onSharePress={root.onShare}
+        sizes={sizes}
+      />
+      <PopupLayer state={state} listeners={root.listeners} sizes={sizes} />
+      <AlertHost alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />
+    </View>
+  );
+}

@@ -1,0 +1,63 @@
+import { Pressable, View } from 'react-native';
+import { Palette } from '../ui/palette';
+import { PauseSvg, PlaySvg, ResetSvg, TempoSvg } from './ControlIcons';
+
+export interface ControlBarProps {
+  onResetPress: () => void;
+  onPlayPress: () => void;
+  onTempoPress: () => void;
+  playing: boolean;
+  /** The window's shorter side. */
+  shorterWindowSide: number;
+}
+
+/** Reset, play and tempo, always enabled; only the play icon follows playback. */
+export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, shorterWindowSide }: ControlBarProps) {
+  const small = 0.15 * shorterWindowSide;
+  const large = 0.25 * shorterWindowSide;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+      <RoundButton label="Reset" side={small} raised onPress={onResetPress}>
+        <ResetSvg size={small} />
+      </RoundButton>
+      <RoundButton label={playing ? 'Pause' : 'Play'} side={large} raised onPress={onPlayPress}>
+        {playing ? <PauseSvg size={large} /> : <PlaySvg size={large} />}
+      </RoundButton>
+      <RoundButton label="Tempo" side={small} onPress={onTempoPress}>
+        <TempoSvg size={small} />
+      </RoundButton>
+    </View>
+  );
+}
+
+interface RoundButtonProps {
+  label: string;
+  side: number;
+  raised?: boolean;
+  onPress: () => void;
+  children: React.ReactNode;
+}
+
+function RoundButton({ label, side, raised = false, onPress, children }: RoundButtonProps) {
+  const disc = raised
+    ? {
+        borderRadius: side,
+        backgroundColor: Palette.blackgrey,
+        elevation: 7,
+        shadowColor: Palette.black,
+        shadowOpacity: 0.6,
+        shadowRadius: 7,
+        shadowOffset: { width: 0, height: 4 },
+      }
+    : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress()}
+      style={({ pressed }) => [{ width: side, height: side, marginHorizontal: '5%', opacity: pressed ? 0.6 : 1 }, disc]}
+    >
+      {children}
+    </Pressable>
+  );
+}

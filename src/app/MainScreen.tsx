@@ -1,0 +1,54 @@
+import { View } from 'react-native';
+import type { ChordPlaces } from '../chords/chordSlot';
+import { CreatorPanel } from '../chords/CreatorPanel';
+import { ToolBar } from '../info/ToolBar';
+import { Palette } from '../ui/palette';
+import { creatorCell, type LayoutSizes } from '../ui/sizes';
+import { ControlBar } from './ControlBar';
+import type { ListenerSet } from './listenerSet';
+
+export interface MainScreenProps {
+  audioPlaying: boolean;
+  selectionVisible: boolean;
+  creatorSelectedButton: number;
+  creatorChords: ChordPlaces;
+  listeners: ListenerSet;
+  onSharePress: () => void;
+  sizes: LayoutSizes;
+  suggestionPanel?: React.ReactNode;
+}
+
+/** The creator panel and the control bar share the height the toolbar leaves, half each. */
+export function MainScreen(props: MainScreenProps) {
+  const { listeners: l, sizes } = props;
+  return (
+    <View style={{ flex: 1, backgroundColor: Palette.blackgrey }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <CreatorPanel
+          creatorChords={props.creatorChords}
+          creatorSelectedButton={props.creatorSelectedButton}
+          selectionVisible={props.selectionVisible}
+          cellSize={creatorCell(sizes)}
+          onCreatorButtonPress={(i) => l.creator.onPressButton(i)}
+          suggestionPanel={props.suggestionPanel}
+        />
+      </View>
+      <View style={{ flex: 1, alignItems: 'center' }}>
+        <ControlBar
+          onResetPress={() => l.reset.onPress()}
+          onPlayPress={() => l.play.onPress()}
+          onTempoPress={() => l.tempo.onPress()}
+          playing={props.audioPlaying}
+          shorterWindowSide={sizes.shorterWindowSide}
+        />
+      </View>
+      <ToolBar
+        onExportPress={() => l.export.onPress()}
+        onInstrumentPress={() => l.instrument.onPress()}
+        onInformationPress={() => l.information.onPress()}
+        onSharePress={props.onSharePress}
+        toolbarHeight={sizes.toolbarHeight}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,54 @@
+import { Modal, Pressable, Text, View } from 'react-native';
+import type { PendingAlert } from '../platform/alertQueue';
+import { Palette } from './palette';
+import type { LayoutSizes } from './sizes';
+
+export interface AlertHostProps {
+  alert: PendingAlert | null;
+  onPress: (id: number, buttonIndex: number) => void;
+  sizes: LayoutSizes;
+}
+
+/** The app's own alert, drawn in its style where the platform has none: title, message, a row of buttons. */
+export function AlertHost({ alert, onPress, sizes }: AlertHostProps) {
+  if (!alert) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          accessibilityRole="alert"
+          accessibilityLabel={alert.title}
+          style={{ width: 0.8 * sizes.shorterScreenSide, backgroundColor: Palette.darkgrey, borderRadius: 13, overflow: 'hidden' }}
+        >
+          <Text style={{ color: Palette.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center', padding: 13 }}>
+            {alert.title}
+          </Text>
+          <Text style={{ color: Palette.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 13, paddingBottom: 13 }}>
+            {alert.message}
+          </Text>
+          <View style={{ flexDirection: 'row', borderTopWidth: 1, borderTopColor: Palette.lightergrey }}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => onPress(alert.id, index)}
+                style={({ pressed }) => ({
+                  flex: 1,
+                  padding: 13,
+                  opacity: pressed ? 0.6 : 1,
+                  borderLeftWidth: index > 0 ? 0.5 : 0,
+                  borderLeftColor: Palette.lightergrey,
+                })}
+              >
+                <Text style={{ color: Palette.appleblue, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,13 @@
+// Builds what the web app needs: the sample bank when it is missing, then the web export.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+export function buildWeb() {
+  if (!existsSync('public/sounds/manifest.json')) run('npm', ['run', '--silent', 'build:sounds']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+}

@@ -1,0 +1,25 @@
+// `npm test`: every check the project has, in order; stops at the first failure.
+import { spawnSync } from 'node:child_process';
+import { buildWeb } from '../serve/build.mjs';
+
+const steps = [
+  ['type-check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
+  ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['web build', null, buildWeb],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  if (command === null) {
+    args();
+    continue;
+  }
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');
