@@ -1,0 +1,258 @@
+/**
+ * The chord model behind "A.I. Suggestion".
+ *
+ * It is built from one table: how often each window of four consecutive chord changes occurs in
+ * real songs, counted up to transposition (every window is stored relative to the root of its
+ * first chord). Any question "which chord goes in place p, given these other places" is answered
+ * by mixing the estimates of every sub-context of the given places, from the full context down to
+ * the plain chord-type frequencies, plus a sliver of the uniform distribution so nothing is ever 0.
+ * How much each sub-context is trusted depends on which places are asked and given and on how
+ * often the full context was seen; those weights are fitted on songs the tables were not built from.
+ *
+ * Because every count is relative, transposing all given chords transposes the answer, and with no
+ * chord given the answer is the type frequency spread evenly over the twelve roots.
+ *
+ * Only plain arrays and numbers here: this file runs in the app, under jest and under plain Node.
+ */
+import { ChordCount, isChord, TonalityCount, type ChordId } from '../chordId';
+
+export const Places = 4;
+const AllPlaces = (1 << Places) - 1;
+
+/** What the trainer writes and the app ships. */
+export interface SuggestionModelData {
+  format: 1;
+  /** Windows of four chords relative to the first one's root: sorted keys as deltas, and their counts. */
+  windows: { keyDeltas: number[]; counts: number[] };
+  /**
+   * Mixture weights per question: index `place * 16 + givenMask`, then per count bucket, then one
+   * weight per component in `components(givenMask)` order followed by the uniform one. Stored as
+   * integers per mille to keep the file small; normalised on load.
+   */
+  mixture: (number[][] | null)[];
+  /** Per question (same index), the exponent applied to the mixed distribution, per mille. */
+  sharpness: (number | null)[];
+}
+
+/**
+ * One estimate that gets mixed: the given places `mask` it conditions on, and whether those chords
+ * are read only as major- or minor-family (a seventh then counts as its triad). The coarse reading
+ * pools contexts that are rare as written but common in substance.
+ */
+export interface Component {
+  mask: number;
+  coarse: boolean;
+}
+
+/** The components mixed for a question with `given` places: every subset, as written and coarse. */
+export function components(given: number): Component[] {
+  const out: Component[] = [];
+  for (let sub = given; ; sub = (sub - 1) & given) {
+    out.push({ mask: sub, coarse: false });
+    if (sub === 0) break;
+  }
+  for (let sub = given; sub !== 0; sub = (sub - 1) & given) out.push({ mask: sub, coarse: true });
+  return out;
+}
+
+/** Every subset of `mask`, itself included. */
+export function subsets(mask: number): number[] {
+  const out: number[] = [];
+  for (let sub = mask; ; sub = (sub - 1) & mask) {
+    out.push(sub);
+    if (sub === 0) break;
+  }
+  return out;
+}
+
+export const BucketCount = 14;
+/** Counts 0, 1, 2-3, 4-7, ... share weights: a context seen 500 times is trusted more than one seen twice. */
+export function countBucket(n: number): number {
+  if (n <= 0) return 0;
+  return Math.min(BucketCount - 1, 1 + Math.floor(Math.log2(n)));
+}
+
+export function questionIndex(place: number, given: number): number {
+  return place * 16 + given;
+}
+
+/** Chord relative to a root, in the same 0..71 space: type stays, root becomes the interval. */
+function relative(id: ChordId, root: number): number {
+  const t = Math.floor(id / TonalityCount);
+  return t * TonalityCount + ((((id % TonalityCount) - root) % TonalityCount) + TonalityCount) % TonalityCount;
+}
+
+/** Power, major, seventh and major seventh read as major; minor and minor seventh as minor. */
+const CoarseType = [1, 1, 2, 1, 1, 2];
+
+/**
+ * Key of the chords at the places in `mask`, relative to the root of the first of them. With
+ * `coarse`, every chord but the one at `exact` is read by its family only.
+ */
+function contextKey(chords: ArrayLike<ChordId>, mask: number, coarse = false, exact = -1): number {
+  let key = 0;
+  let root = -1;
+  for (let q = 0; q < Places; q++) {
+    if (!(mask & (1 << q))) continue;
+    let id = chords[q];
+    if (root < 0) root = id % TonalityCount;
+    if (coarse && q !== exact) id = CoarseType[Math.floor(id / TonalityCount)] * TonalityCount + (id % TonalityCount);
+    key = key * ChordCount + relative(id, root);
+  }
+  return key;
+}
+
+/** Which table: the places counted, whether coarse, and which place stays exact in a coarse one. */
+function view(mask: number, coarse: boolean, exact = -1): number {
+  return coarse ? 16 + mask * 5 + (exact + 1) : mask;
+}
+const ViewCount = 16 + 16 * 5;
+
+/** Window key (four relative chords) back to its four chords, the first one rooted on C. */
+export function decodeWindow(key: number): number[] {
+  const out = new Array<number>(Places);
+  for (let q = Places - 1; q >= 0; q--) {
+    out[q] = key % ChordCount;
+    key = Math.floor(key / ChordCount);
+  }
+  return out;
+}
+
+export function windowKey(chords: ArrayLike<ChordId>): number {
+  return contextKey(chords, AllPlaces);
+}
+
+export class SuggestionModel {
+  /** Per view (see `view`), counts of the chords at those places, relative to the first of them. */
+  private readonly tables: Map<number, number>[] = [];
+  private readonly total: number;
+  private readonly mixture: (Float64Array[] | null)[];
+  private readonly sharpness: number[];
+
+  constructor(data: SuggestionModelData) {
+    if (data.format !== 1) throw new Error(`unknown suggestion model format ${String(data.format)}`);
+    for (let v = 0; v < ViewCount; v++) this.tables.push(new Map());
+    const { keyDeltas, counts } = data.windows;
+    let key = 0;
+    let total = 0;
+    const chords = new Array<number>(Places);
+    for (let i = 0; i < keyDeltas.length; i++) {
+      key += keyDeltas[i];
+      const n = counts[i];
+      total += n;
+      const w = decodeWindow(key);
+      for (let q = 0; q < Places; q++) chords[q] = w[q];
+      // Every smaller context is a marginal of the windows, so one table yields them all.
+      for (let m = 1; m <= AllPlaces; m++) {
+        this.add(view(m, false), contextKey(chords, m), n);
+        this.add(view(m, true), contextKey(chords, m, true), n);
+        for (let q = 0; q < Places; q++) {
+          if (m & (1 << q)) this.add(view(m, true, q), contextKey(chords, m, true, q), n);
+        }
+      }
+    }
+    this.total = total;
+    this.mixture = data.mixture.map((perBucket) =>
+      perBucket
+        ? perBucket.map((w) => {
+            const v = Float64Array.from(w, (x) => Math.max(x, 0));
+            const s = v.reduce((a, b) => a + b, 0);
+            return s > 0 ? v.map((x) => x / s) : v.fill(1 / v.length);
+          })
+        : null,
+    );
+    this.sharpness = data.sharpness.map((s) => (s == null ? 1 : s / 1000));
+  }
+
+  private add(v: number, key: number, n: number): void {
+    const t = this.tables[v];
+    t.set(key, (t.get(key) ?? 0) + n);
+  }
+
+  /**
+   * How often the chords at the places in `mask` occur together (0 mask: all windows); with
+   * `coarse`, read by family except at place `exact`.
+   */
+  count(chords: ArrayLike<ChordId>, mask: number, coarse = false, exact = -1): number {
+    if (mask === 0) return this.total;
+    return this.tables[view(mask, coarse, exact)].get(contextKey(chords, mask, coarse, exact)) ?? 0;
+  }
+
+  /**
+   * For each chord 0..71 in `place`, how often it occurs with the chords at the places of `part`.
+   * The sum is the count of the context itself, since the tables are marginals of one table.
+   */
+  candidateCounts(chords: ArrayLike<ChordId>, place: number, part: Component, out: Float64Array): number {
+    const work = Array.from({ length: Places }, (_, q) => chords[q]);
+    const mask = part.mask | (1 << place);
+    const table = this.tables[view(mask, part.coarse, place)];
+    let sum = 0;
+    for (let c = 0; c < ChordCount; c++) {
+      work[place] = c;
+      const n = table.get(contextKey(work, mask, part.coarse, place)) ?? 0;
+      out[c] = n;
+      sum += n;
+    }
+    return sum;
+  }
+
+  /**
+   * The estimate of every component for `place`, each a distribution over the 72 chords, then the
+   * uniform one; a component whose context was never seen falls back to the chord-type prior.
+   */
+  componentDistributions(chords: ArrayLike<ChordId>, place: number, given: number): Float64Array[] {
+    const parts = components(given);
+    const out: (Float64Array | null)[] = [];
+    let prior: Float64Array | null = null;
+    for (const part of parts) {
+      const d = new Float64Array(ChordCount);
+      const n = this.candidateCounts(chords, place, part, d);
+      if (n > 0) {
+        for (let c = 0; c < ChordCount; c++) d[c] /= n;
+        if (part.mask === 0) prior = d;
+      }
+      out.push(n > 0 ? d : null);
+    }
+    if (!prior) throw new Error('suggestion model has no windows');
+    const full = out.map((d) => d ?? prior!);
+    full.push(new Float64Array(ChordCount).fill(1 / ChordCount));
+    return full;
+  }
+
+  /** Which places hold a chord, other than `place`. */
+  static givenMask(chords: ArrayLike<ChordId>, place: number): number {
+    let m = 0;
+    for (let q = 0; q < Places; q++) if (q !== place && isChord(chords[q])) m |= 1 << q;
+    return m;
+  }
+
+  /**
+   * The full 72-way distribution for the chord in `place` given the chords in the other places
+   * (-1, or anything that is not a chord, for an empty place). Never 0, sums to 1.
+   */
+  distribution(chords: ArrayLike<ChordId>, place: number): Float64Array {
+    const given = SuggestionModel.givenMask(chords, place);
+    const parts = this.componentDistributions(chords, place, given);
+    const q = questionIndex(place, given);
+    const weights = this.mixture[q]?.[countBucket(this.count(chords, given))] ?? null;
+    const out = new Float64Array(ChordCount);
+    for (let i = 0; i < parts.length; i++) {
+      const w = weights ? weights[i] : i === parts.length - 1 ? 0.01 : 0.99 / (parts.length - 1);
+      const d = parts[i];
+      for (let c = 0; c < ChordCount; c++) out[c] += w * d[c];
+    }
+    return normalise(out, this.sharpness[q] ?? 1);
+  }
+}
+
+/** Raise to `power` and rescale to sum 1; floors at the smallest positive double so no chord is 0. */
+export function normalise(p: Float64Array, power = 1): Float64Array {
+  let sum = 0;
+  for (let c = 0; c < p.length; c++) {
+    const v = power === 1 ? p[c] : Math.pow(p[c], power);
+    p[c] = v;
+    sum += v;
+  }
+  for (let c = 0; c < p.length; c++) p[c] = Math.max(p[c] / sum, Number.MIN_VALUE);
+  return p;
+}

@@ -1,0 +1,176 @@
+/**
+ * Builds src/chords/suggestion/model.json from the permissively licensed part of the corpus.
+ *
+ * 1. Count windows of four chord changes (relative to their first root) over the training songs,
+ *    leaving out a tuning tenth of them.
+ * 2. On the tuning songs, for every place and every set of given places, fit by EM how much to
+ *    trust each sub-context, separately for each count bucket of the full context.
+ * 3. Fit one sharpening exponent per question on the same songs, so the probabilities shown match
+ *    how often the top suggestion is right.
+ * 4. Recount the windows on all training songs and write the file.
+ *
+ * No randomness anywhere: the same corpus gives the same file, byte for byte.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ChordCount } from '../../src/chords/chordId';
+import {
+  BucketCount,
+  components,
+  countBucket,
+  Places,
+  questionIndex,
+  subsets,
+  SuggestionModel,
+  windowKey,
+  type SuggestionModelData,
+} from '../../src/chords/suggestion/model';
+import { isTuningSong, readCorpus, splitSongs, windowsOf, type Song } from './corpus';
+
+export const ModelPath = join(__dirname, '..', '..', 'src', 'chords', 'suggestion', 'model.json');
+
+export function countWindows(songs: readonly Song[]): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const w of windowsOf(songs)) {
+    const k = windowKey(w);
+    counts.set(k, (counts.get(k) ?? 0) + 1);
+  }
+  return counts;
+}
+
+function encodeWindows(counts: Map<number, number>): SuggestionModelData['windows'] {
+  const keys = [...counts.keys()].sort((a, b) => a - b);
+  const keyDeltas: number[] = [];
+  let prev = 0;
+  for (const k of keys) {
+    keyDeltas.push(k - prev);
+    prev = k;
+  }
+  return { keyDeltas, counts: keys.map((k) => counts.get(k)!) };
+}
+
+function emptyData(windows: Map<number, number>): SuggestionModelData {
+  return { format: 1, windows: encodeWindows(windows), mixture: [], sharpness: [] };
+}
+
+/** Every question the app can ask: a place, and any subset of the other three places given. */
+function* questions(): Generator<{ place: number; given: number }> {
+  for (let place = 0; place < Places; place++) {
+    const others = 0b1111 & ~(1 << place);
+    for (const given of subsets(others)) yield { place, given };
+  }
+}
+
+interface Event {
+  bucket: number;
+  /** Probability each component gives the chord that really came. */
+  p: Float64Array;
+}
+
+/** P(actual chord | sub-context) for every component, the cheap way: two counts per component. */
+function componentHits(model: SuggestionModel, w: number[], place: number, given: number, prior: number): Float64Array {
+  const parts = components(given);
+  const p = new Float64Array(parts.length + 1);
+  parts.forEach((part, i) => {
+    // A lone chord counted relative to itself has lost its root: the prior is spread over twelve.
+    const den = part.mask === 0 ? 0 : model.count(w, part.mask, part.coarse);
+    p[i] = den > 0 ? model.count(w, part.mask | (1 << place), part.coarse, place) / den : prior;
+  });
+  p[parts.length] = 1 / ChordCount;
+  return p;
+}
+
+function em(events: readonly Event[], init: Float64Array, pseudo: number, iterations: number): Float64Array {
+  let w = Float64Array.from(init);
+  const k = w.length;
+  for (let it = 0; it < iterations; it++) {
+    const acc = Float64Array.from(init, (x) => x * pseudo);
+    for (const e of events) {
+      let z = 0;
+      for (let i = 0; i < k; i++) z += w[i] * e.p[i];
+      for (let i = 0; i < k; i++) acc[i] += (w[i] * e.p[i]) / z;
+    }
+    const s = acc.reduce((a, b) => a + b, 0);
+    w = acc.map((x) => x / s);
+  }
+  return w;
+}
+
+function fitMixture(model: SuggestionModel, tuning: readonly Song[]): SuggestionModelData['mixture'] {
+  const mixture: SuggestionModelData['mixture'] = [];
+  const windows = [...windowsOf(tuning)];
+  for (const { place, given } of questions()) {
+    const events: Event[] = [];
+    for (const w of windows) {
+      const prior = model.count(w, 1 << place) / (model.count(w, 0) * 12);
+      events.push({ bucket: countBucket(model.count(w, given)), p: componentHits(model, w, place, given, prior) });
+    }
+    const k = components(given).length + 1;
+    const start = new Float64Array(k).fill(1 / k);
+    // Weights pooled over all buckets anchor the sparse buckets.
+    const pooled = em(events, start, 0, 60);
+    const perBucket: number[][] = [];
+    for (let b = 0; b < BucketCount; b++) {
+      const mine = events.filter((e) => e.bucket === b);
+      const w = em(mine, pooled, 20, 60);
+      perBucket.push(Array.from(w, (x) => Math.max(1, Math.round(x * 1000))));
+    }
+    mixture[questionIndex(place, given)] = perBucket;
+  }
+  for (let i = 0; i < mixture.length; i++) if (mixture[i] === undefined) mixture[i] = null;
+  return mixture;
+}
+
+/** The exponent per question that minimises log loss on the tuning songs (a plain grid search). */
+function fitSharpness(data: SuggestionModelData, tuning: readonly Song[]): SuggestionModelData['sharpness'] {
+  const model = new SuggestionModel({ ...data, sharpness: [] });
+  const windows = [...windowsOf(tuning)];
+  const stride = Math.max(1, Math.floor(windows.length / 4000));
+  const sample = windows.filter((_, i) => i % stride === 0);
+  const grid: number[] = [];
+  for (let s = 600; s <= 1600; s += 25) grid.push(s);
+  const sharpness: SuggestionModelData['sharpness'] = [];
+  for (const { place, given } of questions()) {
+    const loss = new Float64Array(grid.length);
+    for (const w of sample) {
+      const probe = w.map((c, q) => (q === place || given & (1 << q) ? c : -1));
+      probe[place] = -1;
+      const d = model.distribution(probe, place);
+      grid.forEach((s, gi) => {
+        const e = s / 1000;
+        let z = 0;
+        for (let c = 0; c < ChordCount; c++) z += Math.pow(d[c], e);
+        loss[gi] -= e * Math.log(d[w[place]]) - Math.log(z);
+      });
+    }
+    let best = 0;
+    for (let gi = 1; gi < grid.length; gi++) if (loss[gi] < loss[best]) best = gi;
+    sharpness[questionIndex(place, given)] = grid[best];
+  }
+  for (let i = 0; i < sharpness.length; i++) if (sharpness[i] === undefined) sharpness[i] = null;
+  return sharpness;
+}
+
+export function train(songs: readonly Song[], log: (line: string) => void = () => {}): SuggestionModelData {
+  const { train: trainSongs } = splitSongs(songs);
+  const tuning = trainSongs.filter(isTuningSong);
+  const fitting = trainSongs.filter((s) => !isTuningSong(s));
+  log(`training songs ${trainSongs.length} (fitting ${fitting.length}, tuning ${tuning.length})`);
+
+  const fitModel = new SuggestionModel(emptyData(countWindows(fitting)));
+  const mixture = fitMixture(fitModel, tuning);
+  log('mixture weights fitted');
+  const sharpness = fitSharpness({ ...emptyData(countWindows(fitting)), mixture }, tuning);
+  log(`sharpness fitted: ${sharpness.filter((s) => s != null).join(' ')}`);
+
+  const all = countWindows(trainSongs);
+  log(`distinct windows ${all.size}`);
+  return { format: 1, windows: encodeWindows(all), mixture, sharpness };
+}
+
+if (require.main === module) {
+  const started = Date.now();
+  const data = train(readCorpus(), (line) => console.log(line));
+  writeFileSync(ModelPath, JSON.stringify(data) + '\n');
+  console.log(`wrote ${ModelPath} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
