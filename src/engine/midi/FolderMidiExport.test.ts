@@ -1,0 +1,275 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { parseMidi, type MidiData, type MidiEvent } from 'midi-file';
+
+import { chordId } from '../../chords/chordId';
+import type { DocumentsFolder } from '../../platform/documents';
+import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
+import { arrangeLoop, guitarProgram } from '../arrangement';
+import type { Instrument, LoopChords, Note, StyleNames } from '../arrangement/types';
+import { FolderMidiExport } from './FolderMidiExport';
+import { encodeLoop, oneChannelNotes, type TickNote } from './midiFiles';
+
+let root: string;
+let folder: DocumentsFolder;
+
+beforeEach(async () => {
+  root = mkdtempSync(join(tmpdir(), 'midi-'));
+  folder = await nodeDocumentsFolder(join(root, 'documents'));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  rmSync(root, { recursive: true, force: true });
+});
+
+interface ReadPart {
+  midi: MidiData;
+  name?: string;
+  channels: Set<number>;
+  programs: number[];
+  notes: TickNote[];
+  /** Where each track ends, in ticks. */
+  trackEnds: number[];
+  tempos: number[];
+  metre?: [number, number];
+}
+
+/** The file as an independent reader sees it: every note paired from its on and off. */
+function readPart(bytes: Uint8Array): ReadPart {
+  const midi = parseMidi(bytes);
+  const part: ReadPart = { midi, channels: new Set(), programs: [], notes: [], trackEnds: [], tempos: [] };
+  for (const track of midi.tracks) {
+    let time = 0;
+    const sounding = new Map<number, { start: number; velocity: number }[]>();
+    for (const event of track as MidiEvent[]) {
+      time += event.deltaTime;
+      switch (event.type) {
+        case 'trackName':
+          part.name = event.text;
+          break;
+        case 'setTempo':
+          part.tempos.push(event.microsecondsPerBeat);
+          break;
+        case 'timeSignature':
+          part.metre = [event.numerator, event.denominator];
+          break;
+        case 'programChange':
+          part.programs.push(event.programNumber);
+          part.channels.add(event.channel);
+          break;
+        case 'noteOn':
+        case 'noteOff': {
+          part.channels.add(event.channel);
+          const open = sounding.get(event.noteNumber) ?? [];
+          if (event.type === 'noteOn' && event.velocity > 0) {
+            open.push({ start: time, velocity: event.velocity });
+            sounding.set(event.noteNumber, open);
+          } else {
+            const on = open.shift();
+            if (on === undefined) throw new Error(`note ${event.noteNumber} ends at ${time} without having started`);
+            part.notes.push({ pitch: event.noteNumber, velocity: on.velocity, start: on.start, duration: time - on.start });
+          }
+          break;
+        }
+        case 'endOfTrack':
+          part.trackEnds.push(time);
+          break;
+      }
+    }
+    for (const [pitch, open] of sounding) if (open.length > 0) throw new Error(`note ${pitch} never ends`);
+  }
+  return part;
+}
+
+/**
+ * What the file of one instrument must hold: every strike of the arrangement at its moment,
+ * key and velocity, lasting as arranged unless the same key is struck again sooner (one
+ * channel cannot hold a key twice); strikes of one key at one moment are one, the louder.
+ */
+function inTicks(notes: readonly Note[], instrument: Instrument): TickNote[] {
+  const strikes = new Map<string, TickNote>();
+  for (const n of notes.filter((m) => m.instrument === instrument)) {
+    const note = { pitch: n.pitch, velocity: n.velocity, start: Math.round(n.start * 480), duration: Math.round(n.duration * 480) };
+    const key = `${note.pitch}@${note.start}`;
+    const same = strikes.get(key);
+    strikes.set(key, same ? { ...note, velocity: Math.max(same.velocity, note.velocity), duration: Math.max(same.duration, note.duration) } : note);
+  }
+  const all = [...strikes.values()];
+  return all.map((note) => {
+    const again = all.filter((m) => m.pitch === note.pitch && m.start > note.start).map((m) => m.start - note.start);
+    return { ...note, duration: Math.min(note.duration, ...again) };
+  });
+}
+
+const byTime = (a: TickNote, b: TickNote) => a.start - b.start || a.pitch - b.pitch || a.duration - b.duration || a.velocity - b.velocity;
+
+const C = chordId(0, 1);
+const Am = chordId(9, 2);
+const F = chordId(5, 1);
+const G7 = chordId(7, 3);
+const E5 = chordId(4, 0);
+const A5 = chordId(9, 0);
+const D5 = chordId(2, 0);
+const Bbmaj7 = chordId(10, 4);
+
+const chordSets: [string, LoopChords][] = [
+  ['four chords', [C, Am, F, G7]],
+  ['the third place empty', [C, Am, -1, G7]],
+  ['all places empty', [-1, -1, -1, -1]],
+  ['power chords', [E5, A5, D5, E5]],
+  ['sevenths and one chord repeated', [Bbmaj7, Bbmaj7, chordId(2, 5), chordId(7, 3)]],
+];
+const styleSets: [string, StyleNames][] = [
+  ['the start styles', { drum: 'Straight Four', bass: '(Mute)', guitar: 'Simple Arpeggio' }],
+  ['a pop groove', { drum: 'Pop Rock (2)', bass: 'Pop Rock (2)', guitar: 'Pop Rock (2)' }],
+  ['funk on the electric guitar', { drum: 'Seventies Funk (3)', bass: 'Seventies Funk (3)', guitar: 'Seventies Funk (3)' }],
+  ['strumming over a walking bass', { drum: 'Shuffle', bass: 'Alternate Straight Four', guitar: 'Folk Strum' }],
+];
+const cases = chordSets.flatMap(([c, chords]) => styleSets.map(([s, styles]) => [`${c}, ${s}`, chords, styles] as const));
+
+async function exportAs(exporter: FolderMidiExport, project: string, chords: LoopChords, styles: StyleNames): Promise<void> {
+  void exporter.setChords(chords);
+  void exporter.setBassStyle(styles.bass);
+  void exporter.setDrumStyle(styles.drum);
+  void exporter.setGuitarStyle(styles.guitar);
+  await exporter.write(folder.path + '/' + project);
+}
+
+function readExport(project: string): Record<Instrument, ReadPart> {
+  const dir = folder.path;
+  return {
+    bass: readPart(readFileSync(join(dir, project + '-Bass.mid'))),
+    drums: readPart(readFileSync(join(dir, project + '-Drum.mid'))),
+    guitar: readPart(readFileSync(join(dir, project + '-Guitar.mid'))),
+  };
+}
+
+describe('the three files of an export', () => {
+  test.each(cases)('%s: each file holds exactly its part of the arrangement', async (_, chords, styles) => {
+    const exporter = new FolderMidiExport(folder);
+    await exportAs(exporter, 'x', chords, styles);
+    expect(readdirSync(folder.path).sort()).toEqual(['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid']);
+    const files = readExport('x');
+    const expected = arrangeLoop(chords, styles);
+    const sounds: Record<Instrument, { name: string; channel: number; program: number }> = {
+      bass: { name: 'Bass', channel: 0, program: 33 },
+      drums: { name: 'Drums', channel: 9, program: 0 },
+      guitar: { name: 'Guitar', channel: 1, program: guitarProgram(styles.guitar) },
+    };
+    for (const instrument of ['bass', 'drums', 'guitar'] as const) {
+      const part = files[instrument];
+      expect(part.midi.header).toMatchObject({ format: 1, numTracks: 2, ticksPerBeat: 480 });
+      expect(part.tempos).toEqual([500_000]);
+      expect(part.metre).toEqual([4, 4]);
+      expect(part.name).toBe(sounds[instrument].name);
+      expect(part.programs).toEqual([sounds[instrument].program]);
+      expect([...part.channels]).toEqual([sounds[instrument].channel]);
+      // One loop of four bars, however early the last note ends.
+      expect(Math.max(...part.trackEnds)).toBe(16 * 480);
+      expect(part.notes.sort(byTime)).toEqual(inTicks(expected, instrument).sort(byTime));
+    }
+  });
+
+  test('muted instruments give valid files without notes; empty places still have drums', async () => {
+    const exporter = new FolderMidiExport(folder);
+    await exportAs(exporter, 'm', [-1, -1, -1, -1], { drum: '(Mute)', bass: '(Mute)', guitar: '(Mute)' });
+    const files = readExport('m');
+    for (const part of Object.values(files)) {
+      expect(part.notes).toEqual([]);
+      expect(Math.max(...part.trackEnds)).toBe(16 * 480);
+    }
+    await exportAs(exporter, 'e', [-1, -1, -1, -1], { drum: 'Straight Four', bass: 'Straight Four', guitar: 'Folk Strum' });
+    const empty = readExport('e');
+    expect(empty.drums.notes.length).toBeGreaterThan(0);
+    expect(empty.bass.notes).toEqual([]);
+    expect(empty.guitar.notes).toEqual([]);
+  });
+
+  test('the guitar takes the program its style is played with', async () => {
+    const exporter = new FolderMidiExport(folder);
+    await exportAs(exporter, 'acoustic', [C, Am, F, G7], { drum: 'Latin', bass: 'Latin', guitar: 'Latin' });
+    await exportAs(exporter, 'electric', [C, Am, F, G7], { drum: 'Fusion', bass: 'Fusion', guitar: 'Fusion' });
+    expect(readExport('acoustic').guitar.programs).toEqual([25]);
+    expect(readExport('electric').guitar.programs).toEqual([27]);
+  });
+
+  test('a repeated loop lasts that many loops with the notes of each', () => {
+    const notes = arrangeLoop([C, Am, F, G7], { drum: 'Straight Eight', bass: 'Straight Eight', guitar: 'Straight Eight' });
+    const files = encodeLoop(notes, 25, 3);
+    const bass = readPart(files.bass);
+    expect(Math.max(...bass.trackEnds)).toBe(3 * 16 * 480);
+    const once = inTicks(notes, 'bass');
+    const thrice = [0, 1, 2].flatMap((r) => once.map((n) => ({ ...n, start: n.start + r * 16 * 480 })));
+    expect(bass.notes.sort(byTime)).toEqual(thrice.sort(byTime));
+  });
+});
+
+describe('commands', () => {
+  test('are carried out in the order sent, so each write uses the settings sent before it', async () => {
+    const exporter = new FolderMidiExport(folder);
+    const styles: StyleNames = { drum: 'Straight Four', bass: 'Whole Note', guitar: 'Whole Note' };
+    void exporter.setBassStyle(styles.bass);
+    void exporter.setGuitarStyle(styles.guitar);
+    void exporter.setChords([C, Am, F, G7]);
+    const first = exporter.write(folder.path + '/first');
+    void exporter.setChords([E5, A5, D5, E5]);
+    void exporter.setBassStyle('(Mute)');
+    await exporter.write(folder.path + '/second');
+    await first;
+    const one = readExport('first');
+    const two = readExport('second');
+    expect(one.bass.notes.sort(byTime)).toEqual(inTicks(arrangeLoop([C, Am, F, G7], styles), 'bass').sort(byTime));
+    expect(two.bass.notes).toEqual([]);
+    expect(two.guitar.notes.sort(byTime)).toEqual(inTicks(arrangeLoop([E5, A5, D5, E5], styles), 'guitar').sort(byTime));
+  });
+
+  test('an empty project name writes the three endings alone', async () => {
+    await new FolderMidiExport(folder).write(folder.path + '/');
+    expect(readdirSync(folder.path).sort()).toEqual(['-Bass.mid', '-Drum.mid', '-Guitar.mid']);
+  });
+
+  test.each([['a/b'], ['../up'], ['x\\y'], ['.'], ['..'], ['nul\0']])('the project name %j writes nothing', async (project) => {
+    const write = jest.spyOn(folder, 'writeBytes');
+    await expect(new FolderMidiExport(folder).write(folder.path + '/' + project)).rejects.toMatchObject({ code: 'BAD_NAME' });
+    expect(write).not.toHaveBeenCalled();
+    expect(readdirSync(folder.path)).toEqual([]);
+    expect(readdirSync(root)).toEqual(['documents']);
+  });
+
+  test('a base path outside the folder writes nothing', async () => {
+    await expect(new FolderMidiExport(folder).write(join(root, 'x'))).rejects.toMatchObject({ code: 'BAD_NAME' });
+    expect(readdirSync(root)).toEqual(['documents']);
+  });
+
+  test('a failed write rejects after every file has settled, and later commands still run', async () => {
+    const exporter = new FolderMidiExport(folder);
+    const real = folder.writeBytes.bind(folder);
+    let settled = 0;
+    jest.spyOn(folder, 'writeBytes').mockImplementation(async (name, bytes) => {
+      if (name.endsWith('-Drum.mid')) throw Object.assign(new Error('no space left'), { code: 'ENOSPC' });
+      await real(name, bytes);
+      settled += 1;
+    });
+    await expect(exporter.write(folder.path + '/full')).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(settled).toBe(2);
+    jest.restoreAllMocks();
+    await exporter.write(folder.path + '/after');
+    expect(readdirSync(folder.path)).toEqual(expect.arrayContaining(['after-Bass.mid', 'after-Drum.mid', 'after-Guitar.mid']));
+  });
+});
+
+describe('notes on one channel', () => {
+  test('a key struck again while sounding ends there; two strikes at once are one, the louder and longer', () => {
+    const n = (pitch: number, start: number, duration: number, velocity = 80) => ({ pitch, start, duration, velocity });
+    expect(oneChannelNotes([n(60, 0, 480), n(64, 0, 960), n(60, 240, 480), n(64, 960, 10), n(67, 0, 100, 50), n(67, 0, 50, 90)])).toEqual([
+      n(60, 0, 240),
+      n(64, 0, 960),
+      n(67, 0, 100, 90),
+      n(60, 240, 480),
+      n(64, 960, 10),
+    ]);
+  });
+});

@@ -1,0 +1,127 @@
+/**
+ * The three Standard MIDI Files of a loop: one per instrument, each a format 1 file with a
+ * conductor track (tempo, metre, loop end) and one named track of that instrument's notes,
+ * so that a music program opens each as one part with the right sound.
+ */
+import { Midi } from '@tonejs/midi';
+
+import { TicksPerBeat } from '../arrangement';
+import { BeatsPerLoop, type Instrument, type Note } from '../arrangement/types';
+
+/** No tempo reaches the export; files carry the standard one and the music program sets its own. */
+export const ExportTempo = 120;
+
+export interface PartSound {
+  /** Track name shown by music programs. */
+  trackName: string;
+  /** 0-based channel; 9 is the General MIDI percussion channel. */
+  channel: number;
+  /** 0-based General MIDI program. */
+  program: number;
+}
+
+/** Fingered electric bass (GM 34) and the General MIDI standard kit on channel 10. */
+export const BassSound: PartSound = { trackName: 'Bass', channel: 0, program: 33 };
+export const DrumSound: PartSound = { trackName: 'Drums', channel: 9, program: 0 };
+
+/** The guitar's program depends on the style, so it comes with the notes. */
+export function guitarSound(program: number): PartSound {
+  return { trackName: 'Guitar', channel: 1, program };
+}
+
+function ticks(beats: number): number {
+  return Math.round(beats * TicksPerBeat);
+}
+
+/** A note placed on the file's clock, in ticks. */
+export interface TickNote {
+  pitch: number;
+  velocity: number;
+  start: number;
+  duration: number;
+}
+
+/**
+ * The notes as one MIDI channel can hold them. The arrangement lets an arpeggio's note ring on
+ * while the same key is struck again; on one channel a second note-on of a sounding key is
+ * ambiguous (readers pair the offs differently, synths cut or stack voices), so a note that is
+ * struck again ends where it is struck again. Two strikes of a key at the same moment are one,
+ * the louder and longer.
+ */
+export function oneChannelNotes(notes: readonly TickNote[]): TickNote[] {
+  const sorted = [...notes].sort((a, b) => a.pitch - b.pitch || a.start - b.start);
+  const out: TickNote[] = [];
+  for (const note of sorted) {
+    const last = out[out.length - 1];
+    if (last !== undefined && last.pitch === note.pitch) {
+      if (last.start === note.start) {
+        last.velocity = Math.max(last.velocity, note.velocity);
+        last.duration = Math.max(last.duration, note.duration);
+        continue;
+      }
+      if (last.start + last.duration > note.start) last.duration = note.start - last.start;
+    }
+    out.push({ ...note });
+  }
+  return out.sort((a, b) => a.start - b.start || a.pitch - b.pitch);
+}
+
+/**
+ * One file holding `notes` (times in beats from the loop's start) played `repeats` times in
+ * a row. The file lasts exactly `repeats` loops even when the last notes end early or there
+ * are none, so that it lines up when dropped into a music program.
+ */
+export function encodePart(notes: readonly Note[], sound: PartSound, repeats = 1): Uint8Array {
+  const midi = new Midi();
+  if (midi.header.ppq !== TicksPerBeat) throw new Error(`the MIDI writer counts ${midi.header.ppq} ticks a beat, not ${TicksPerBeat}`);
+  midi.header.setTempo(ExportTempo);
+  midi.header.timeSignatures.push({ ticks: 0, timeSignature: [4, 4] });
+  const loopTicks = ticks(BeatsPerLoop);
+  // Ends the conductor track, and so the file, on the loop's last bar line.
+  midi.header.meta.push({ type: 'marker', text: 'Loop end', ticks: repeats * loopTicks });
+  midi.header.update();
+
+  const track = midi.addTrack();
+  track.name = sound.trackName;
+  track.channel = sound.channel;
+  track.instrument.number = sound.program;
+  const placed: TickNote[] = [];
+  for (let r = 0; r < repeats; r++) {
+    const offset = r * loopTicks;
+    for (const note of notes) {
+      placed.push({ pitch: note.pitch, velocity: note.velocity, start: offset + ticks(note.start), duration: Math.max(1, ticks(note.duration)) });
+    }
+  }
+  for (const note of oneChannelNotes(placed)) {
+    track.addNote({
+      midi: note.pitch,
+      ticks: note.start,
+      durationTicks: note.duration,
+      // The writer stores floor(velocity * 127), which gives back every whole 1..127 exactly.
+      velocity: note.velocity / 127,
+    });
+  }
+  return midi.toArray();
+}
+
+export interface LoopFiles {
+  bass: Uint8Array;
+  drums: Uint8Array;
+  guitar: Uint8Array;
+}
+
+/** The notes of each instrument, in the order the arrangement gave them. */
+export function splitByInstrument(notes: readonly Note[]): Record<Instrument, Note[]> {
+  const parts: Record<Instrument, Note[]> = { bass: [], drums: [], guitar: [] };
+  for (const note of notes) parts[note.instrument].push(note);
+  return parts;
+}
+
+export function encodeLoop(notes: readonly Note[], guitarProgram: number, repeats = 1): LoopFiles {
+  const parts = splitByInstrument(notes);
+  return {
+    bass: encodePart(parts.bass, BassSound, repeats),
+    drums: encodePart(parts.drums, DrumSound, repeats),
+    guitar: encodePart(parts.guitar, guitarSound(guitarProgram), repeats),
+  };
+}
