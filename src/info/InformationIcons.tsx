@@ -1,0 +1,37 @@
+import Svg, { Path } from 'react-native-svg';
+import { Palette } from '../ui/palette';
+
+interface IconProps {
+  size: number;
+}
+
+// Outline by even-odd fill: the inner sheet, its cut parallel to the outer one, is the hole.
+const SheetOutline = 'M26 6 H82 L106 30 V122 H26 Z M34 14 H78.7 L98 33.3 V114 H34 Z';
+const Fold = 'M62 14 H71 L98 41 V50 Z';
+
+export function TermsSvg({ size }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 128 128">
+      <Path d={SheetOutline} fill={Palette.darkwhite} fillRule="evenodd" />
+      <Path d={Fold} fill={Palette.darkwhite} />
+    </Svg>
+  );
+}
+
+// The left half of the padlock with the keyhole's half as an even-odd hole. Both halves reach
+// one unit past the centre line, body and hole alike, so the mirrored pair overlaps without a
+// seam and the keyhole stays open.
+const PadlockHalf = [
+  'M36 56 V42 A28 28 0 0 1 65 14 V24 A18 18 0 0 0 46 42 V56 Z',
+  'M65 56 H30 A8 8 0 0 0 22 64 V110 A8 8 0 0 0 30 118 H65 Z',
+  'M65 68 H64 A11 11 0 0 0 59.5 89 L55 104 H65 Z',
+].join(' ');
+
+export function PrivacySvg({ size }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 128 128">
+      <Path d={PadlockHalf} fill={Palette.darkwhite} fillRule="evenodd" />
+      <Path d={PadlockHalf} fill={Palette.darkwhite} fillRule="evenodd" transform="translate(128 0) scale(-1 1)" />
+    </Svg>
+  );
+}

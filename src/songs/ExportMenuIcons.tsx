@@ -1,0 +1,60 @@
+import Svg, { G, Path, Rect, Text } from 'react-native-svg';
+import { FloppyDisk } from '../info/ToolbarIcons';
+import { Palette } from '../ui/palette';
+
+interface IconProps {
+  size: number;
+}
+
+function Tile() {
+  return <Rect x={0} y={0} width={128} height={128} rx={7} fill={Palette.exportbutton} />;
+}
+
+// Points down with its tip near the bottom edge; the load icon turns it over.
+function OutlinedArrow({ transform }: { transform?: string }) {
+  return (
+    <G transform={transform}>
+      <Path d="M77 62 H101 V88 H116 L89 122 L62 88 H77 Z" fill={Palette.exportbutton} />
+      <Path d="M83 68 H95 V94 H104 L89 113 L74 94 H83 Z" fill={Palette.grey} />
+    </G>
+  );
+}
+
+export function SaveSongSvg({ size }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 128 128">
+      <Tile />
+      <FloppyDisk />
+      <OutlinedArrow />
+    </Svg>
+  );
+}
+
+export function LoadSongSvg({ size }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 128 128">
+      <Tile />
+      <G transform="translate(0 10)">
+        <Path d="M12 22 H48 L56 30 H100 V44 H118 L100 96 H12 Z" fill={Palette.grey} />
+        <Path d="M19 29 H45 L53 37 H93 V44 H34 L19 80 Z" fill={Palette.exportbutton} />
+        <Path d="M39 51 H108 L95 89 H22 Z" fill={Palette.exportbutton} />
+      </G>
+      <OutlinedArrow transform="rotate(180 89 68)" />
+    </Svg>
+  );
+}
+
+export function MidiExportSvg({ size }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 128 128">
+      <Tile />
+      <Path d="M30 10 H80 L104 34 V118 H30 Z" fill={Palette.grey} />
+      <Path d="M37 17 H77 L97 37 V111 H37 Z" fill={Palette.exportbutton} />
+      <Path d="M76 10 L104 38 H76 Z" fill={Palette.grey} />
+      <Rect x={10} y={60} width={94} height={44} rx={7} fill={Palette.grey} />
+      <Text x={18} y={92} fontSize={35} fontWeight="bold" fill={Palette.exportbutton}>
+        MIDI
+      </Text>
+    </Svg>
+  );
+}
