@@ -10,7 +10,8 @@ import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { arrangeLoop, guitarProgram } from '../arrangement';
 import type { Instrument, LoopChords, Note, StyleNames } from '../arrangement/types';
 import { FolderMidiExport } from './FolderMidiExport';
-import { encodeLoop, oneChannelNotes, type TickNote } from './midiFiles';
+import { BassSound, buildPart, DrumSound, encodeLoop, encodePart, guitarSound, oneChannelNotes, type TickNote } from './midiFiles';
+import { writeStandardMidiFile } from './smfWriter';
 
 let root: string;
 let folder: DocumentsFolder;
@@ -271,5 +272,41 @@ describe('notes on one channel', () => {
       n(60, 240, 480),
       n(64, 960, 10),
     ]);
+  });
+});
+
+describe('the byte writer', () => {
+  test.each(cases)('%s: the same bytes as @tonejs/midi writes for the model of the whole file', (_, chords, styles) => {
+    const parts = arrangeLoop(chords, styles);
+    for (const [instrument, sound] of [['bass', BassSound], ['drums', DrumSound], ['guitar', guitarSound(guitarProgram(styles.guitar))]] as const) {
+      const notes = parts.filter((n) => n.instrument === instrument);
+      for (const repeats of [1, 3]) {
+        const reference = buildPart(notes, sound, repeats).toArray();
+        const once = buildPart(notes, sound, repeats, 1);
+        expect(Buffer.from(writeStandardMidiFile(once, { repeats, period: 16 * 480 })).equals(Buffer.from(reference))).toBe(true);
+        expect(Buffer.from(encodePart(notes, sound, repeats)).equals(Buffer.from(reference))).toBe(true);
+      }
+    }
+  });
+
+  test('repeats whose notes ring into the next repeat interleave as in the model of the whole file', () => {
+    const period = 100;
+    const model = (times: number) => {
+      const midi = buildPart([], BassSound, 1, 0);
+      for (let r = 0; r < times; r++) {
+        for (const [midiKey, ticks, durationTicks] of [[40, 0, 250], [43, 50, 40], [40, 90, 10]]) {
+          midi.tracks[0].addNote({ midi: midiKey, ticks: ticks + r * period, durationTicks, velocity: 0.5 });
+        }
+      }
+      return midi;
+    };
+    const bytes = writeStandardMidiFile(model(1), { repeats: 4, period });
+    expect(Buffer.from(bytes).equals(Buffer.from(model(4).toArray()))).toBe(true);
+  });
+
+  test('refuses what it cannot write instead of dropping it', () => {
+    const model = buildPart([], BassSound);
+    model.tracks[0].addCC({ number: 64, value: 1, ticks: 0 });
+    expect(() => writeStandardMidiFile(model)).toThrow(/control changes/);
   });
 });

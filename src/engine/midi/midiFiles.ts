@@ -7,6 +7,7 @@ import { Midi } from '@tonejs/midi';
 
 import { TicksPerBeat } from '../arrangement';
 import { BeatsPerLoop, type Instrument, type Note } from '../arrangement/types';
+import { writeStandardMidiFile } from './smfWriter';
 
 /** No tempo reaches the export; files carry the standard one and the music program sets its own. */
 export const ExportTempo = 120;
@@ -72,11 +73,23 @@ export function oneChannelNotes(notes: readonly TickNote[]): TickNote[] {
  * are none, so that it lines up when dropped into a music program.
  */
 export function encodePart(notes: readonly Note[], sound: PartSound, repeats = 1): Uint8Array {
+  // The model holds the loop once; the writer lays its notes down again for each repeat, which
+  // spares a model object per note of a long file.
+  return writeStandardMidiFile(buildPart(notes, sound, repeats, 1), { repeats, period: LoopTicks });
+}
+
+const LoopTicks = BeatsPerLoop * TicksPerBeat;
+
+/**
+ * The @tonejs/midi model of one part's file: `repeats` loops long, with the loop's notes laid
+ * down `noteLoops` times.
+ */
+export function buildPart(notes: readonly Note[], sound: PartSound, repeats = 1, noteLoops = repeats): Midi {
   const midi = new Midi();
   if (midi.header.ppq !== TicksPerBeat) throw new Error(`the MIDI writer counts ${midi.header.ppq} ticks a beat, not ${TicksPerBeat}`);
   midi.header.setTempo(ExportTempo);
   midi.header.timeSignatures.push({ ticks: 0, timeSignature: [4, 4] });
-  const loopTicks = ticks(BeatsPerLoop);
+  const loopTicks = LoopTicks;
   // Ends the conductor track, and so the file, on the loop's last bar line.
   midi.header.meta.push({ type: 'marker', text: 'Loop end', ticks: repeats * loopTicks });
   midi.header.update();
@@ -85,23 +98,27 @@ export function encodePart(notes: readonly Note[], sound: PartSound, repeats = 1
   track.name = sound.trackName;
   track.channel = sound.channel;
   track.instrument.number = sound.program;
-  const placed: TickNote[] = [];
-  for (let r = 0; r < repeats; r++) {
+  // One loop is made playable on one channel and then laid down `repeats` times. Clipping at
+  // the loop's end keeps a repeat from overlapping the next one.
+  const loop = oneChannelNotes(
+    notes.map((note) => {
+      const start = ticks(note.start);
+      return { pitch: note.pitch, velocity: note.velocity, start, duration: Math.max(1, Math.min(ticks(note.duration), loopTicks - start)) };
+    }),
+  );
+  for (let r = 0; r < noteLoops; r++) {
     const offset = r * loopTicks;
-    for (const note of notes) {
-      placed.push({ pitch: note.pitch, velocity: note.velocity, start: offset + ticks(note.start), duration: Math.max(1, ticks(note.duration)) });
+    for (const note of loop) {
+      track.addNote({
+        midi: note.pitch,
+        ticks: offset + note.start,
+        durationTicks: note.duration,
+        // The writer stores floor(velocity * 127), which gives back every whole 1..127 exactly.
+        velocity: note.velocity / 127,
+      });
     }
   }
-  for (const note of oneChannelNotes(placed)) {
-    track.addNote({
-      midi: note.pitch,
-      ticks: note.start,
-      durationTicks: note.duration,
-      // The writer stores floor(velocity * 127), which gives back every whole 1..127 exactly.
-      velocity: note.velocity / 127,
-    });
-  }
-  return midi.toArray();
+  return midi;
 }
 
 export interface LoopFiles {
