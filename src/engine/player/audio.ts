@@ -1,0 +1,48 @@
+/**
+ * The part of the Web Audio API the engine uses, written structurally so that a browser's
+ * AudioContext, react-native-audio-api's AudioContext and node-web-audio-api's
+ * OfflineAudioContext all fit without adapters. Only methods every one of them has are listed.
+ */
+export interface AudioParamLike {
+  value: number;
+  setValueAtTime(value: number, time: number): unknown;
+  linearRampToValueAtTime(value: number, time: number): unknown;
+  setTargetAtTime(target: number, time: number, timeConstant: number): unknown;
+  cancelScheduledValues(time: number): unknown;
+}
+
+export interface AudioNodeLike {
+  connect(destination: AudioNodeLike): unknown;
+  disconnect(): void;
+}
+
+export interface GainNodeLike extends AudioNodeLike {
+  readonly gain: AudioParamLike;
+}
+
+export interface AudioBufferLike {
+  readonly duration: number;
+  readonly length: number;
+  readonly sampleRate: number;
+  getChannelData(channel: number): Float32Array;
+}
+
+export interface BufferSourceLike extends AudioNodeLike {
+  buffer: AudioBufferLike | null;
+  readonly playbackRate: AudioParamLike;
+  start(when?: number, offset?: number, duration?: number): void;
+  stop(when?: number): void;
+}
+
+export interface AudioContextLike {
+  readonly currentTime: number;
+  readonly sampleRate: number;
+  readonly destination: AudioNodeLike;
+  createGain(): GainNodeLike;
+  createBufferSource(): BufferSourceLike;
+  /** Browsers only: seconds from the audio clock to the loudspeaker. */
+  readonly outputLatency?: number;
+  readonly baseLatency?: number;
+  readonly state?: string;
+  resume?(): Promise<unknown>;
+}

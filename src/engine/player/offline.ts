@@ -1,0 +1,102 @@
+/**
+ * Plays the real engine into node-web-audio-api's OfflineAudioContext, for tests and benchmarks.
+ * The scheduler is driven as its timer would drive it, step by step on a simulated clock, so
+ * commands can be given at exact moments and the render is the same on every run.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { OfflineAudioContext } from 'node-web-audio-api';
+import type { AudioBufferLike } from './audio';
+import { loadSampleBank, type SampleBank } from './sampleBank';
+import { silentContext } from './silentContext';
+import { WebAudioPlayer, type ScheduledNote } from './WebAudioPlayer';
+
+const root = resolve(__dirname, '..', '..', '..');
+export const SoundsDir = join(root, 'public', 'sounds');
+
+/** Builds the sample bank when it is missing (the build itself skips work when it is current). */
+export function ensureSounds(): void {
+  if (existsSync(join(SoundsDir, 'manifest.json')) && process.env.BRINDLEMOPPET_REBUILD_SOUNDS !== '1') return;
+  const run = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'tools', 'sounds', 'build.ts')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`sound build failed: ${run.stderr || run.stdout}`);
+}
+
+/** The sample bank from public/sounds, decoded by node-web-audio-api. */
+export async function loadBankFromDisk(sampleRate = 44100): Promise<SampleBank> {
+  ensureSounds();
+  const decoder = new OfflineAudioContext(1, 1, sampleRate);
+  return loadSampleBank({
+    read: async (file) => {
+      const b = readFileSync(join(SoundsDir, file));
+      return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
+    },
+    decode: (data) => decoder.decodeAudioData(data) as Promise<AudioBufferLike>,
+  });
+}
+
+export interface OfflineRun {
+  player: WebAudioPlayer;
+  /** Absent for a run that only schedules. */
+  context: OfflineAudioContext | undefined;
+  /** Every note the scheduler handed to the clock, in order. */
+  scheduled: ScheduledNote[];
+  /** Simulated audio time now. */
+  readonly time: number;
+  /** Moves the clock on to `time`, running the scheduler's timer steps on the way. */
+  advance(time: number): void;
+  /** Renders the whole length; channel 0 (the mix is mono in both channels). */
+  render(): Promise<Float32Array>;
+}
+
+export interface OfflineOptions {
+  seconds: number;
+  sampleRate?: number;
+  bank?: SampleBank;
+  /** Timer period in seconds; the default matches the live timer. */
+  interval?: number;
+  /**
+   * False for a run whose notes are only looked at, not heard: it plays into a silent context. (An
+   * offline context that is never rendered keeps its thread, and the test process, alive.)
+   */
+  audio?: boolean;
+}
+
+export function offlineRun(options: OfflineOptions): OfflineRun {
+  const sampleRate = options.sampleRate ?? 44100;
+  const context = options.audio === false ? undefined : new OfflineAudioContext(1, Math.ceil(options.seconds * sampleRate), sampleRate);
+  let time = 0;
+  const scheduled: ScheduledNote[] = [];
+  const interval = options.interval ?? 0.025;
+  const player = new WebAudioPlayer({
+    context: context ?? silentContext(),
+    clock: () => time,
+    timer: null,
+    interval,
+    onSchedule: (s) => scheduled.push(s),
+  });
+  if (options.bank) player.setSampleBank(options.bank);
+  return {
+    player,
+    context,
+    scheduled,
+    get time() {
+      return time;
+    },
+    advance(to: number) {
+      while (time + interval <= to + 1e-12) {
+        time += interval;
+        player.tick();
+      }
+      if (time < to) time = to;
+    },
+    async render() {
+      if (!context) throw new Error('this run plays into a silent context');
+      const buffer = await context.startRendering();
+      return buffer.getChannelData(0);
+    },
+  };
+}
