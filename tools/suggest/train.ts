@@ -99,11 +99,12 @@ function em(events: readonly Event[], init: Float64Array, pseudo: number, iterat
 function fitMixture(model: SuggestionModel, tuning: readonly Song[]): SuggestionModelData['mixture'] {
   const mixture: SuggestionModelData['mixture'] = [];
   const windows = [...windowsOf(tuning)];
+  const prior = model.priorDistribution();
   for (const { place, given } of questions()) {
+    if (given === 0) continue; // answered by the prior alone
     const events: Event[] = [];
     for (const w of windows) {
-      const prior = model.count(w, 1 << place) / (model.count(w, 0) * 12);
-      events.push({ bucket: countBucket(model.count(w, given)), p: componentHits(model, w, place, given, prior) });
+      events.push({ bucket: countBucket(model.count(w, given)), p: componentHits(model, w, place, given, prior[w[place]]) });
     }
     const k = components(given).length + 1;
     const start = new Float64Array(k).fill(1 / k);
@@ -128,9 +129,10 @@ function fitSharpness(data: SuggestionModelData, tuning: readonly Song[]): Sugge
   const stride = Math.max(1, Math.floor(windows.length / 4000));
   const sample = windows.filter((_, i) => i % stride === 0);
   const grid: number[] = [];
-  for (let s = 600; s <= 1600; s += 25) grid.push(s);
+  for (let s = 800; s <= 1300; s += 25) grid.push(s);
   const sharpness: SuggestionModelData['sharpness'] = [];
   for (const { place, given } of questions()) {
+    if (given === 0) continue; // the prior is shipped as counted
     const loss = new Float64Array(grid.length);
     for (const w of sample) {
       const probe = w.map((c, q) => (q === place || given & (1 << q) ? c : -1));

@@ -124,34 +124,36 @@ export function windowKey(chords: ArrayLike<ChordId>): number {
 
 export class SuggestionModel {
   /** Per view (see `view`), counts of the chords at those places, relative to the first of them. */
-  private readonly tables: Map<number, number>[] = [];
+  private readonly tables: (Map<number, number> | null)[] = new Array<null>(ViewCount).fill(null);
+  private readonly windowChords: Uint8Array;
+  private readonly windowCounts: Float64Array;
   private readonly total: number;
+  private readonly prior: Float64Array;
   private readonly mixture: (Float64Array[] | null)[];
   private readonly sharpness: number[];
 
   constructor(data: SuggestionModelData) {
     if (data.format !== 1) throw new Error(`unknown suggestion model format ${String(data.format)}`);
-    for (let v = 0; v < ViewCount; v++) this.tables.push(new Map());
+    if (data.windows.counts.length === 0) throw new Error('suggestion model has no windows');
     const { keyDeltas, counts } = data.windows;
+    this.windowChords = new Uint8Array(keyDeltas.length * Places);
+    this.windowCounts = Float64Array.from(counts);
     let key = 0;
     let total = 0;
-    const chords = new Array<number>(Places);
     for (let i = 0; i < keyDeltas.length; i++) {
       key += keyDeltas[i];
-      const n = counts[i];
-      total += n;
-      const w = decodeWindow(key);
-      for (let q = 0; q < Places; q++) chords[q] = w[q];
-      // Every smaller context is a marginal of the windows, so one table yields them all.
-      for (let m = 1; m <= AllPlaces; m++) {
-        this.add(view(m, false), contextKey(chords, m), n);
-        this.add(view(m, true), contextKey(chords, m, true), n);
-        for (let q = 0; q < Places; q++) {
-          if (m & (1 << q)) this.add(view(m, true, q), contextKey(chords, m, true, q), n);
-        }
-      }
+      total += counts[i];
+      this.windowChords.set(decodeWindow(key), i * Places);
     }
     this.total = total;
+    // The same for every place: how often each type occurs anywhere in a window, over twelve roots.
+    this.prior = new Float64Array(ChordCount);
+    for (let c = 0; c < ChordCount; c++) {
+      const key = Math.floor(c / TonalityCount) * TonalityCount;
+      let n = 0;
+      for (let q = 0; q < Places; q++) n += this.table(1 << q, false).get(key) ?? 0;
+      this.prior[c] = n / (Places * total * TonalityCount);
+    }
     this.mixture = data.mixture.map((perBucket) =>
       perBucket
         ? perBucket.map((w) => {
@@ -164,9 +166,27 @@ export class SuggestionModel {
     this.sharpness = data.sharpness.map((s) => (s == null ? 1 : s / 1000));
   }
 
-  private add(v: number, key: number, n: number): void {
-    const t = this.tables[v];
-    t.set(key, (t.get(key) ?? 0) + n);
+  /** Chord-type frequencies spread evenly over the twelve roots. */
+  priorDistribution(): Float64Array {
+    return Float64Array.from(this.prior);
+  }
+
+  /**
+   * The counts of one view, built the first time it is needed: every smaller context is a marginal
+   * of the windows, so one stored table yields them all, and a session only asks for a few.
+   */
+  private table(mask: number, coarse: boolean, exact = -1): Map<number, number> {
+    const v = view(mask, coarse, exact);
+    let t = this.tables[v];
+    if (t) return t;
+    t = new Map();
+    const w = this.windowChords;
+    for (let i = 0; i < this.windowCounts.length; i++) {
+      const k = contextKey(w.subarray(i * Places, i * Places + Places), mask, coarse, exact);
+      t.set(k, (t.get(k) ?? 0) + this.windowCounts[i]);
+    }
+    this.tables[v] = t;
+    return t;
   }
 
   /**
@@ -175,7 +195,7 @@ export class SuggestionModel {
    */
   count(chords: ArrayLike<ChordId>, mask: number, coarse = false, exact = -1): number {
     if (mask === 0) return this.total;
-    return this.tables[view(mask, coarse, exact)].get(contextKey(chords, mask, coarse, exact)) ?? 0;
+    return this.table(mask, coarse, exact).get(contextKey(chords, mask, coarse, exact)) ?? 0;
   }
 
   /**
@@ -185,7 +205,7 @@ export class SuggestionModel {
   candidateCounts(chords: ArrayLike<ChordId>, place: number, part: Component, out: Float64Array): number {
     const work = Array.from({ length: Places }, (_, q) => chords[q]);
     const mask = part.mask | (1 << place);
-    const table = this.tables[view(mask, part.coarse, place)];
+    const table = this.table(mask, part.coarse, place);
     let sum = 0;
     for (let c = 0; c < ChordCount; c++) {
       work[place] = c;
@@ -202,21 +222,19 @@ export class SuggestionModel {
    */
   componentDistributions(chords: ArrayLike<ChordId>, place: number, given: number): Float64Array[] {
     const parts = components(given);
-    const out: (Float64Array | null)[] = [];
-    let prior: Float64Array | null = null;
+    const out: Float64Array[] = [];
     for (const part of parts) {
+      if (part.mask === 0) {
+        out.push(this.prior);
+        continue;
+      }
       const d = new Float64Array(ChordCount);
       const n = this.candidateCounts(chords, place, part, d);
-      if (n > 0) {
-        for (let c = 0; c < ChordCount; c++) d[c] /= n;
-        if (part.mask === 0) prior = d;
-      }
-      out.push(n > 0 ? d : null);
+      if (n > 0) for (let c = 0; c < ChordCount; c++) d[c] /= n;
+      out.push(n > 0 ? d : this.prior);
     }
-    if (!prior) throw new Error('suggestion model has no windows');
-    const full = out.map((d) => d ?? prior!);
-    full.push(new Float64Array(ChordCount).fill(1 / ChordCount));
-    return full;
+    out.push(new Float64Array(ChordCount).fill(1 / ChordCount));
+    return out;
   }
 
   /** Which places hold a chord, other than `place`. */
@@ -233,6 +251,8 @@ export class SuggestionModel {
   distribution(chords: ArrayLike<ChordId>, place: number): Float64Array {
     const given = SuggestionModel.givenMask(chords, place);
     const parts = this.componentDistributions(chords, place, given);
+    // Nothing to condition on: the corpus prior itself, untouched by smoothing or sharpening.
+    if (given === 0) return normalise(Float64Array.from(parts[0]));
     const q = questionIndex(place, given);
     const weights = this.mixture[q]?.[countBucket(this.count(chords, given))] ?? null;
     const out = new Float64Array(ChordCount);

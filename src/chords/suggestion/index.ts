@@ -1,0 +1,66 @@
+/**
+ * The suggestion source of the "A.I. Suggestion" panel: ranks every chord for the place being
+ * chosen, given whatever the other three places hold. Imports nothing from React Native, so it also
+ * runs under plain Node for the evaluation and the benchmark.
+ */
+import { ChordCount, isChord, type ChordId } from '../chordId';
+import type { ChordSlot } from '../chordSlot';
+import type { ChordSuggestion } from '../chordSuggestion';
+import modelFile from './model.json';
+import { Places, SuggestionModel, type SuggestionModelData } from './model';
+
+let shared: SuggestionModel | null = null;
+
+/** Built on first use: unpacking the tables takes a few milliseconds the app need not spend at start. */
+export function suggestionModel(): SuggestionModel {
+  shared ??= new SuggestionModel(modelFile as unknown as SuggestionModelData);
+  return shared;
+}
+
+function identifiers(places: readonly (ChordSlot | ChordId)[], selectedIndex: number): ChordId[] {
+  if (places.length !== Places) throw new Error(`expected ${Places} chord places, got ${places.length}`);
+  if (!Number.isInteger(selectedIndex) || selectedIndex < 0 || selectedIndex >= Places) {
+    throw new Error(`no chord place ${selectedIndex}`);
+  }
+  return places.map((p, q) => {
+    const id = typeof p === 'number' ? p : p.identifier;
+    // The place being chosen is asked about, not conditioned on; anything else that is not a chord is empty.
+    return q !== selectedIndex && isChord(id) ? id : -1;
+  });
+}
+
+/**
+ * How likely each of the 72 chords is in place `selectedIndex`, indexed by identifier. Never 0,
+ * sums to 1. What the chosen place holds now is ignored.
+ */
+export function suggestionDistribution(places: readonly (ChordSlot | ChordId)[], selectedIndex: number): Float64Array {
+  return suggestionModel().distribution(identifiers(places, selectedIndex), selectedIndex);
+}
+
+/** The answer with no other place filled: how often each chord type occurs, the same for all twelve roots. */
+export function suggestionPrior(): Float64Array {
+  return suggestionDistribution([-1, -1, -1, -1], 0);
+}
+
+/**
+ * Every chord, most likely first; equally likely chords in identifier order, so the list never
+ * reshuffles between two openings. All 72 are listed: a chord the model finds unlikely is still one
+ * a user may want, and the bars make the ranking plain.
+ */
+export function rankSuggestions(p: ArrayLike<number>, onPress: (id: ChordId) => void): ChordSuggestion[] {
+  const ids = Array.from({ length: ChordCount }, (_, c) => c);
+  ids.sort((a, b) => p[b] - p[a] || a - b);
+  return ids.map((identifier) => ({ identifier, probability: p[identifier], onPress }));
+}
+
+export function SuggestionSource(
+  places: readonly ChordSlot[],
+  selectedIndex: number,
+  onPress: (id: ChordId) => void,
+): Promise<ChordSuggestion[]> {
+  try {
+    return Promise.resolve(rankSuggestions(suggestionDistribution(places, selectedIndex), onPress));
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
