@@ -203,15 +203,47 @@ export class SuggestionModel {
    * The sum is the count of the context itself, since the tables are marginals of one table.
    */
   candidateCounts(chords: ArrayLike<ChordId>, place: number, part: Component, out: Float64Array): number {
-    const work = Array.from({ length: Places }, (_, q) => chords[q]);
     const mask = part.mask | (1 << place);
     const table = this.table(mask, part.coarse, place);
+    // The key is a sum of one digit per place, so only the candidate's digit changes in the loop;
+    // the digits of the given chords depend only on the root they are read against.
+    const weight = [0, 0, 0, 0];
+    let w = 1;
+    let first = -1;
+    for (let q = Places - 1; q >= 0; q--) {
+      if (!(mask & (1 << q))) continue;
+      weight[q] = w;
+      w *= ChordCount;
+      first = q;
+    }
+    const given = (root: number) => {
+      let base = 0;
+      for (let q = 0; q < Places; q++) {
+        if (q === place || !(mask & (1 << q))) continue;
+        let id = chords[q];
+        if (part.coarse) id = CoarseType[Math.floor(id / TonalityCount)] * TonalityCount + (id % TonalityCount);
+        base += relative(id, root) * weight[q];
+      }
+      return base;
+    };
     let sum = 0;
-    for (let c = 0; c < ChordCount; c++) {
-      work[place] = c;
-      const n = table.get(contextKey(work, mask, part.coarse, place)) ?? 0;
-      out[c] = n;
-      sum += n;
+    if (first === place) {
+      for (let root = 0; root < TonalityCount; root++) {
+        const base = given(root);
+        for (let c = root; c < ChordCount; c += TonalityCount) {
+          const n = table.get(base + (c - root) * weight[place]) ?? 0;
+          out[c] = n;
+          sum += n;
+        }
+      }
+    } else {
+      const root = chords[first] % TonalityCount;
+      const base = given(root);
+      for (let c = 0; c < ChordCount; c++) {
+        const n = table.get(base + relative(c, root) * weight[place]) ?? 0;
+        out[c] = n;
+        sum += n;
+      }
     }
     return sum;
   }
