@@ -69,21 +69,28 @@ export function powerSpectrum(frame: Float32Array): { power: Float64Array; size:
 }
 
 /**
- * Share of the spectral energy between 35 Hz and 2 kHz that lies near each pitch class (within
- * 40 cents of an equal-tempered note), 0 = C. Energy between notes counts toward no class, so a
- * sound that is not pitched gives small shares everywhere.
+ * Share of the spectral energy within the band (Hz) that lies near each pitch class (within 30
+ * cents of an equal-tempered note), 0 = C. Energy between notes counts toward no class, so a sound
+ * that is not pitched gives small shares everywhere. Keep the band to the instrument's fundamentals
+ * where overtones would blur the picture: the fifth overtone of a root is its major third.
  */
-export function pitchClassProfile(x: Float32Array, sampleRate: number, from: number, to: number): number[] {
+export function pitchClassProfile(
+  x: Float32Array,
+  sampleRate: number,
+  from: number,
+  to: number,
+  band: readonly [number, number] = [35, 2000],
+): number[] {
   const { power, size } = powerSpectrum(x.subarray(Math.max(0, from), Math.min(x.length, to)));
   const profile = new Array<number>(12).fill(0);
   let total = 0;
   for (let bin = 1; bin < power.length; bin += 1) {
     const f = (bin * sampleRate) / size;
-    if (f < 35 || f > 2000) continue;
+    if (f < band[0] || f > band[1]) continue;
     total += power[bin];
     const midi = 69 + 12 * Math.log2(f / 440);
     const nearest = Math.round(midi);
-    if (Math.abs(midi - nearest) <= 0.4) profile[((nearest % 12) + 12) % 12] += power[bin];
+    if (Math.abs(midi - nearest) <= 0.3) profile[((nearest % 12) + 12) % 12] += power[bin];
   }
   return profile.map((p) => (total > 0 ? p / total : 0));
 }
@@ -98,4 +105,38 @@ export function onsetAfter(x: Float32Array, sampleRate: number, from: number, se
   const end = Math.min(x.length, from + Math.round(searchSeconds * sampleRate));
   for (let i = Math.max(0, from); i < end; i += 1) if (Math.abs(x[i]) > threshold) return i;
   return -1;
+}
+
+/**
+ * Pitch-class profile of the notes sounding between MIDI `lowest` and `highest`, each candidate
+ * note weighed by the energy at its first six harmonics. Where a plain spectrum credits a fifth's
+ * third overtone to the chord's ninth, this credits it to the fifth that made it: the profile of a
+ * single low line, whose overtones outweigh its fundamentals.
+ */
+export function notePitchClassProfile(
+  x: Float32Array,
+  sampleRate: number,
+  from: number,
+  to: number,
+  lowest: number,
+  highest: number,
+): number[] {
+  const { power, size } = powerSpectrum(x.subarray(Math.max(0, from), Math.min(x.length, to)));
+  const near = (f: number): number => {
+    const lo = Math.floor((f * Math.pow(2, -0.3 / 12) * size) / sampleRate);
+    const hi = Math.ceil((f * Math.pow(2, 0.3 / 12) * size) / sampleRate);
+    let e = 0;
+    for (let b = Math.max(1, lo); b <= Math.min(power.length - 1, hi); b += 1) e += power[b];
+    return e;
+  };
+  const profile = new Array<number>(12).fill(0);
+  for (let m = lowest; m <= highest; m += 1) {
+    const f0 = 440 * Math.pow(2, (m - 69) / 12);
+    // A note needs its own fundamental region to count: the sub-octave of a real note must not.
+    let s = 0;
+    for (let h = 1; h <= 6; h += 1) s += Math.sqrt(near(f0 * h)) * Math.pow(0.8, h - 1);
+    profile[m % 12] += s * s;
+  }
+  const total = profile.reduce((a, b) => a + b, 0);
+  return profile.map((p) => (total > 0 ? p / total : 0));
 }
