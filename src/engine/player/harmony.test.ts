@@ -98,7 +98,7 @@ describe('harmony', () => {
     const misfits: string[] = [];
     styles.forEach((style, i) => {
       for (let place = 0; place < 4; place += 1) {
-        const profile = notePitchClassProfile(audio, SampleRate, ...bar(4 * i + place), ...range);
+        const profile = notePitchClassProfile(audio, SampleRate, ...bar(4 * i + place), range[0], range[1]);
         const own = fit(profile, progression[place]);
         // Short notes, passing notes and overtones blur a single line's profile, so each bar is held
         // to fitting its own chord best of the four, with the root among its three strongest classes
