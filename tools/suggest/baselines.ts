@@ -16,7 +16,10 @@ function rel(id: ChordId, root: number): number {
 export function unigramBaseline(songs: readonly Song[]): Predictor {
   const types = new Float64Array(ChordCount / TonalityCount);
   let n = 0;
-  for (const s of songs) for (const c of s.chords) (types[Math.floor(c / TonalityCount)]++, n++);
+  for (const s of songs) {
+    for (const c of s.chords) types[Math.floor(c / TonalityCount)]++;
+    n += s.chords.length;
+  }
   const p = Float64Array.from({ length: ChordCount }, (_, c) => types[Math.floor(c / TonalityCount)] / (n * TonalityCount));
   return () => Float64Array.from(p);
 }

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { chordId, ChordCount, isChord, transpose, typeIndex, type ChordId } from '../chordId';
 import type { ChordSlot } from '../chordSlot';
 import { rankSuggestions, SuggestionSource, suggestionDistribution, suggestionPrior } from './index';
