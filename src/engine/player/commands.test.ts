@@ -1,0 +1,176 @@
+import { chordId, EmptyChord } from '../../chords/chordId';
+import { debugLog } from '../../platform/debugLog';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../../playback/styleLists';
+import { guitarVoicing, type LoopChords } from '../arrangement';
+import { offlineRun } from './offline';
+import { WebAudioPlayer, type TimerLike } from './WebAudioPlayer';
+import { silentContext } from './silentContext';
+
+const C = chordId(0, 1);
+const F = chordId(5, 1);
+const G = chordId(7, 1);
+const Am = chordId(9, 2);
+const progression: LoopChords = [C, F, G, Am];
+
+/** A run that only schedules: commands and their timing, no audio needed. */
+async function started(bpm = 120) {
+  const run = offlineRun({ seconds: 60, audio: false });
+  await run.player.setChordIdentifiers(progression);
+  await run.player.setTempo(bpm);
+  await run.player.onPlayButtonPress();
+  return { run, p: run.player, t0: run.scheduled[0].time, bar: 240 / bpm };
+}
+
+const guitarPitches = (notes: { note: { instrument: string; pitch: number } }[]) =>
+  [...new Set(notes.filter((s) => s.note.instrument === 'guitar').map((s) => s.note.pitch))].sort((a, b) => a - b);
+
+describe('commands', () => {
+  beforeEach(() => {
+    debugLog.clear();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts with place 0, its first note within 30 ms of the press', async () => {
+    const { run, t0, bar } = await started();
+    expect(run.scheduled[0].place).toBe(0);
+    expect(t0).toBeLessThanOrEqual(0.03);
+    run.advance(t0 + bar);
+    const first = guitarPitches(run.scheduled.filter((s) => s.bar === 0));
+    expect(first).toContain(guitarVoicing(C).notes[0]);
+    for (const pitch of first) expect(guitarVoicing(C).notes).toContain(pitch);
+  });
+
+  it.each([
+    ['chords', (p: WebAudioPlayer) => p.setChordIdentifiers([G, G, G, G])],
+    ['guitar style', (p: WebAudioPlayer) => p.setGuitarStyle('Seventies Funk (1)')],
+  ] as const)('a change of %s mid-bar lands at the next bar boundary', async (_, change) => {
+    const { run, p, t0, bar } = await started();
+    run.advance(t0 + 1.5 * bar);
+    const before = run.scheduled.length;
+    await change(p);
+    run.advance(t0 + 4 * bar);
+    const fingerprint = (b: number) => JSON.stringify(run.scheduled.filter((s) => s.bar === b).map((s) => [s.note.pitch, s.note.start % 4]));
+    const reference = offlineRun({ seconds: 60, audio: false });
+    await reference.player.setChordIdentifiers(progression);
+    await reference.player.setTempo(120);
+    await change(reference.player);
+    await reference.player.onPlayButtonPress();
+    reference.advance(4 * bar);
+    const changed = (b: number) => JSON.stringify(reference.scheduled.filter((s) => s.bar === b).map((s) => [s.note.pitch, s.note.start % 4]));
+    expect(before).toBeGreaterThan(0);
+    // Bar 1 was under way: it plays on as it began. Bar 2 onwards follows the change.
+    expect(fingerprint(1)).not.toEqual(changed(1));
+    expect(fingerprint(2)).toEqual(changed(2));
+    expect(fingerprint(3)).toEqual(changed(3));
+  });
+
+  it('answers the place of the bar being heard, following the bars at the tempo, and -1 when stopped', async () => {
+    const p0 = offlineRun({ seconds: 1, audio: false }).player;
+    expect(await p0.currentChordIndex()).toBe(-1);
+    for (const bpm of [50, 150]) {
+      const { run, p, t0, bar } = await started(bpm);
+      expect(await p.currentChordIndex()).toBe(0);
+      for (let k = 0; k < 9; k += 1) {
+        run.advance(t0 + k * bar + 0.01);
+        expect({ bpm, k, place: await p.currentChordIndex() }).toEqual({ bpm, k, place: k % 4 });
+        run.advance(t0 + (k + 1) * bar - 0.01);
+        expect({ bpm, k, place: await p.currentChordIndex() }).toEqual({ bpm, k, place: k % 4 });
+      }
+      await p.onPlayButtonPress();
+      expect(await p.currentChordIndex()).toBe(-1);
+    }
+  });
+
+  it('counts the output latency: the place changes when the bar reaches the loudspeaker', async () => {
+    let now = 0;
+    const context = Object.assign(silentContext(), { outputLatency: 0.2 });
+    const p = new WebAudioPlayer({ context, clock: () => now, timer: null });
+    await p.setTempo(120);
+    await p.onPlayButtonPress();
+    p.tick();
+    // 120 bpm: bar 1 starts at 2.01 s on the audio clock, and is heard 0.2 s later.
+    for (const [t, place] of [[2.1, 0], [2.25, 1]] as const) {
+      now = t;
+      p.tick();
+      expect(await p.currentChordIndex()).toBe(place);
+    }
+  });
+
+  it('resumes at the place it stopped on, and at place 0 after a reset', async () => {
+    const { run, p, t0, bar } = await started();
+    run.advance(t0 + 2.5 * bar);
+    await p.onPlayButtonPress();
+    await p.onPlayButtonPress();
+    expect(run.scheduled[run.scheduled.length - 1].place).toBe(2);
+    await p.onPlayButtonPress();
+    await p.resetActiveChordIndex();
+    await p.onPlayButtonPress();
+    expect(run.scheduled[run.scheduled.length - 1].place).toBe(0);
+  });
+
+  it.each([
+    ['setDrumStyle', 'drums', (p: WebAudioPlayer, s: string) => p.setDrumStyle(s)],
+    ['setBassStyle', 'bass', (p: WebAudioPlayer, s: string) => p.setBassStyle(s)],
+    ['setGuitarStyle', 'guitar', (p: WebAudioPlayer, s: string) => p.setGuitarStyle(s)],
+  ] as const)('%s with an unknown name keeps the previous style and warns', async (command, instrument, set) => {
+    const plain = await started();
+    plain.run.advance(plain.t0 + 2 * plain.bar);
+    const odd = offlineRun({ seconds: 60, audio: false });
+    await odd.player.setChordIdentifiers(progression);
+    await odd.player.setTempo(120);
+    await set(odd.player, 'Polka');
+    await odd.player.onPlayButtonPress();
+    odd.advance(plain.t0 + 2 * plain.bar);
+    const of = (r: typeof odd) => r.scheduled.filter((s) => s.note.instrument === instrument).map((s) => [s.note.pitch, s.note.start]);
+    expect(of(odd)).toEqual(of(plain.run));
+    expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "Polka", keeping "${{ drums: InitialDrumStyle, bass: InitialBassStyle, guitar: InitialGuitarStyle }[instrument]}"`]);
+  });
+
+  it.each([
+    [500, 300],
+    [5, 20],
+    [100, 100],
+  ])('plays tempo %i as %i bpm', async (asked, played) => {
+    const { run, t0 } = await started(asked);
+    run.advance(t0 + 240 / played + 0.5);
+    const drums = run.scheduled.filter((s) => s.note.instrument === 'drums' && s.bar === 1);
+    expect(drums[0].time - t0).toBeCloseTo(240 / played, 9);
+  });
+
+  it('plays a place that is not a chord as empty, and ignores a list that is not four places', async () => {
+    const { run, p, t0, bar } = await started();
+    await p.setChordIdentifiers([C, C]);
+    await p.setChordIdentifiers([C, 99, C, C]);
+    run.advance(t0 + 2.5 * bar);
+    expect(run.scheduled.some((s) => s.bar === 1 && s.note.instrument === 'guitar')).toBe(false);
+    expect(debugLog.warnings()).toHaveLength(2);
+    await p.setChordIdentifiers([EmptyChord, EmptyChord, EmptyChord, EmptyChord]);
+  });
+
+  it('runs the look-ahead timer every 25 ms while playing and stops it on the second press', async () => {
+    const calls: string[] = [];
+    const timer: TimerLike = {
+      setInterval: (_cb, ms) => {
+        calls.push(`set ${ms}`);
+        return 7;
+      },
+      clearInterval: (h) => calls.push(`clear ${String(h)}`),
+    };
+    const p = new WebAudioPlayer({ context: silentContext(), timer });
+    await p.onPlayButtonPress();
+    await p.onPlayButtonPress();
+    expect(calls).toEqual(['set 25', 'clear 7']);
+  });
+
+  it('makes its context on the first press, not before', async () => {
+    let made = 0;
+    const p = new WebAudioPlayer({ context: () => (made += 1, silentContext()), timer: null });
+    await p.setTempo(90);
+    expect(made).toBe(0);
+    await p.onPlayButtonPress();
+    await p.onPlayButtonPress();
+    await p.onPlayButtonPress();
+    expect(made).toBe(1);
+  });
+});
