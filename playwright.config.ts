@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test';
-// @ts-expect-error plain ES module shared with the tooling scripts
 import { findChromium } from './tools/test/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8765);

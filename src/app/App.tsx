@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { SuggestionPanel } from '../chords/SuggestionPanel';
 import { AlertHost } from '../ui/AlertHost';
 import { Palette } from '../ui/palette';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
@@ -32,8 +33,19 @@ export function App({ services }: { services: AppServices }) {
         listeners={root.listeners}
         onSharePress={root.onShare}
         sizes={sizes}
+        suggestionPanel={
+          <SuggestionPanel
+            visible={state.selectionVisible}
+            onRequestClose={() => root.listeners.selection.onDismiss()}
+            chords={state.chords}
+            selectedButton={state.selectedButton}
+            onPress={(id) => root.listeners.selection.onPressButton(id)}
+            source={services.suggestionSource}
+            onError={(message) => services.showAlert('A.I. Suggestion', message)}
+          />
+        }
       />
-      <PopupLayer state={state} listeners={root.listeners} sizes={sizes} />
+      <PopupLayer state={state} listeners={root.listeners} />
       <AlertHost alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />
     </View>
   );

@@ -1,14 +1,77 @@
-import type { LayoutSizes } from '../ui/sizes';
+import { InformationMenu } from '../info/InformationMenu';
+import { LegalPopup } from '../info/LegalPopup';
+import { PrivacyPolicyText, TermsText } from '../info/legalTexts';
+import { PollPopup } from '../info/PollPopup';
+import { InstrumentMenu } from '../playback/InstrumentMenu';
+import type { StyleListener } from '../playback/styleListener';
+import { StyleSelectionView } from '../playback/StyleSelectionView';
+import { TempoPopup } from '../playback/TempoPopup';
+import { ConfirmationDialog } from '../ui/ConfirmationDialog';
 import type { AppState } from './AppState';
 import type { ListenerSet } from './listenerSet';
+import { chooseMenuEntry } from './menuListener';
 
 export interface PopupLayerProps {
   state: AppState;
   listeners: ListenerSet;
-  sizes: LayoutSizes;
 }
 
 /** Every popup and menu, each shown while its flag is true; a later one lies above an earlier one. */
-export function PopupLayer(_props: PopupLayerProps) {
-  return null;
+export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
+  const styles = (listener: StyleListener, visible: boolean) => (
+    <StyleSelectionView
+      visible={visible}
+      headerLabel={listener.instrument.title}
+      list={listener.instrument.list}
+      activeStyleName={listener.currentStyle(s)}
+      onDismiss={() => listener.onDismiss()}
+      onPressStyle={(name) => listener.onPressStyle(name)}
+    />
+  );
+  return (
+    <>
+      <InstrumentMenu
+        visible={s.instrumentMenuVisible}
+        onDismiss={() => l.instrument.onDismiss()}
+        onHide={() => l.instrument.onHide()}
+        onGuitar={() => chooseMenuEntry(l.instrument, l.guitar)}
+        onDrum={() => chooseMenuEntry(l.instrument, l.drum)}
+        onBass={() => chooseMenuEntry(l.instrument, l.bass)}
+      />
+      {styles(l.drum, s.drumPopupVisible)}
+      {styles(l.bass, s.bassPopupVisible)}
+      {styles(l.guitar, s.guitarPopupVisible)}
+      <InformationMenu
+        visible={s.informationScreenVisible}
+        onDismiss={() => l.information.onDismiss()}
+        onHide={() => l.information.onHide()}
+        onTerms={() => chooseMenuEntry(l.information, l.tcs)}
+        onPrivacy={() => chooseMenuEntry(l.information, l.privacy)}
+      />
+      <LegalPopup visible={s.privacyPopupVisible} headerLabel="Privacy Policy" text={PrivacyPolicyText} onDismiss={() => l.privacy.onDismiss()} />
+      <LegalPopup visible={s.tcsPopupVisible} headerLabel="Terms & Conditions" text={TermsText} onDismiss={() => l.tcs.onDismiss()} />
+      <TempoPopup
+        visible={s.pacePopupVisible}
+        tempo={s.playbackTempo}
+        onDismiss={() => l.tempo.onDismiss()}
+        onChange={(t) => l.tempo.onChange(t)}
+        onChosen={(t) => l.tempo.onChosen(t)}
+      />
+      <ConfirmationDialog
+        visible={s.resetPopupVisible}
+        headerLabel="Seriously ?"
+        message="Reset your composition ?"
+        onOkPress={() => l.reset.onPressOk()}
+        onCancelPress={() => l.reset.onPressCancel()}
+      />
+      <ConfirmationDialog
+        visible={s.backPressPopupVisible}
+        headerLabel="Seriously ?"
+        message="Leave Brindlemoppet ?"
+        onOkPress={() => l.backevent.onPressOk()}
+        onCancelPress={() => l.backevent.onPressCancel()}
+      />
+      <PollPopup visible={s.pollPopupVisible} onDismiss={() => l.poll.onDismiss()} onGoToPoll={() => l.poll.onGoToPoll()} />
+    </>
+  );
 }

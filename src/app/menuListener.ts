@@ -34,3 +34,9 @@ export class MenuListener {
     action();
   }
 }
+
+/** A menu entry's press: store the entry's popup to open once the menu has gone, then close the menu. */
+export function chooseMenuEntry(menu: MenuListener, entry: { onShow(): void; onPress(): void }): void {
+  menu.setOnHide(() => entry.onShow());
+  entry.onPress();
+}

@@ -1,15 +1,24 @@
+import { SuggestionSource as suggestionSource } from '../chords/suggestion';
+import { withCommandLog } from '../engine/commandLog';
 import { createPlayer } from '../engine/createPlayer';
+import type { PlayerCommand } from '../engine/recordingPlayer';
 import { alertQueue, showAlert } from '../platform/alerts';
 import { logEvent } from '../platform/analytics';
 import { subscribeBackButton } from '../platform/backButton';
 import { closeApp } from '../platform/closeApp';
+import { debugLog } from '../platform/debugLog';
 import { openAddress } from '../platform/linking';
 import { shareAddress } from '../platform/share';
 import type { AppServices } from './services';
 
+const engineCommands: PlayerCommand[] = [];
+
 // The engine is taken once, when the app's code is loaded, and lives as long as the process.
-const player = createPlayer();
+const player = withCommandLog(createPlayer(), engineCommands);
+
+// What the app told the engine and what it logged, for a look from the debug console.
+(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engineCommands, debugLog };
 
 export function platformServices(): AppServices {
-  return { player, logEvent, showAlert, pendingAlerts: alertQueue, shareAddress, openAddress, closeApp, subscribeBackButton };
+  return { player, suggestionSource, logEvent, showAlert, pendingAlerts: alertQueue, shareAddress, openAddress, closeApp, subscribeBackButton };
 }

@@ -1,3 +1,4 @@
+import type { SuggestionSourceFn } from '../chords/fetchSuggestions';
 import type { Player } from '../engine/Player';
 import type { AlertQueue, ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
@@ -10,6 +11,8 @@ import type { ShareAddress } from '../platform/shareTypes';
  */
 export interface AppServices {
   player: Player;
+  /** Ranks candidate chords for a place. */
+  suggestionSource: SuggestionSourceFn;
   logEvent: LogEvent;
   showAlert: ShowAlert;
   /** Alerts the app draws itself, where the platform has none (the web). */

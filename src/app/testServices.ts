@@ -1,3 +1,4 @@
+import { SuggestionSource } from '../chords/suggestion';
 import { RecordingPlayer } from '../engine/recordingPlayer';
 import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
@@ -19,6 +20,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   let shareOutcome: ShareOutcome | Error = 'shared';
   const services: AppServices = {
     player,
+    suggestionSource: SuggestionSource,
     logEvent: async (name, params) => {
       events.push({ name, params });
     },

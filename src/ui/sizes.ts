@@ -16,6 +16,8 @@ export const VerticalMargin = 4;
 export const MenuIconMargin = 12;
 
 export interface LayoutSizes {
+  /** The display's current width, for the few margins given as a share of it. */
+  displayWidth: number;
   shorterWindowSide: number;
   shorterScreenSide: number;
   longerScreenSide: number;
@@ -27,6 +29,7 @@ export function layoutSizes(window: Extent, screen: Extent): LayoutSizes {
   const shorterScreenSide = Math.min(screen.width, screen.height);
   const longerScreenSide = Math.max(screen.width, screen.height);
   return {
+    displayWidth: screen.width,
     shorterWindowSide: Math.min(window.width, window.height),
     shorterScreenSide,
     longerScreenSide,

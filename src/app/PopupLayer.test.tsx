@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { App } from './App';
+import { testServices } from './testServices';
+
+/** Lets the frames' fades and slides run to their end. */
+const finishAnimations = () => act(() => jest.advanceTimersByTime(1000));
+
+describe('popups and menus', () => {
+  // The clean-up after each test waits on setImmediate, which must stay real.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('opens a style popup only once the menu has slid away', () => {
+    const t = testServices();
+    render(<App services={t.services} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Instruments' }));
+    finishAnimations();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Guitar styles' }));
+    expect(screen.queryByText('Guitar styles', { exact: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Simple Arpeggio' })).toBeNull();
+    finishAnimations();
+    expect(screen.queryByRole('menuitem', { name: 'Guitar styles' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Simple Arpeggio', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Folk Strum' }));
+    expect(screen.getByRole('button', { name: 'Folk Strum', selected: true })).toBeTruthy();
+    expect(t.player.commands.at(-1)).toEqual(['setGuitarStyle', 'Folk Strum']);
+    expect(t.events).toEqual([{ name: 'guitar_style_choice', params: { choice: 'Folk Strum' } }]);
+  });
+
+  it('runs the after-hide action once, however the menu was closed', () => {
+    const t = testServices();
+    render(<App services={t.services} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Information' }));
+    finishAnimations();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Terms & Conditions' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy Policy' }));
+    finishAnimations();
+    expect(screen.getByText('Privacy Policy', { exact: true })).toBeTruthy();
+    expect(screen.queryByText('Terms & Conditions', { exact: true })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    finishAnimations();
+    expect(screen.queryByText('Privacy Policy', { exact: true })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Information' }));
+    finishAnimations();
+    fireEvent.press(screen.getAllByTestId('backdrop')[0]);
+    finishAnimations();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('leaves a confirmation on the display after a tap beside it', () => {
+    const t = testServices();
+    render(<App services={t.services} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    finishAnimations();
+    fireEvent.press(screen.getByTestId('backdrop'));
+    finishAnimations();
+    expect(screen.getByText('Reset your composition ?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Nope !' }));
+    finishAnimations();
+    expect(screen.queryByText('Reset your composition ?')).toBeNull();
+  });
+
+  it('shows the tempo, follows the slider and tells the engine on release only', () => {
+    const t = testServices();
+    render(<App services={t.services} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Tempo' }));
+    finishAnimations();
+    expect(screen.getByText('100 bpm')).toBeTruthy();
+    const slider = screen.getByLabelText('Tempo slider');
+    // The slider's own events, as the phone's slider sends them while the thumb moves.
+    const slide = (event: string, value: number) => act(() => slider.props[event]?.({ nativeEvent: { value, fromUser: true } }));
+    slide('onRNCSliderSlidingStart', 100);
+    slide('onRNCSliderValueChange', 110);
+    slide('onRNCSliderValueChange', 120);
+    expect(screen.getByText('120 bpm')).toBeTruthy();
+    expect(t.player.names()).toEqual(['setBassStyle']);
+    slide('onRNCSliderSlidingComplete', 120);
+    expect(t.player.commands.at(-1)).toEqual(['setTempo', 120]);
+    expect(t.events).toEqual([{ name: 'pace_choice', params: { tempo: 120 } }]);
+  });
+});

@@ -1,0 +1,51 @@
+import { Pressable, ScrollView, Text } from 'react-native';
+import { Palette } from '../ui/palette';
+import { styleListLimit } from '../ui/sizes';
+import { SquareFadePopup } from '../ui/SquareFadePopup';
+import { useLayoutSizes } from '../ui/useLayoutSizes';
+import { MarkActiveStyle, styleListHeight, type StyleEntry } from './markActiveStyle';
+
+export interface StyleSelectionViewProps {
+  visible: boolean;
+  headerLabel: string;
+  list: readonly string[];
+  activeStyleName: string;
+  onDismiss: () => void;
+  onPressStyle: (name: string) => void;
+}
+
+/** An instrument's styles, the current one marked; a choice is heard at once and the popup stays open. */
+export function StyleSelectionView({ visible, headerLabel, list, activeStyleName, onDismiss, onPressStyle }: StyleSelectionViewProps) {
+  const sizes = useLayoutSizes();
+  const entries = MarkActiveStyle(list, activeStyleName);
+  return (
+    <SquareFadePopup visible={visible} headerLabel={headerLabel} onRequestClose={onDismiss}>
+      <ScrollView role="list" aria-label={headerLabel} style={{ height: styleListHeight(entries.length, styleListLimit(sizes)) }}>
+        {entries.map((entry) => (
+          <StyleButton key={entry.name} entry={entry} onPress={onPressStyle} />
+        ))}
+      </ScrollView>
+    </SquareFadePopup>
+  );
+}
+
+function StyleButton({ entry, onPress }: { entry: StyleEntry; onPress: (name: string) => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={entry.name}
+      aria-selected={entry.active}
+      onPress={() => onPress(entry.name)}
+      style={({ pressed }) => ({
+        borderTopWidth: 1,
+        borderTopColor: Palette.grey,
+        backgroundColor: entry.active ? Palette.white : undefined,
+        opacity: pressed ? 0.6 : 1,
+      })}
+    >
+      <Text style={{ color: entry.active ? Palette.darkgrey : Palette.white, fontSize: 18, marginVertical: 10 }}>
+        {`     ${entry.name}`}
+      </Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,18 @@
+import { Text, View } from 'react-native';
+import { Palette } from './palette';
+
+/** The header above the body, both on dark grey, rounded at the outer corners. */
+export function PopupBox({ headerLabel, width, children }: { headerLabel: string; width: number | `${number}%`; children: React.ReactNode }) {
+  return (
+    <View role="dialog" aria-label={headerLabel} aria-modal style={{ width }}>
+      <View style={{ backgroundColor: Palette.darkgrey, borderTopLeftRadius: 13, borderTopRightRadius: 13, padding: 13 }}>
+        <Text role="heading" style={{ color: Palette.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
+          {headerLabel}
+        </Text>
+      </View>
+      <View style={{ backgroundColor: Palette.darkgrey, borderBottomLeftRadius: 13, borderBottomRightRadius: 13 }}>
+        {children}
+      </View>
+    </View>
+  );
+}
