@@ -6,6 +6,9 @@ import { InstrumentMenu } from '../playback/InstrumentMenu';
 import type { StyleListener } from '../playback/styleListener';
 import { StyleSelectionView } from '../playback/StyleSelectionView';
 import { TempoPopup } from '../playback/TempoPopup';
+import { ExportMenu } from '../songs/ExportMenu';
+import { LoadSongPopup } from '../songs/LoadSongPopup';
+import { NameEntryPopup } from '../songs/NameEntryPopup';
 import { ConfirmationDialog } from '../ui/ConfirmationDialog';
 import type { AppState } from './AppState';
 import type { ListenerSet } from './listenerSet';
@@ -70,6 +73,29 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         message="Leave Brindlemoppet ?"
         onOkPress={() => l.backevent.onPressOk()}
         onCancelPress={() => l.backevent.onPressCancel()}
+      />
+      <ExportMenu
+        visible={s.exportMenuVisible}
+        onDismiss={() => l.export.onDismiss()}
+        onHide={() => l.export.onHide()}
+        onLoad={() => chooseMenuEntry(l.export, l.load)}
+        onSave={() => chooseMenuEntry(l.export, l.save)}
+        onMidi={() => chooseMenuEntry(l.export, l.midi)}
+      />
+      <NameEntryPopup
+        visible={s.midiPopupVisible}
+        onRequestClose={() => l.midi.onDismiss()}
+        onOk={(name) => void l.midi.onSaveProject(name)}
+        placeholder="Give your project a name..."
+        label="Project name"
+      />
+      <LoadSongPopup visible={s.loadPopupVisible} names={s.userSongNames} onDismiss={() => l.load.onDismiss()} onPressSong={(name) => void l.load.onPressSong(name)} />
+      <NameEntryPopup
+        visible={s.savePopupVisible}
+        onRequestClose={() => l.save.onDismiss()}
+        onOk={(name) => void l.save.onPressSave(name)}
+        placeholder="Give your song a name..."
+        label="Song name"
       />
       <PollPopup visible={s.pollPopupVisible} onDismiss={() => l.poll.onDismiss()} onGoToPoll={() => l.poll.onGoToPoll()} />
     </>

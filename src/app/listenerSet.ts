@@ -9,13 +9,18 @@ import type { TimerHost } from './AppState';
 import { BackEventListener } from './backEventListener';
 import { MenuListener } from './menuListener';
 import { PopupListener } from './popupListener';
+import { LoadListener } from '../songs/loadListener';
+import { MidiListener } from '../songs/midiListener';
+import { SaveListener } from '../songs/saveListener';
 import { ResetListener } from './resetListener';
 import type { AppServices } from './services';
 
 /** Every control of the app acts through one of these. Built once, in the root's constructor. */
 export function buildListenerSet(root: TimerHost, player: Player, services: AppServices) {
-  const { logEvent } = services;
-  return {
+  const { logEvent, showAlert, songStore } = services;
+  // The invitation is offered after a completed save or share; the poll listener is built last.
+  const offerPoll = () => set.poll.onCompletedCreation();
+  const set = {
     information: new MenuListener(root, 'informationScreenVisible'),
     instrument: new MenuListener(root, 'instrumentMenuVisible'),
     export: new MenuListener(root, 'exportMenuVisible'),
@@ -30,11 +35,12 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     tcs: new PopupListener(root, 'informationScreenVisible', 'tcsPopupVisible'),
     backevent: new BackEventListener(root, player, services.closeApp),
     play: new PlayListener(root, player),
-    midi: new PopupListener(root, 'exportMenuVisible', 'midiPopupVisible'),
-    save: new PopupListener(root, 'exportMenuVisible', 'savePopupVisible'),
+    midi: new MidiListener(root, services, offerPoll),
+    save: new SaveListener(root, songStore, logEvent, showAlert, offerPoll),
     poll: new PollListener(root, services.openAddress),
-    load: new PopupListener(root, 'exportMenuVisible', 'loadPopupVisible'),
+    load: new LoadListener(root, player, songStore),
   };
+  return set;
 }
 
 export type ListenerSet = ReturnType<typeof buildListenerSet>;

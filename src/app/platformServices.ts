@@ -1,14 +1,18 @@
 import { SuggestionSource as suggestionSource } from '../chords/suggestion';
 import { withCommandLog } from '../engine/commandLog';
 import { createPlayer } from '../engine/createPlayer';
+import { createMidiExport } from '../engine/midi';
 import type { PlayerCommand } from '../engine/recordingPlayer';
 import { alertQueue, showAlert } from '../platform/alerts';
 import { logEvent } from '../platform/analytics';
 import { subscribeBackButton } from '../platform/backButton';
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
+import { openDocumentsFolder } from '../platform/documentsFolder';
 import { openAddress } from '../platform/linking';
 import { shareAddress } from '../platform/share';
+import { shareFiles } from '../platform/shareFiles';
+import { createSongStore } from '../songs/songStore';
 import type { AppServices } from './services';
 
 const engineCommands: PlayerCommand[] = [];
@@ -19,6 +23,22 @@ const player = withCommandLog(createPlayer(), engineCommands);
 // What the app told the engine and what it logged, for a look from the debug console.
 (globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engineCommands, debugLog };
 
+const songStore = createSongStore(openDocumentsFolder);
+const midiExport = createMidiExport(openDocumentsFolder);
+
 export function platformServices(): AppServices {
-  return { player, suggestionSource, logEvent, showAlert, pendingAlerts: alertQueue, shareAddress, openAddress, closeApp, subscribeBackButton };
+  return {
+    player,
+    suggestionSource,
+    documents: openDocumentsFolder,
+    songStore,
+    midiExport,
+    shareFiles,
+    logEvent,     showAlert,
+    pendingAlerts: alertQueue,
+    shareAddress,
+    openAddress,
+    closeApp,
+    subscribeBackButton,
+  };
 }

@@ -1,9 +1,12 @@
 import type { SuggestionSourceFn } from '../chords/fetchSuggestions';
+import type { MidiExport } from '../engine/MidiExport';
 import type { Player } from '../engine/Player';
 import type { AlertQueue, ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
 import type { SubscribeBackButton } from '../platform/backButtonTypes';
-import type { ShareAddress } from '../platform/shareTypes';
+import type { DocumentsFolder } from '../platform/documents';
+import type { ShareAddress, ShareOutcome } from '../platform/shareTypes';
+import type { SongStore } from '../songs/songStore';
 
 /**
  * Everything the app asks of the world outside it. The app runs on the platform's services;
@@ -13,6 +16,12 @@ export interface AppServices {
   player: Player;
   /** Ranks candidate chords for a place. */
   suggestionSource: SuggestionSourceFn;
+  /** The app's private documents folder, opened when first needed. */
+  documents: () => Promise<DocumentsFolder>;
+  songStore: SongStore;
+  midiExport: MidiExport;
+  /** Offers files of the documents folder, by their "file://" addresses, to the share sheet. */
+  shareFiles: (addresses: string[]) => Promise<ShareOutcome>;
   logEvent: LogEvent;
   showAlert: ShowAlert;
   /** Alerts the app draws itself, where the platform has none (the web). */

@@ -1,5 +1,11 @@
 import { SuggestionSource } from '../chords/suggestion';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createMidiExport } from '../engine/midi';
 import { RecordingPlayer } from '../engine/recordingPlayer';
+import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
+import { createSongStore } from '../songs/songStore';
 import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
 import type { ShareOutcome } from '../platform/shareTypes';
@@ -15,12 +21,26 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   const events: { name: string; params?: EventParams }[] = [];
   const alerts: { title: string; message: string; buttons?: AlertButton[] }[] = [];
   const shared: string[] = [];
+  const sharedFiles: string[][] = [];
+  let filesOutcome: ShareOutcome | Error = 'shared';
+  // A real folder on disk, fresh for every test.
+  const folderPath = mkdtempSync(join(tmpdir(), 'brindlemoppet-'));
+  const folder = nodeDocumentsFolder(folderPath);
+  const documents = () => folder;
   const opened: string[] = [];
   const calls = { closed: 0, backSubscriptions: 0, backUnsubscriptions: 0 };
   let shareOutcome: ShareOutcome | Error = 'shared';
   const services: AppServices = {
     player,
     suggestionSource: SuggestionSource,
+    documents,
+    songStore: createSongStore(documents),
+    midiExport: createMidiExport(documents),
+    shareFiles: async (addresses) => {
+      sharedFiles.push(addresses);
+      if (filesOutcome instanceof Error) throw filesOutcome;
+      return filesOutcome;
+    },
     logEvent: async (name, params) => {
       events.push({ name, params });
     },
@@ -51,10 +71,15 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     events,
     alerts,
     shared,
+    sharedFiles,
+    folderPath,
     opened,
     calls,
     setShareOutcome: (o: ShareOutcome | Error) => {
       shareOutcome = o;
+    },
+    setShareFilesOutcome: (o: ShareOutcome | Error) => {
+      filesOutcome = o;
     },
   };
 }
@@ -66,3 +91,8 @@ export function testRoot(overrides: Partial<AppServices> = {}) {
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Waits, a few turns of the event loop at a time, until `check` holds; for file work that completes later. */
+export async function eventually(check: () => boolean, turns = 200): Promise<void> {
+  for (let i = 0; i < turns && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
