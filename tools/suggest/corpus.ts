@@ -77,6 +77,14 @@ export function isTuningSong(song: Pick<Song, 'dataset' | 'id'>): boolean {
   return fnv1a(`tune:${song.dataset}/${song.id}`) % 100 < 15;
 }
 
+/**
+ * A development tenth of the training songs, for comparing model variants before the held-out
+ * songs are looked at: train on the rest, score on these.
+ */
+export function isDevSong(song: Pick<Song, 'dataset' | 'id'>): boolean {
+  return fnv1a(`dev:${song.dataset}/${song.id}`) % 100 < 10;
+}
+
 export function splitSongs(songs: readonly Song[]): { train: Song[]; heldOut: Song[] } {
   const train: Song[] = [];
   const heldOut: Song[] = [];

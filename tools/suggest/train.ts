@@ -20,11 +20,14 @@ import {
   countBucket,
   Places,
   questionIndex,
+  repeatsOf,
   subsets,
   SuggestionModel,
   windowKey,
   type SuggestionModelData,
 } from '../../src/chords/suggestion/model';
+import type { NetworkData } from '../../src/chords/suggestion/network';
+import { DefaultNetworkOptions, trainNetwork, type NetworkOptions } from './network';
 import { isTuningSong, readCorpus, splitSongs, windowsOf, type Song } from './corpus';
 
 export const ModelPath = join(__dirname, '..', '..', 'src', 'chords', 'suggestion', 'model.json');
@@ -49,8 +52,10 @@ function encodeWindows(counts: Map<number, number>): SuggestionModelData['window
   return { keyDeltas, counts: keys.map((k) => counts.get(k)!) };
 }
 
-function emptyData(windows: Map<number, number>): SuggestionModelData {
-  return { format: 1, windows: encodeWindows(windows), mixture: [], sharpness: [] };
+function emptyData(windows: Map<number, number>, network?: NetworkData): SuggestionModelData {
+  return network
+    ? { format: 2, windows: encodeWindows(windows), mixture: [], sharpness: [], network }
+    : { format: 1, windows: encodeWindows(windows), mixture: [], sharpness: [] };
 }
 
 /** Every question the app can ask: a place, and any subset of the other three places given. */
@@ -68,15 +73,29 @@ interface Event {
 }
 
 /** P(actual chord | sub-context) for every component, the cheap way: two counts per component. */
-function componentHits(model: SuggestionModel, w: number[], place: number, given: number, prior: number): Float64Array {
+function componentHits(model: SuggestionModel, w: number[], place: number, given: number, prior: Float64Array): Float64Array {
   const parts = components(given);
-  const p = new Float64Array(parts.length + 1);
+  const repeats = repeatsOf(w, place, given);
+  // Each component is read with the neighbours' chords taken out, as the model reads it.
+  let priorLeft = 1;
+  for (const r of repeats) priorLeft -= prior[r];
+  const priorHit = prior[w[place]] / priorLeft;
+  const p = new Float64Array(parts.length + (model.hasNetwork ? 2 : 1));
+  const probe = w.slice();
   parts.forEach((part, i) => {
     // A lone chord counted relative to itself has lost its root: the prior is spread over twelve.
-    const den = part.mask === 0 ? 0 : model.count(w, part.mask, part.coarse);
-    p[i] = den > 0 ? model.count(w, part.mask | (1 << place), part.coarse, place) / den : prior;
+    if (part.mask === 0) return void (p[i] = priorHit);
+    const joint = part.mask | (1 << place);
+    let left = model.count(w, part.mask, part.coarse);
+    for (const r of repeats) {
+      probe[place] = r;
+      left -= model.count(probe, joint, part.coarse, place);
+    }
+    p[i] = left > 0 ? model.count(w, joint, part.coarse, place) / left : priorHit;
   });
-  p[parts.length] = 1 / ChordCount;
+  const net = model.networkDistribution(w, place, given);
+  if (net) p[parts.length] = net[w[place]];
+  p[p.length - 1] = 1 / (ChordCount - repeats.length);
   return p;
 }
 
@@ -104,9 +123,9 @@ function fitMixture(model: SuggestionModel, tuning: readonly Song[]): Suggestion
     if (given === 0) continue; // answered by the prior alone
     const events: Event[] = [];
     for (const w of windows) {
-      events.push({ bucket: countBucket(model.count(w, given)), p: componentHits(model, w, place, given, prior[w[place]]) });
+      events.push({ bucket: countBucket(model.count(w, given)), p: componentHits(model, w, place, given, prior) });
     }
-    const k = components(given).length + 1;
+    const k = events[0].p.length;
     const start = new Float64Array(k).fill(1 / k);
     // Weights pooled over all buckets anchor the sparse buckets.
     const pooled = em(events, start, 0, 60);
@@ -153,26 +172,36 @@ function fitSharpness(data: SuggestionModelData, tuning: readonly Song[]): Sugge
   return sharpness;
 }
 
-export function train(songs: readonly Song[], log: (line: string) => void = () => {}): SuggestionModelData {
-  const { train: trainSongs } = splitSongs(songs);
+/** The whole fit on songs already chosen for training (the evaluation's dev run passes a subset). */
+export function trainOn(
+  trainSongs: readonly Song[],
+  log: (line: string) => void = () => {},
+  networkOptions: NetworkOptions | null = DefaultNetworkOptions,
+): SuggestionModelData {
   const tuning = trainSongs.filter(isTuningSong);
   const fitting = trainSongs.filter((s) => !isTuningSong(s));
   log(`training songs ${trainSongs.length} (fitting ${fitting.length}, tuning ${tuning.length})`);
 
-  const fitModel = new SuggestionModel(emptyData(countWindows(fitting)));
+  // The network learns from the fitting songs only and ships as trained: the mixture weights
+  // must see it answer songs it has not learnt from.
+  const network = networkOptions ? trainNetwork(fitting, networkOptions, log) : undefined;
+  const fitCounts = countWindows(fitting);
+  const fitModel = new SuggestionModel(emptyData(fitCounts, network));
   const mixture = fitMixture(fitModel, tuning);
   log('mixture weights fitted');
-  const sharpness = fitSharpness({ ...emptyData(countWindows(fitting)), mixture }, tuning);
+  const sharpness = fitSharpness({ ...emptyData(fitCounts, network), mixture }, tuning);
   log(`sharpness fitted: ${sharpness.filter((s) => s != null).join(' ')}`);
 
   const all = countWindows(trainSongs);
   log(`distinct windows ${all.size}`);
-  return { format: 1, windows: encodeWindows(all), mixture, sharpness };
+  return { ...emptyData(all, network), mixture, sharpness };
 }
 
 if (require.main === module) {
   const started = Date.now();
-  const data = train(readCorpus(), (line) => console.log(line));
+  // --no-network ships the count model alone, for comparing the two.
+  const networkOptions = process.argv.includes('--no-network') ? null : DefaultNetworkOptions;
+  const data = trainOn(splitSongs(readCorpus()).train, (line) => console.log(line), networkOptions);
   writeFileSync(ModelPath, JSON.stringify(data) + '\n');
   console.log(`wrote ${ModelPath} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { chordId, ChordCount, isChord, transpose, typeIndex, type ChordId } from '../chordId';
 import type { ChordSlot } from '../chordSlot';
 import { rankSuggestions, SuggestionSource, suggestionDistribution, suggestionPrior } from './index';
+import { RepeatShare } from './model';
 
 const C = chordId(0, 1);
 const D = chordId(2, 1);
@@ -122,5 +123,32 @@ describe('what the trained model has learnt from real songs', () => {
   it('rarely suggests repeating the chord right before, since songs change chord at every step', () => {
     const p = suggestionDistribution([C, G, Am, -1], 3);
     expect(p[Am]).toBeLessThan(0.01);
+  });
+
+  it.each([
+    ['after C - G - Am, Am again', [C, G, Am, -1], 3, [Am]],
+    ['between C and G, either of them', [C, -1, G, -1], 1, [C, G]],
+    ['before F - G - C, F again', [-1, F, G, C], 0, [F]],
+    ['between G and F in a full row', [C, G, -1, F], 2, [G, F]],
+    ['next to the same chord on both sides', [D, -1, D, -1], 1, [D]],
+  ])('%s: still offered, but after the 24 first chords and with at most a sliver', (_, ids, place, repeats) => {
+    const p = suggestionDistribution(ids, place);
+    const order = rankSuggestions(p, () => {}).map((s) => s.identifier);
+    let share = 0;
+    for (const r of repeats) {
+      expect(p[r]).toBeGreaterThan(0);
+      expect(order.indexOf(r)).toBeGreaterThanOrEqual(24);
+      share += p[r];
+    }
+    expect(share).toBeLessThanOrEqual(RepeatShare * (1 + 1e-9));
+  });
+
+  it.each([
+    ['place 4 after C - G - Am, C', [C, G, Am, -1], 3, C],
+    ['place 1 before G - Am - C, C', [-1, G, Am, C], 0, C],
+  ])('does not treat places 4 and 1 as neighbours: %s is a real candidate', (_, ids, place, wrap) => {
+    const p = suggestionDistribution(ids, place);
+    expect(p[wrap]).toBeGreaterThan(0.02);
+    expect(top(ids, place, 10)).toContain(wrap);
   });
 });

@@ -15,13 +15,14 @@
  * Only plain arrays and numbers here: this file runs in the app, under jest and under plain Node.
  */
 import { ChordCount, isChord, TonalityCount, type ChordId } from '../chordId';
+import { ChordNetwork, type NetworkData } from './network';
 
 export const Places = 4;
 const AllPlaces = (1 << Places) - 1;
 
 /** What the trainer writes and the app ships. */
 export interface SuggestionModelData {
-  format: 1;
+  format: 1 | 2;
   /** Windows of four chords relative to the first one's root: sorted keys as deltas, and their counts. */
   windows: { keyDeltas: number[]; counts: number[] };
   /**
@@ -32,6 +33,8 @@ export interface SuggestionModelData {
   mixture: (number[][] | null)[];
   /** Per question (same index), the exponent applied to the mixed distribution, per mille. */
   sharpness: (number | null)[];
+  /** Format 2: the network mixed in after the count components, before the uniform one. */
+  network?: NetworkData;
 }
 
 /**
@@ -131,9 +134,10 @@ export class SuggestionModel {
   private readonly prior: Float64Array;
   private readonly mixture: (Float64Array[] | null)[];
   private readonly sharpness: number[];
+  private readonly network: ChordNetwork | null;
 
   constructor(data: SuggestionModelData) {
-    if (data.format !== 1) throw new Error(`unknown suggestion model format ${String(data.format)}`);
+    if (data.format !== 1 && data.format !== 2) throw new Error(`unknown suggestion model format ${String(data.format)}`);
     if (data.windows.counts.length === 0) throw new Error('suggestion model has no windows');
     const { keyDeltas, counts } = data.windows;
     this.windowChords = new Uint8Array(keyDeltas.length * Places);
@@ -164,6 +168,18 @@ export class SuggestionModel {
         : null,
     );
     this.sharpness = data.sharpness.map((s) => (s == null ? 1 : s / 1000));
+    this.network = data.format === 2 && data.network ? new ChordNetwork(data.network) : null;
+  }
+
+  get hasNetwork(): boolean {
+    return this.network !== null;
+  }
+
+  /** The network's answer alone, repeats of a neighbour taken out; null without a network. */
+  networkDistribution(chords: ArrayLike<ChordId>, place: number, given: number): Float64Array | null {
+    if (!this.network || given === 0) return null;
+    const d = this.network.distribution(chords, place, given, new Float64Array(ChordCount));
+    return withoutRepeats(d, repeatsOf(chords, place, given));
   }
 
   /** Chord-type frequencies spread evenly over the twelve roots. */
@@ -254,18 +270,20 @@ export class SuggestionModel {
    */
   componentDistributions(chords: ArrayLike<ChordId>, place: number, given: number): Float64Array[] {
     const parts = components(given);
+    const repeats = repeatsOf(chords, place, given);
+    const prior = withoutRepeats(Float64Array.from(this.prior), repeats)!;
     const out: Float64Array[] = [];
     for (const part of parts) {
       if (part.mask === 0) {
-        out.push(this.prior);
+        out.push(prior);
         continue;
       }
       const d = new Float64Array(ChordCount);
       const n = this.candidateCounts(chords, place, part, d);
-      if (n > 0) for (let c = 0; c < ChordCount; c++) d[c] /= n;
-      out.push(n > 0 ? d : this.prior);
+      out.push((n > 0 && withoutRepeats(d, repeats)) || prior);
     }
-    out.push(new Float64Array(ChordCount).fill(1 / ChordCount));
+    if (this.network) out.push(this.networkDistribution(chords, place, given) ?? prior);
+    out.push(withoutRepeats(new Float64Array(ChordCount).fill(1), repeats)!);
     return out;
   }
 
@@ -293,8 +311,45 @@ export class SuggestionModel {
       const d = parts[i];
       for (let c = 0; c < ChordCount; c++) out[c] += w * d[c];
     }
-    return normalise(out, this.sharpness[q] ?? 1);
+    normalise(out, this.sharpness[q] ?? 1);
+    return withRepeatsFloor(out, repeatsOf(chords, place, given), this.prior);
   }
+}
+
+/**
+ * The given chords right beside `place` in the row (places 1 and 4 are not neighbours here: the
+ * songs never wrap). Songs are stored as chord changes, so the answer is never one of these.
+ */
+export function repeatsOf(chords: ArrayLike<ChordId>, place: number, given: number): ChordId[] {
+  const out: ChordId[] = [];
+  if (place > 0 && given & (1 << (place - 1))) out.push(chords[place - 1]);
+  if (place < Places - 1 && given & (1 << (place + 1)) && chords[place + 1] !== out[0]) out.push(chords[place + 1]);
+  return out;
+}
+
+/** `d` (any non-negative weights) with the repeats taken out and rescaled to sum 1; null if nothing is left. */
+export function withoutRepeats(d: Float64Array, repeats: readonly ChordId[]): Float64Array | null {
+  for (const r of repeats) d[r] = 0;
+  let sum = 0;
+  for (let c = 0; c < d.length; c++) sum += d[c];
+  if (!(sum > 0)) return null;
+  for (let c = 0; c < d.length; c++) d[c] /= sum;
+  return d;
+}
+
+/**
+ * Share of the answer left for repeating a neighbour. The songs say 0 (they list chord changes),
+ * but a user may well want C - C - G - G, so the chord stays on the list, near the end.
+ */
+export const RepeatShare = 1e-3;
+
+function withRepeatsFloor(p: Float64Array, repeats: readonly ChordId[], prior: Float64Array): Float64Array {
+  if (repeats.length === 0) return p;
+  let priorSum = 0;
+  for (const r of repeats) priorSum += prior[r];
+  for (let c = 0; c < p.length; c++) p[c] *= 1 - RepeatShare;
+  for (const r of repeats) p[r] = Math.max(RepeatShare * (prior[r] / priorSum), Number.MIN_VALUE);
+  return p;
 }
 
 /** Raise to `power` and rescale to sum 1; floors at the smallest positive double so no chord is 0. */
