@@ -12,6 +12,8 @@ export async function openApp(page: Page): Promise<void> {
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+/** The app's own alerts on the web. */
+export const alert = (page: Page, name: string) => page.getByRole('alert', { name, exact: true });
 export const menu = (page: Page, name: string) => page.getByRole('menu', { name, exact: true });
 export const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 
@@ -36,4 +38,65 @@ async function settledBox(page: Page, name: string) {
     if (last && Math.abs(box.y - last.y) < 0.5) return box;
     last = box;
   }
+}
+
+/** The documents folder of the web app: one folder of the origin-private file system. */
+const Folder = 'documents';
+
+export async function documentNames(page: Page): Promise<string[]> {
+  return page.evaluate(async (folder) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(folder, { create: true });
+    const names: string[] = [];
+    // @ts-expect-error the DOM typings lack the directory iterator
+    for await (const name of dir.keys()) names.push(name as string);
+    return names.sort();
+  }, Folder);
+}
+
+/** A file of the documents folder, one character per byte. */
+export async function readDocument(page: Page, name: string): Promise<string> {
+  return page.evaluate(
+    async ([folder, file]) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle(folder);
+      const bytes = new Uint8Array(await (await (await dir.getFileHandle(file)).getFile()).arrayBuffer());
+      return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+    },
+    [Folder, name] as const,
+  );
+}
+
+export async function writeDocument(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ([folder, file, content]) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle(folder, { create: true });
+      const writable = await (await dir.getFileHandle(file, { create: true })).createWritable();
+      await writable.write(content);
+      await writable.close();
+    },
+    [Folder, name, text] as const,
+  );
+}
+
+/** Opens an entry of the export menu and waits for its popup. */
+export async function fromExportMenu(page: Page, entry: 'Load song' | 'Save song' | 'Midi export'): Promise<void> {
+  await button(page, 'Export').click();
+  await menuItem(page, entry).click();
+  await expect(menu(page, 'Export')).toBeHidden();
+}
+
+/** Types into a name popup and presses its OK button. */
+export async function enterName(page: Page, field: 'Song name' | 'Project name', name: string): Promise<void> {
+  const input = page.getByLabel(field, { exact: true });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await input.fill(name);
+  await button(page, 'OK').click();
+}
+
+/** Presses a button of the app's alert and waits for the alert to go. */
+export async function answerAlert(page: Page, title: string, answer: string): Promise<void> {
+  await alert(page, title).getByRole('button', { name: answer, exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 }

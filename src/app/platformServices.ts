@@ -20,8 +20,8 @@ const engineCommands: PlayerCommand[] = [];
 // The engine is taken once, when the app's code is loaded, and lives as long as the process.
 const player = withCommandLog(createPlayer(), engineCommands);
 
-// What the app told the engine and what it logged, for a look from the debug console.
-(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engineCommands, debugLog };
+// The engine, what the app told it and what it logged, for a look from the debug console.
+(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engine: player, engineCommands, debugLog };
 
 const songStore = createSongStore(openDocumentsFolder);
 const midiExport = createMidiExport(openDocumentsFolder);

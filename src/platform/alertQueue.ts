@@ -28,13 +28,13 @@ export class AlertQueue {
   current = (): PendingAlert | null => this.queue[0] ?? null;
 
   /** Closes the current alert and runs the pressed button's action. */
-  press(id: number, buttonIndex: number): void {
+  press = (id: number, buttonIndex: number): void => {
     const alert = this.queue.find((a) => a.id === id);
     if (!alert) return;
     this.queue = this.queue.filter((a) => a.id !== id);
     this.notify();
     alert.buttons[buttonIndex]?.onPress?.();
-  }
+  };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

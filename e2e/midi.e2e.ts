@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { alert, button, dialog, documentNames, enterName, fromExportMenu, openApp } from './app';
+
+/** Stands in for the browser's share sheet, which a headless browser cannot show. */
+async function stubShareSheet(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: string[][]; shareAnswer: 'share' | 'dismiss' };
+    w.shared = [];
+    w.shareAnswer = 'dismiss';
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+      share: async (data: { files: File[] }) => {
+        w.shared.push(data.files.map((f) => `${f.name} ${f.size > 14 ? 'midi' : 'empty'}`));
+        if (w.shareAnswer === 'dismiss') throw new DOMException('dismissed', 'AbortError');
+      },
+    });
+  });
+}
+
+test('exports the three files and offers them in order; dismissing keeps the name, sharing closes', async ({ page }) => {
+  await stubShareSheet(page);
+  await openApp(page);
+  await button(page, 'Chord place 1').click();
+  await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
+  await fromExportMenu(page, 'Midi export');
+  await enterName(page, 'Project name', 'x');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[][] }).shared.length)).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as { shared: string[][] }).shared[0])).toEqual([
+    'x-Bass.mid midi',
+    'x-Drum.mid midi',
+    'x-Guitar.mid midi',
+  ]);
+  await expect(page.getByLabel('Project name')).toHaveValue('x');
+  await page.evaluate(() => ((window as unknown as { shareAnswer: string }).shareAnswer = 'share'));
+  await button(page, 'OK').click();
+  await expect(page.getByLabel('Project name')).toBeHidden();
+  expect(await documentNames(page)).toEqual(['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid']);
+  await expect(dialog(page, 'Help improve Brindlemoppet !')).toBeVisible();
+});
+
+test('"a/b" is refused with an alert and writes nothing', async ({ page }) => {
+  await stubShareSheet(page);
+  await openApp(page);
+  await fromExportMenu(page, 'Midi export');
+  await enterName(page, 'Project name', 'a/b');
+  await expect(alert(page, 'Midi export')).toBeVisible();
+  expect(await documentNames(page)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { shared: string[][] }).shared)).toEqual([]);
+});

@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { button, openApp } from './app';
+
+test('the highlight walks 1 -> 2 -> 3 -> 4 -> 1 with the engine\'s bars, and stopping clears it', async ({ page }) => {
+  await openApp(page);
+  // Note when the marked place changes on screen, and, asking the engine itself every 5 ms,
+  // when its audible bar changes.
+  await page.evaluate(() => {
+    type Engine = { currentChordIndex(): Promise<number> };
+    const w = window as unknown as { marks: [number, number][]; bars: [number, number][]; brindlemoppet: { engine: Engine } };
+    w.marks = [];
+    w.bars = [];
+    const places = () => Array.from(document.querySelectorAll('[aria-label^="Chord place"]'));
+    let marked = -2;
+    new MutationObserver(() => {
+      const now = places().findIndex((p) => p.getAttribute('aria-selected') === 'true');
+      if (now !== marked) w.marks.push([(marked = now), performance.now()]);
+    }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+    let bar = -2;
+    setInterval(async () => {
+      const now = await w.brindlemoppet.engine.currentChordIndex();
+      if (now !== bar) w.bars.push([(bar = now), performance.now()]);
+    }, 5);
+  });
+  await button(page, 'Play').click();
+  // 100 bpm: a bar lasts 2.4 s; five bars bring the highlight back to place 1.
+  await page.waitForTimeout(10_200);
+  await button(page, 'Pause').click();
+  const { marks, bars } = await page.evaluate(() => {
+    const w = window as unknown as { marks: [number, number][]; bars: [number, number][] };
+    return { marks: w.marks, bars: w.bars };
+  });
+  const engineChanges = bars.filter(([place]) => place >= 0);
+  const screenChanges = marks.filter(([place]) => place >= 0);
+  expect(engineChanges.map(([p]) => p).slice(0, 5)).toEqual([0, 1, 2, 3, 0]);
+  expect(screenChanges.map(([p]) => p).slice(0, 5)).toEqual([0, 1, 2, 3, 0]);
+  for (let i = 1; i < 5; i++) {
+    const lag = screenChanges[i][1] - engineChanges[i][1];
+    expect(lag).toBeGreaterThanOrEqual(-10);
+    expect(lag).toBeLessThanOrEqual(350);
+    // And the bars themselves last what the tempo says.
+    expect(Math.abs(engineChanges[i][1] - engineChanges[i - 1][1] - 2400)).toBeLessThan(30);
+  }
+  for (const n of [1, 2, 3, 4]) {
+    await expect(button(page, `Chord place ${n}`)).not.toHaveAttribute('aria-selected', 'true');
+  }
+});
