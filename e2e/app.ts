@@ -48,7 +48,6 @@ export async function documentNames(page: Page): Promise<string[]> {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle(folder, { create: true });
     const names: string[] = [];
-    // @ts-expect-error the DOM typings lack the directory iterator
     for await (const name of dir.keys()) names.push(name as string);
     return names.sort();
   }, Folder);

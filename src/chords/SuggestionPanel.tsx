@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { FadePopup } from '../ui/FadePopup';
 import { suggestionCell } from '../ui/sizes';
@@ -34,29 +34,33 @@ export function SuggestionPanel(props: SuggestionPanelProps) {
 /** Lives only while the panel shows: it fetches once when it opens, whatever changes meanwhile. */
 function SuggestionList({ visible, chords, selectedButton, onPress, source, onError }: SuggestionPanelProps) {
   const sizes = useLayoutSizes();
+  // The inputs as they were when the panel opened; the full list comes back at once.
+  const [request] = useState(() => {
+    try {
+      return fetchSuggestions(chords, selectedButton, onPress, source);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  });
+  const [entries, setEntries] = useState<ChordSuggestion[]>(() => (Array.isArray(request) ? request : []));
   const open = useRef(visible);
-  open.current = visible;
-  const [entries, setEntries] = useState<ChordSuggestion[]>([]);
+  useLayoutEffect(() => {
+    open.current = visible;
+  });
+  const failed = useEffectEvent((error: unknown) => onError(error instanceof Error ? error.message : String(error)));
 
   useEffect(() => {
-    let answer: ChordSuggestion[] | Promise<ChordSuggestion[]>;
-    try {
-      answer = fetchSuggestions(chords, selectedButton, onPress, source);
-    } catch (error) {
-      answer = Promise.reject(error);
-    }
-    if (Array.isArray(answer)) {
-      setEntries(answer);
-      return;
-    }
+    if (Array.isArray(request)) return;
+    let mounted = true;
     // An answer that comes after the panel has closed is dropped.
-    answer.then(
-      (list) => open.current && setEntries(list),
-      (error: unknown) => open.current && onError(error instanceof Error ? error.message : String(error)),
+    request.then(
+      (list) => mounted && open.current && setEntries(list),
+      (error: unknown) => mounted && open.current && failed(error),
     );
-    // Fetch once per opening: the inputs as they were when the panel opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => {
+      mounted = false;
+    };
+  }, [request]);
 
   const cell = suggestionCell(sizes);
   const width = sizes.displayWidth * 0.94;

@@ -96,8 +96,11 @@ beforeEach(() => {
   for (const key of Object.keys(nav)) delete nav[key];
   nav.storage = { getDirectory: async () => root };
   Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+  // A fresh copy of each module per test, so that no folder handle outlives its stand-in.
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     web = require('./documentsFolder.web');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     share = require('./shareFiles.web');
   });
 });

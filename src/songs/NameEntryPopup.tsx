@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { FadeLayer } from '../ui/FadeLayer';
 import { Palette } from '../ui/palette';
@@ -24,6 +24,13 @@ export function NameEntryPopup({ visible, onRequestClose, onOk, placeholder, lab
 /** Lives while the popup shows, so the field starts empty each time it opens. */
 function NameEntry({ onOk, placeholder, label }: Omit<NameEntryPopupProps, 'visible' | 'onRequestClose'>) {
   const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  // The field takes the keyboard once the layer is on the display; focusing it at mount alone
+  // loses to the modal taking focus for itself on the web.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-start' }}>
       <View pointerEvents="none" style={{ width: 60, height: 60 }} />
@@ -42,6 +49,7 @@ function NameEntry({ onOk, placeholder, label }: Omit<NameEntryPopupProps, 'visi
           }}
         >
           <TextInput
+            ref={field}
             aria-label={label}
             value={text}
             onChangeText={setText}

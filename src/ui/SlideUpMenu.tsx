@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, PanResponder, View } from 'react-native';
 import { Backdrop } from './Backdrop';
 import { UseNativeDriver } from './nativeDriver';
@@ -25,9 +25,12 @@ export function SlideUpMenu({ visible, onRequestClose, onHideMenu, label, childr
   const { toolbarHeight, longerScreenSide } = useLayoutSizes();
   const { mounted, progress } = usePresence(visible, SlideMs, onHideMenu);
   const [panelHeight, setPanelHeight] = useState(longerScreenSide);
-  const drag = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() => new Animated.Value(0));
+  // The gesture handlers are made once; they close through whatever callback is current.
   const close = useRef(onRequestClose);
-  close.current = onRequestClose;
+  useLayoutEffect(() => {
+    close.current = onRequestClose;
+  });
 
   useEffect(() => {
     if (visible) drag.setValue(0);
@@ -35,6 +38,8 @@ export function SlideUpMenu({ visible, onRequestClose, onHideMenu, label, childr
 
   const pan = useMemo(
     () =>
+      // The handlers read `close` only while a gesture runs, never while drawing.
+      // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         // Captured, so that a swipe that starts on an entry closes the menu too; a tap never moves.
         onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),

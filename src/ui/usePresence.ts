@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { UseNativeDriver } from './nativeDriver';
 
@@ -10,29 +10,30 @@ export const SlideMs = 280;
  * back on the way out; `onHidden` is called once each time the way out has finished.
  */
 export function usePresence(visible: boolean, duration: number, onHidden?: () => void) {
-  const progress = useRef(new Animated.Value(0)).current;
-  const [mounted, setMounted] = useState(visible);
-  const hidden = useRef(onHidden);
-  hidden.current = onHidden;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [gone, setGone] = useState(!visible);
+  // Shown again: on the display from this very render, not one effect later.
+  if (visible && gone) setGone(false);
+  const hidden = useEffectEvent(() => onHidden?.());
   const shown = useRef(false);
 
   useEffect(() => {
     if (visible) {
       shown.current = true;
-      setMounted(true);
       Animated.timing(progress, { toValue: 1, duration, easing: Easing.out(Easing.cubic), useNativeDriver: UseNativeDriver }).start();
-    } else if (shown.current) {
-      shown.current = false;
-      Animated.timing(progress, { toValue: 0, duration, easing: Easing.in(Easing.cubic), useNativeDriver: UseNativeDriver }).start(
-        ({ finished }) => {
-          // Reopened before it had gone: it never left the display.
-          if (!finished) return;
-          setMounted(false);
-          hidden.current?.();
-        },
-      );
+      return;
     }
+    if (!shown.current) return;
+    shown.current = false;
+    Animated.timing(progress, { toValue: 0, duration, easing: Easing.in(Easing.cubic), useNativeDriver: UseNativeDriver }).start(
+      ({ finished }) => {
+        // Reopened before it had gone: it never left the display.
+        if (!finished) return;
+        setGone(true);
+        hidden();
+      },
+    );
   }, [visible, duration, progress]);
 
-  return { mounted, progress };
+  return { mounted: !gone, progress };
 }
