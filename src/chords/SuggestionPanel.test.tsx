@@ -1,0 +1,45 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { App } from '../app/App';
+import { testServices } from '../app/testServices';
+import type { ChordSuggestion } from './chordSuggestion';
+
+describe('the suggestion panel', () => {
+  it('shows the source\'s answer in its order, and a chosen chord goes to the place and the engine', async () => {
+    const t = testServices();
+    render(<App services={t.services} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Chord place 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'C major' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Chord place 2' }));
+    const tiles = await screen.findAllByRole('button', { name: /major|minor|seventh|power/ });
+    const bars = screen.getAllByLabelText('Probability').map((b) => b.props['aria-valuenow']);
+    expect(bars).toEqual([...bars].sort((a, b) => b - a));
+    expect(tiles.length).toBeGreaterThanOrEqual(24);
+    fireEvent.press(screen.getByRole('button', { name: 'G major' }));
+    expect(t.player.commands.at(-1)).toEqual(['setChordIdentifiers', [12, 19, -1, -1]]);
+    expect(screen.getByRole('button', { name: 'Chord place 2', value: { text: 'G major' } })).toBeTruthy();
+  });
+
+  it('shows one alert with the error\'s text when the source fails, and an empty list', async () => {
+    const t = testServices({ suggestionSource: () => Promise.reject(new Error('The model is not loaded.')) });
+    render(<App services={t.services} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Chord place 2' }));
+    await act(async () => undefined);
+    expect(t.alerts).toEqual([{ title: 'A.I. Suggestion', message: 'The model is not loaded.', buttons: undefined }]);
+    expect(screen.queryAllByLabelText('Probability')).toHaveLength(0);
+  });
+
+  it('drops an answer that comes after the panel has closed, and fetches anew on reopening', async () => {
+    const answers: ((list: ChordSuggestion[]) => void)[] = [];
+    const t = testServices({ suggestionSource: () => new Promise((resolve) => answers.push(resolve)) });
+    render(<App services={t.services} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Chord place 3' }));
+    fireEvent.press(screen.getByTestId('backdrop'));
+    await act(async () => answers[0]([{ identifier: 12, probability: 0.5, onPress: () => undefined }]));
+    expect(screen.queryAllByLabelText('Probability')).toHaveLength(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    fireEvent.press(screen.getByRole('button', { name: 'Chord place 3' }));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]([{ identifier: 12, probability: 0.5, onPress: () => undefined }]));
+    expect(screen.getAllByLabelText('Probability').map((b) => b.props['aria-valuenow'])).toEqual([50]);
+  });
+});
