@@ -59,7 +59,8 @@ function NameEntry({ onOk, placeholder, label }: Omit<NameEntryPopupProps, 'visi
             autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={() => onOk(text)}
-            style={{ color: Palette.darkwhite, fontSize: 20, backgroundColor: Palette.grey, marginVertical: 10, marginHorizontal: 20 }}
+            // The box around the field already shows where typing goes; the browser's own ring would sit inside it.
+            style={{ color: Palette.darkwhite, fontSize: 20, backgroundColor: Palette.grey, marginVertical: 10, marginHorizontal: 20, outlineWidth: 0 }}
           />
         </View>
         <Pressable
