@@ -5,9 +5,13 @@
  * real songs, counted up to transposition (every window is stored relative to the root of its
  * first chord). Any question "which chord goes in place p, given these other places" is answered
  * by mixing the estimates of every sub-context of the given places, from the full context down to
- * the plain chord-type frequencies, plus a sliver of the uniform distribution so nothing is ever 0.
- * How much each sub-context is trusted depends on which places are asked and given and on how
- * often the full context was seen; those weights are fitted on songs the tables were not built from.
+ * the plain chord-type frequencies, plus a small network that generalises across contexts the counts
+ * never saw (./network.ts), plus a sliver of the uniform distribution so nothing is ever 0.
+ * How much each part is trusted depends on which places are asked and given and on how often the
+ * full context was seen; those weights are fitted on songs the tables and the network did not see.
+ *
+ * The songs are stored as chord changes, so the chord right beside the asked place never answers
+ * it; every part is read with those chords taken out, and they keep only a fixed sliver.
  *
  * Because every count is relative, transposing all given chords transposes the answer, and with no
  * chord given the answer is the type frequency spread evenly over the twelve roots.
