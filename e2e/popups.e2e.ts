@@ -53,7 +53,8 @@ test('dragging the tempo from 100 to 120 follows the thumb and tells the engine 
   await button(page, 'Tempo').click();
   const popup = dialog(page, 'Tempo');
   await expect(popup.getByText('100 bpm')).toBeVisible();
-  const slider = popup.getByRole('slider');
+  const slider = popup.getByRole('slider', { name: 'Tempo slider' });
+  await expect(slider).toHaveAttribute('aria-valuetext', '100 bpm');
   const box = await slider.boundingBox();
   if (!box) throw new Error('no slider');
   // The thumb travels the track less its own width (20 units), 50 to 150 bpm.
@@ -70,6 +71,7 @@ test('dragging the tempo from 100 to 120 follows the thumb and tells the engine 
   await page.mouse.up();
   const sent = (await engineCommands(page)).slice(before);
   expect(sent).toEqual([['setTempo', 120]]);
+  await expect(slider).toHaveAttribute('aria-valuetext', '120 bpm');
   await page.keyboard.press('Escape');
   await button(page, 'Tempo').click();
   await expect(dialog(page, 'Tempo').getByText('120 bpm')).toBeVisible();

@@ -20,7 +20,10 @@ export function TempoPopup({ visible, tempo, onDismiss, onChange, onChosen }: Te
       <View style={{ alignItems: 'center' }}>
         <Slider
           aria-label="Tempo slider"
-          accessibilityValue={{ min: S.minimumTempo, max: S.maximumTempo, now: tempo, text: `${tempo} bpm` }}
+          aria-valuemin={S.minimumTempo}
+          aria-valuemax={S.maximumTempo}
+          aria-valuenow={tempo}
+          aria-valuetext={`${tempo} bpm`}
           style={{ width: S.width, height: S.height }}
           minimumValue={S.minimumTempo}
           maximumValue={S.maximumTempo}
