@@ -1,5 +1,6 @@
 import { ChordCount, chordId, EmptyChord } from '../../chords/chordId';
 import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle } from '../../playback/styleLists';
+import { oneStrikePerKey } from './oneStrikePerKey';
 import {
   arrangeBar,
   arrangeLoop,
@@ -222,4 +223,30 @@ describe('guitar', () => {
     expect(onsets.size).toBe(16);
     expect(bar.filter((n) => n.duration <= 0.1).length).toBeGreaterThan(bar.length / 2);
   });
+});
+
+describe('one strike per key', () => {
+  const note = (pitch: number, start: number, duration: number, velocity = 80) => ({ instrument: 'guitar' as const, pitch, velocity, start, duration });
+
+  it('ends a ringing note where its key is struck again and merges strikes at one moment', () => {
+    expect(oneStrikePerKey([note(60, 0, 2), note(64, 0, 4), note(60, 1, 2), note(67, 0, 1, 50), note(67, 0, 0.5, 90)])).toEqual([
+      note(60, 0, 1),
+      note(64, 0, 4),
+      note(67, 0, 1, 90),
+      note(60, 1, 2),
+    ]);
+  });
+
+  it.each(['Simple Arpeggio', 'Rising Arpeggio', 'Falling Arpeggio', 'Latin', 'Seventies Funk (3)', 'Fusion'])(
+    'holds: no key of %s sounds twice at once, on any chord',
+    (guitar) => {
+      for (const chords of [[12, 21, 17, 19], [0, 5, 7, 3], [48, 69, 65, 43]] as const) {
+        const notes = arrangeLoop(chords, { drum: 'Pop Rock (1)', bass: 'Pop Rock (2)', guitar });
+        for (const a of notes) {
+          const clash = notes.find((b) => b !== a && b.instrument === a.instrument && b.pitch === a.pitch && b.start >= a.start && b.start < a.start + a.duration);
+          expect(clash).toBeUndefined();
+        }
+      }
+    },
+  );
 });

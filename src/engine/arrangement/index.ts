@@ -2,6 +2,7 @@ import { isChord } from '../../chords/chordId';
 import { bassBar, isBassStyle } from './bass';
 import { drumBar, isDrumStyle } from './drums';
 import { guitarBar, guitarProgram, isGuitarStyle } from './guitar';
+import { oneStrikePerKey } from './oneStrikePerKey';
 import { BarsPerLoop, BeatsPerBar, type LoopChords, type Note, type StyleNames } from './types';
 
 export * from './types';
@@ -15,7 +16,8 @@ export { guitarProgram, isBassStyle, isDrumStyle, isGuitarStyle };
  * The notes of one bar, the bar that plays place `place` (0..3) of the loop, with starts
  * relative to the bar's downbeat (0 <= start < 4 beats). The next place's chord is looked at
  * only for the bass's approach notes. An empty place rests bass and guitar; drums play on.
- * Style names the instrument does not know give no notes for it.
+ * Style names the instrument does not know give no notes for it. No instrument holds a key
+ * twice at once.
  */
 export function arrangeBar(chords: LoopChords, place: number, styles: StyleNames): Note[] {
   const chord = chords[place];
@@ -24,7 +26,7 @@ export function arrangeBar(chords: LoopChords, place: number, styles: StyleNames
   if (isChord(chord)) {
     notes.push(...bassBar(styles.bass, chord, next), ...guitarBar(styles.guitar, chord));
   }
-  return notes.map((n) => ({ ...n, start: onTicks(n.start), duration: onTicks(n.duration) }));
+  return oneStrikePerKey(notes.map((n) => ({ ...n, start: onTicks(n.start), duration: onTicks(n.duration) })));
 }
 
 /**

@@ -85,24 +85,11 @@ function readPart(bytes: Uint8Array): ReadPart {
   return part;
 }
 
-/**
- * What the file of one instrument must hold: every strike of the arrangement at its moment,
- * key and velocity, lasting as arranged unless the same key is struck again sooner (one
- * channel cannot hold a key twice); strikes of one key at one moment are one, the louder.
- */
+/** The arrangement's notes of one instrument in ticks, exactly: the file must hold them as they are. */
 function inTicks(notes: readonly Note[], instrument: Instrument): TickNote[] {
-  const strikes = new Map<string, TickNote>();
-  for (const n of notes.filter((m) => m.instrument === instrument)) {
-    const note = { pitch: n.pitch, velocity: n.velocity, start: Math.round(n.start * 480), duration: Math.round(n.duration * 480) };
-    const key = `${note.pitch}@${note.start}`;
-    const same = strikes.get(key);
-    strikes.set(key, same ? { ...note, velocity: Math.max(same.velocity, note.velocity), duration: Math.max(same.duration, note.duration) } : note);
-  }
-  const all = [...strikes.values()];
-  return all.map((note) => {
-    const again = all.filter((m) => m.pitch === note.pitch && m.start > note.start).map((m) => m.start - note.start);
-    return { ...note, duration: Math.min(note.duration, ...again) };
-  });
+  return notes
+    .filter((m) => m.instrument === instrument)
+    .map((n) => ({ pitch: n.pitch, velocity: n.velocity, start: Math.round(n.start * 480), duration: Math.round(n.duration * 480) }));
 }
 
 const byTime = (a: TickNote, b: TickNote) => a.start - b.start || a.pitch - b.pitch || a.duration - b.duration || a.velocity - b.velocity;
