@@ -134,3 +134,23 @@ export function failureMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/**
+ * What every form of the folder shares: text is its bytes, one per character. A form only
+ * says how bytes reach the disk and how the folder is listed.
+ */
+export abstract class BytesFolder implements DocumentsFolder {
+  abstract readonly path: string;
+  abstract readBytes(name: string, maxBytes?: number): Promise<Uint8Array>;
+  abstract writeBytes(name: string, bytes: Uint8Array): Promise<void>;
+  abstract list(): Promise<DocumentEntry[]>;
+
+  async readText(name: string, maxBytes?: number): Promise<string> {
+    return latin1Text(await this.readBytes(name, maxBytes));
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    checkFileName(name);
+    await this.writeBytes(name, latin1Bytes(text));
+  }
+}

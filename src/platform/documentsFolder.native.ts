@@ -5,15 +5,13 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import {
+  BytesFolder,
   checkFileName,
   DocumentsError,
   isPartialName,
-  latin1Bytes,
-  latin1Text,
   partialName,
   tooLarge,
   type DocumentEntry,
-  type DocumentsFolder,
 } from './documents';
 
 /**
@@ -42,10 +40,11 @@ function pathOf(dir: Directory): string {
   return path;
 }
 
-class NativeDocumentsFolder implements DocumentsFolder {
+class NativeDocumentsFolder extends BytesFolder {
   readonly path: string;
 
   constructor(private readonly dir: Directory) {
+    super();
     this.path = pathOf(dir);
   }
 
@@ -53,15 +52,6 @@ class NativeDocumentsFolder implements DocumentsFolder {
   uriOf(name: string): string {
     checkFileName(name);
     return fileIn(this.dir, name).uri;
-  }
-
-  async readText(name: string, maxBytes?: number): Promise<string> {
-    return latin1Text(await this.readBytes(name, maxBytes));
-  }
-
-  async writeText(name: string, text: string): Promise<void> {
-    checkFileName(name);
-    await this.writeBytes(name, latin1Bytes(text));
   }
 
   async readBytes(name: string, maxBytes?: number): Promise<Uint8Array> {

@@ -6,27 +6,19 @@ import { promises as fs } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import {
+  BytesFolder,
   checkFileName,
   DocumentsError,
   isPartialName,
-  latin1Bytes,
-  latin1Text,
   partialName,
   tooLarge,
   type DocumentEntry,
   type DocumentsFolder,
 } from './documents';
 
-class NodeDocumentsFolder implements DocumentsFolder {
-  constructor(readonly path: string) {}
-
-  async readText(name: string, maxBytes?: number): Promise<string> {
-    return latin1Text(await this.readBytes(name, maxBytes));
-  }
-
-  async writeText(name: string, text: string): Promise<void> {
-    checkFileName(name);
-    await this.writeBytes(name, latin1Bytes(text));
+class NodeDocumentsFolder extends BytesFolder {
+  constructor(readonly path: string) {
+    super();
   }
 
   async readBytes(name: string, maxBytes?: number): Promise<Uint8Array> {

@@ -3,14 +3,12 @@
  * files outlive the tab and are never seen by other sites.
  */
 import {
+  BytesFolder,
   checkFileName,
   DocumentsError,
   isPartialName,
-  latin1Bytes,
-  latin1Text,
   tooLarge,
   type DocumentEntry,
-  type DocumentsFolder,
 } from './documents';
 
 /** The folder's name in the origin-private root; also its path in file addresses. */
@@ -20,25 +18,18 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
-class WebDocumentsFolder implements DocumentsFolder {
+class WebDocumentsFolder extends BytesFolder {
   readonly path = '/' + WebFolderName;
 
-  constructor(private readonly dir: FileSystemDirectoryHandle) {}
+  constructor(private readonly dir: FileSystemDirectoryHandle) {
+    super();
+  }
 
   /** The browser's own file, for handing it to the share sheet or a download. */
   async file(name: string): Promise<File> {
     checkFileName(name);
     const handle = await this.dir.getFileHandle(name);
     return handle.getFile();
-  }
-
-  async readText(name: string, maxBytes?: number): Promise<string> {
-    return latin1Text(await this.readBytes(name, maxBytes));
-  }
-
-  async writeText(name: string, text: string): Promise<void> {
-    checkFileName(name);
-    await this.writeBytes(name, latin1Bytes(text));
   }
 
   async readBytes(name: string, maxBytes?: number): Promise<Uint8Array> {
