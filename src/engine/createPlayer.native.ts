@@ -1,15 +1,12 @@
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
+import { BundledManifest, BundledSamples } from './player/bundledSounds';
 import { loadSampleBank } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
-
-/**
- * Where a phone fetches the sample bank: the copy the web build serves. Bundling the files into
- * the app instead would need a generated asset map; until then the first start needs the network.
- */
-const SoundsAddress = 'https://brindlemoppet.app/sounds/';
 
 type AudioApi = typeof import('react-native-audio-api');
 
@@ -34,15 +31,26 @@ export function createPlayer(): Player {
   });
   setTimeout(() => {
     loadSampleBank({
-      read: async (file) => {
-        const response = await fetch(SoundsAddress + file);
-        if (!response.ok) throw new Error(`${file}: HTTP ${response.status}`);
-        return response.arrayBuffer();
-      },
+      read: readBundledSound,
       decode: (data) => audio().decodeAudioData(data, 44100) as Promise<AudioBufferLike>,
     })
       .then((bank) => player.setSampleBank(bank))
       .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   }, 0);
   return player;
+}
+
+/**
+ * The bytes of a file of the bank bundled into the app. Metro inlines the manifest as an object,
+ * so it is turned back into the bytes the loader expects. A sample needs a file on the device to
+ * be read from: expo-asset gives the one inside the app, or copies it to the cache where the
+ * platform keeps it packed (Android) or the packager serves it (development).
+ */
+async function readBundledSound(file: string): Promise<ArrayBuffer> {
+  if (file === 'manifest.json') return new TextEncoder().encode(JSON.stringify(BundledManifest)).buffer;
+  const id = BundledSamples[file];
+  if (id === undefined) throw new Error(`${file}: not in the app's sample bank`);
+  const asset = await Asset.fromModule(id).downloadAsync();
+  if (!asset.localUri) throw new Error(`${file}: no local copy of the bundled asset`);
+  return new File(asset.localUri).arrayBuffer();
 }
