@@ -31,6 +31,7 @@ export function createPlayer(): Player {
   });
   setTimeout(() => {
     loadSampleBank({
+      manifest: BundledManifest,
       read: readBundledSound,
       decode: (data) => audio().decodeAudioData(data, 44100) as Promise<AudioBufferLike>,
     })
@@ -41,13 +42,12 @@ export function createPlayer(): Player {
 }
 
 /**
- * The bytes of a file of the bank bundled into the app. Metro inlines the manifest as an object,
- * so it is turned back into the bytes the loader expects. A sample needs a file on the device to
- * be read from: expo-asset gives the one inside the app, or copies it to the cache where the
- * platform keeps it packed (Android) or the packager serves it (development).
+ * The bytes of a sample bundled into the app (Metro inlines the manifest as an object, handed to
+ * the loader as it is). A sample needs a file on the device to be read from: expo-asset gives the
+ * one inside the app, or copies it to the cache where the platform keeps it packed (Android) or
+ * the packager serves it (development).
  */
 async function readBundledSound(file: string): Promise<ArrayBuffer> {
-  if (file === 'manifest.json') return new TextEncoder().encode(JSON.stringify(BundledManifest)).buffer;
   const id = BundledSamples[file];
   if (id === undefined) throw new Error(`${file}: not in the app's sample bank`);
   const asset = await Asset.fromModule(id).downloadAsync();

@@ -38,6 +38,8 @@ export class SampleBank {
 export interface SampleSource {
   read(file: string): Promise<ArrayBuffer>;
   decode(data: ArrayBuffer): Promise<AudioBufferLike>;
+  /** Where the manifest is at hand already (bundled into a phone app), it is not read as a file. */
+  manifest?: SampleManifest;
 }
 
 /**
@@ -45,7 +47,7 @@ export interface SampleSource {
  * click, so each zone starts exactly at its note's first sound whatever decoder is at hand.
  */
 export async function loadSampleBank(source: SampleSource): Promise<SampleBank> {
-  const manifest = JSON.parse(new TextDecoder().decode(await source.read('manifest.json'))) as SampleManifest;
+  const manifest = source.manifest ?? (JSON.parse(asciiText(await source.read('manifest.json'))) as SampleManifest);
   const sync = await source.decode(await source.read(manifest.sync.file));
   const decoderDelay = Math.max(0, peakTime(sync) - manifest.sync.at);
   const sets = new Map<SoundName, SampleZone[]>();
@@ -71,4 +73,9 @@ function peakTime(buffer: AudioBufferLike): number {
   let at = 0;
   for (let i = 1; i < data.length; i += 1) if (Math.abs(data[i]) > Math.abs(data[at])) at = i;
   return at / buffer.sampleRate;
+}
+
+/** The manifest is plain ASCII JSON, so its bytes are its characters; no text decoder is needed. */
+function asciiText(data: ArrayBuffer): string {
+  return String.fromCharCode(...new Uint8Array(data));
 }
