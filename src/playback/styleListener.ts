@@ -1,5 +1,6 @@
 import type { AppState, StateHost } from '../app/AppState';
 import { PopupListener } from '../app/popupListener';
+import { updateState } from '../app/updateState';
 import type { VisibilityFlag } from '../app/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
@@ -58,8 +59,7 @@ export class StyleListener extends PopupListener {
   onPressStyle(name: string): void {
     send(this._player[this.instrument.command](name));
     send(this.logEvent(this.instrument.event, { choice: name }));
-    const changes: Partial<AppState> = { [this.instrument.field]: name };
-    this._appRef.replaceState({ ...this._appRef.state, ...changes });
+    updateState(this._appRef, { [this.instrument.field]: name });
   }
 
   currentStyle(state: AppState): string {
