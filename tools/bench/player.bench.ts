@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { Midi } from '@tonejs/midi';
 import { chordId } from '../../src/chords/chordId';
 import { arrangeLoop, BeatsPerLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
-import { loadBankFromDisk, offlineRun } from '../../src/engine/player/offline';
+import { cueSong, loadBankFromDisk, offlineRun } from '../../src/engine/player/offline';
 import { silentContext } from '../../src/engine/player/silentContext';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
 
@@ -29,11 +29,7 @@ async function engine(): Promise<number> {
   const bank = await loadBankFromDisk(SampleRate);
   const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank });
   const p = run.player;
-  await p.setChordIdentifiers(chords);
-  await p.setDrumStyle(styles.drum);
-  await p.setBassStyle(styles.bass);
-  await p.setGuitarStyle(styles.guitar);
-  await p.setTempo(Bpm);
+  await cueSong(p, chords, styles, Bpm);
 
   const started = performance.now();
   await p.onPlayButtonPress();
@@ -74,11 +70,7 @@ async function enginePieces(): Promise<number> {
   for (let l = 0; l < Bars / 4; l += 1) {
     const run = offlineRun({ seconds: loopSeconds + 1, sampleRate: SampleRate, bank });
     const p = run.player;
-    await p.setChordIdentifiers(chords);
-    await p.setDrumStyle(styles.drum);
-    await p.setBassStyle(styles.bass);
-    await p.setGuitarStyle(styles.guitar);
-    await p.setTempo(Bpm);
+    await cueSong(p, chords, styles, Bpm);
     await p.onPlayButtonPress();
     run.advance(loopSeconds - 0.1);
     await p.onPlayButtonPress();

@@ -2,7 +2,7 @@ import { chordId } from '../../chords/chordId';
 import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle } from '../../playback/styleLists';
 import type { LoopChords, StyleNames } from '../arrangement';
 import { dB, maxStep, peak, rms } from './analysis';
-import { loadBankFromDisk, offlineRun } from './offline';
+import { cueSong, loadBankFromDisk, offlineRun } from './offline';
 import type { SampleBank } from './sampleBank';
 
 jest.setTimeout(30000);
@@ -20,11 +20,7 @@ async function loop(styles: StyleNames, bpm: number, bars: number, stopAt?: numb
   const bar = 240 / bpm;
   const run = offlineRun({ seconds: bars * bar + 0.5, sampleRate: SampleRate, bank });
   const p = run.player;
-  await p.setChordIdentifiers(chords);
-  await p.setDrumStyle(styles.drum);
-  await p.setBassStyle(styles.bass);
-  await p.setGuitarStyle(styles.guitar);
-  await p.setTempo(bpm);
+  await cueSong(p, chords, styles, bpm);
   await p.onPlayButtonPress();
   run.advance(stopAt ?? bars * bar);
   await p.onPlayButtonPress();

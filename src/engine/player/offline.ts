@@ -7,6 +7,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { OfflineAudioContext } from 'node-web-audio-api';
+import type { LoopChords, StyleNames } from '../arrangement';
+import type { Player } from '../Player';
 import type { AudioBufferLike } from './audio';
 import { loadSampleBank, type SampleBank } from './sampleBank';
 import { silentContext } from './silentContext';
@@ -99,4 +101,13 @@ export function offlineRun(options: OfflineOptions): OfflineRun {
       return buffer.getChannelData(0);
     },
   };
+}
+
+/** Tells the engine a whole song, as the app does when a song is loaded. */
+export async function cueSong(player: Player, chords: LoopChords, styles: StyleNames, bpm: number): Promise<void> {
+  await player.setChordIdentifiers(chords);
+  await player.setDrumStyle(styles.drum);
+  await player.setBassStyle(styles.bass);
+  await player.setGuitarStyle(styles.guitar);
+  await player.setTempo(bpm);
 }

@@ -1,7 +1,7 @@
 import { chordId } from '../../chords/chordId';
 import { arrangeLoop, type LoopChords, type StyleNames } from '../arrangement';
 import { onsetAfter } from './analysis';
-import { loadBankFromDisk, offlineRun } from './offline';
+import { cueSong, loadBankFromDisk, offlineRun } from './offline';
 import type { SampleBank } from './sampleBank';
 import type { ScheduledNote } from './WebAudioPlayer';
 
@@ -23,11 +23,7 @@ async function play(
 ) {
   const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank, audio });
   const p = run.player;
-  await p.setChordIdentifiers(chords);
-  await p.setDrumStyle(styles.drum);
-  await p.setBassStyle(styles.bass);
-  await p.setGuitarStyle(styles.guitar);
-  await p.setTempo(bpm);
+  await cueSong(p, chords, styles, bpm);
   await p.onPlayButtonPress();
   const t0 = run.scheduled[0].time;
   during?.(run);
