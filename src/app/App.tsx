@@ -21,6 +21,7 @@ export function App({ services }: { services: AppServices }) {
     root.didShow();
     return () => root.tearDown();
   }, [root]);
+  useEffect(() => services.prepareSuggestions(() => !root.state.audioPlay), [services, root]);
 
   return (
     <View style={{ flex: 1, backgroundColor: Palette.blackgrey }}>

@@ -1,4 +1,4 @@
-import { SuggestionSource as suggestionSource } from '../chords/suggestion';
+import { prepareSuggestions, SuggestionSource as suggestionSource } from '../chords/suggestion';
 import { withCommandLog } from '../engine/commandLog';
 import { createPlayer } from '../engine/createPlayer';
 import { createMidiExport } from '../engine/midi';
@@ -26,10 +26,25 @@ const player = withCommandLog(createPlayer(), engineCommands);
 const songStore = createSongStore(openDocumentsFolder);
 const midiExport = createMidiExport(openDocumentsFolder);
 
+// After start, one piece of work per timer turn and only while nothing plays: a piece can take a
+// tenth of a second, longer than the engine schedules ahead.
+const WarmUpDelayMs = 1500;
+function warmUpSuggestions(idle: () => boolean): void {
+  const pieces: (() => void)[] = [];
+  prepareSuggestions((work) => pieces.push(work));
+  const next = () => {
+    if (pieces.length === 0) return;
+    if (idle()) pieces.shift()?.();
+    setTimeout(next, idle() ? 50 : WarmUpDelayMs);
+  };
+  setTimeout(next, WarmUpDelayMs);
+}
+
 export function platformServices(): AppServices {
   return {
     player,
     suggestionSource,
+    prepareSuggestions: warmUpSuggestions,
     documents: openDocumentsFolder,
     songStore,
     midiExport,

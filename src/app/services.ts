@@ -16,6 +16,11 @@ export interface AppServices {
   player: Player;
   /** Ranks candidate chords for a place. */
   suggestionSource: SuggestionSourceFn;
+  /**
+   * Readies the suggestion source after start, so the first tap on a place answers at once; only
+   * while `idle` holds, since the work would hold up the sound's scheduler.
+   */
+  prepareSuggestions: (idle: () => boolean) => void;
   /** The app's private documents folder, opened when first needed. */
   documents: () => Promise<DocumentsFolder>;
   songStore: SongStore;

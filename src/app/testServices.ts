@@ -33,6 +33,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   const services: AppServices = {
     player,
     suggestionSource: SuggestionSource,
+    prepareSuggestions: () => undefined,
     documents,
     songStore: createSongStore(documents),
     midiExport: createMidiExport(documents),

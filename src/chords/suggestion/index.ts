@@ -64,3 +64,19 @@ export function SuggestionSource(
     return Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
 }
+
+/**
+ * Unpacks the model and builds the tables that a song filled from left to right asks for first,
+ * one question per call of `step`, so that the first tap on a place answers at once. Each step is
+ * short; the caller spaces them out in idle time.
+ */
+export function prepareSuggestions(step: (work: () => void) => void): void {
+  const questions: [ChordId[], number][] = [
+    [[12, -1, -1, -1], 1],
+    [[12, 19, -1, -1], 2],
+    [[12, 19, 21, -1], 3],
+    [[12, 19, 21, 17], 0],
+  ];
+  step(() => suggestionModel());
+  for (const [places, index] of questions) step(() => suggestionModel().distribution(places, index));
+}
