@@ -7,4 +7,15 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'public/*', 'test-results/*', 'node_modules/*', '.expo/*'],
   },
+  {
+    // Test support (offline rendering, doubles) reads the disk and spawns processes: it never ships.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing/*', '**/testing'], message: 'Test support stays out of the app.' }] },
+      ],
+    },
+  },
 ]);

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { App } from './src/app/App';
-import { AppDescriptor } from './src/app/config';
+import { AppDescriptor } from './src/state/config';
 import { platformServices } from './src/app/platformServices';
 
 const services = platformServices();

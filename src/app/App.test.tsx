@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from './App';
-import { testServices } from './testServices';
+import { testServices } from '../testing/testServices';
 
 describe('the main screen', () => {
   it('shows four empty places and the controls, and follows play', () => {

@@ -1,7 +1,7 @@
-import { RecordingPlayer } from '../engine/recordingPlayer';
+import { RecordingPlayer } from '../testing/recordingPlayer';
 import { debugLog } from '../platform/debugLog';
 import { InitAppState } from './initAppState';
-import { settle, testRoot } from './testServices';
+import { settle, testRoot } from '../testing/testServices';
 
 beforeEach(() => debugLog.clear());
 

@@ -1,6 +1,6 @@
 import { shareTheApp } from '../info/shareApp';
 import { stopTimer } from '../playback/playListener';
-import type { AppState, TimerHost } from './AppState';
+import type { AppState, TimerHost } from '../state/AppState';
 import { InitAppState } from './initAppState';
 import { buildListenerSet, type ListenerSet } from './listenerSet';
 import { topmostCloseAction } from './popups';

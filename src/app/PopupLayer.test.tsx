@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from './App';
-import { testServices } from './testServices';
+import { testServices } from '../testing/testServices';
 
 /** Lets the frames' fades and slides run to their end. */
 const finishAnimations = () => act(() => jest.advanceTimersByTime(1000));

@@ -10,9 +10,9 @@ import { ExportMenu } from '../songs/ExportMenu';
 import { LoadSongPopup } from '../songs/LoadSongPopup';
 import { NameEntryPopup } from '../songs/NameEntryPopup';
 import { ConfirmationDialog } from '../ui/ConfirmationDialog';
-import type { AppState } from './AppState';
+import type { AppState } from '../state/AppState';
 import type { ListenerSet } from './listenerSet';
-import { chooseMenuEntry } from './menuListener';
+import { chooseMenuEntry } from '../state/menuListener';
 
 export interface PopupLayerProps {
   state: AppState;

@@ -2,9 +2,9 @@ import { identifiers } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import { stopTimer } from '../playback/playListener';
-import type { TimerHost } from './AppState';
+import type { TimerHost } from '../state/AppState';
 import { InitAppState } from './initAppState';
-import { updateState } from './updateState';
+import { updateState } from '../state/updateState';
 
 /** "Leave Brindlemoppet ?": on OK everything goes back to the start and the app closes. */
 export class BackEventListener {

@@ -2,7 +2,7 @@ import { emptyPlaces } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../playback/styleLists';
 import { debugLog } from '../platform/debugLog';
-import type { AppState } from './AppState';
+import type { AppState } from '../state/AppState';
 
 /**
  * The app's start record. Given the engine, it also tells it the bass style, the one value the

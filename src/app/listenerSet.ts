@@ -5,13 +5,14 @@ import { PollListener } from '../info/pollListener';
 import { PlayListener } from '../playback/playListener';
 import { BassStyle, DrumStyle, GuitarStyle, StyleListener } from '../playback/styleListener';
 import { TempoListener } from '../playback/tempoListener';
-import type { TimerHost } from './AppState';
+import type { TimerHost } from '../state/AppState';
 import { BackEventListener } from './backEventListener';
-import { MenuListener } from './menuListener';
-import { PopupListener } from './popupListener';
+import { MenuListener } from '../state/menuListener';
+import { PopupListener } from '../state/popupListener';
 import { LoadListener } from '../songs/loadListener';
 import { MidiListener } from '../songs/midiListener';
 import { SaveListener } from '../songs/saveListener';
+import { anyPopupVisible } from './popups';
 import { ResetListener } from './resetListener';
 import type { AppServices } from './services';
 
@@ -37,7 +38,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     play: new PlayListener(root, player),
     midi: new MidiListener(root, services, offerPoll),
     save: new SaveListener(root, songStore, logEvent, showAlert, offerPoll),
-    poll: new PollListener(root, services.openAddress),
+    poll: new PollListener(root, services.openAddress, anyPopupVisible),
     load: new LoadListener(root, player, songStore),
   };
   return set;

@@ -2,7 +2,7 @@ import { prepareSuggestions, SuggestionSource as suggestionSource } from '../cho
 import { withCommandLog } from '../engine/commandLog';
 import { createPlayer } from '../engine/createPlayer';
 import { createMidiExport } from '../engine/midi';
-import type { PlayerCommand } from '../engine/recordingPlayer';
+import type { PlayerCommand } from '../engine/Player';
 import { alertQueue, showAlert } from '../platform/alerts';
 import { logEvent } from '../platform/analytics';
 import { subscribeBackButton } from '../platform/backButton';

@@ -1,4 +1,4 @@
-import type { AppState } from './AppState';
+import type { AppState } from '../state/AppState';
 import type { ListenerSet } from './listenerSet';
 
 type Closer = ((l: ListenerSet) => void) | null;

@@ -1,4 +1,4 @@
-import { settle, testRoot } from './testServices';
+import { settle, testRoot } from '../testing/testServices';
 
 function withChords(t: ReturnType<typeof testRoot>) {
   t.root.listeners.creator.onPressButton(1);

@@ -2,8 +2,8 @@ import { emptyPlaces, identifiers } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import { stopTimer } from '../playback/playListener';
-import type { TimerHost } from './AppState';
-import { updateState } from './updateState';
+import type { TimerHost } from '../state/AppState';
+import { updateState } from '../state/updateState';
 
 /**
  * "Reset your composition ?" empties the four places. The styles, the tempo and the list of saved

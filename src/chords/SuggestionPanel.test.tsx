@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '../app/App';
-import { testServices } from '../app/testServices';
+import { testServices } from '../testing/testServices';
 import type { ChordSuggestion } from './chordSuggestion';
 
 describe('the suggestion panel', () => {

@@ -1,5 +1,5 @@
-import type { StateHost } from '../app/AppState';
-import { updateState } from '../app/updateState';
+import type { StateHost } from '../state/AppState';
+import { updateState } from '../state/updateState';
 import { chooseSelectedPlace } from './chooseSelectedPlace';
 
 /** A tap on a chord place opens the suggestion panel for it, playing or not. */

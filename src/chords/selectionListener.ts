@@ -1,5 +1,5 @@
-import type { StateHost } from '../app/AppState';
-import { updateState } from '../app/updateState';
+import type { StateHost } from '../state/AppState';
+import { updateState } from '../state/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import type { ChordId } from './chordId';

@@ -21,3 +21,10 @@ export interface Player {
   /** The place that sounds now, 0..3, or -1 for none. */
   currentChordIndex(): Promise<number>;
 }
+
+/** One command as the app sent it, for logs and tests. */
+export type PlayerCommand =
+  | ['setChordIdentifiers', ChordId[]]
+  | ['setDrumStyle' | 'setBassStyle' | 'setGuitarStyle', string]
+  | ['setTempo', number]
+  | ['onPlayButtonPress' | 'resetActiveChordIndex'];

@@ -1,5 +1,4 @@
-import type { Player } from './Player';
-import type { PlayerCommand } from './recordingPlayer';
+import type { Player, PlayerCommand } from './Player';
 
 const Kept = 500;
 

@@ -1,4 +1,4 @@
-import { ContactMailAddress } from '../app/config';
+import { ContactMailAddress } from '../state/config';
 import { PrivacyPolicyText, TermsText } from './legalTexts';
 
 interface Section {

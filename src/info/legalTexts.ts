@@ -1,4 +1,4 @@
-import { ContactMailAddress } from '../app/config';
+import { ContactMailAddress } from '../state/config';
 
 // Both texts are shown as they are, in a plain Text that wraps each line: one paragraph per
 // line, blank lines for spacing, headings in capitals. Keep that form when rewording them, and

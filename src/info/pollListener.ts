@@ -1,8 +1,7 @@
-import type { StateHost } from '../app/AppState';
-import { anyPopupVisible } from '../app/popups';
-import { updateState } from '../app/updateState';
+import type { AppState, StateHost } from '../state/AppState';
+import { updateState } from '../state/updateState';
 import { debugLog } from '../platform/debugLog';
-import { PollFormAddress } from '../app/config';
+import { PollFormAddress } from '../state/config';
 
 /**
  * The poll invitation shows once per run: the first time the user completes a save or a MIDI
@@ -16,11 +15,12 @@ export class PollListener {
   constructor(
     private readonly _appRef: StateHost,
     private readonly openAddress: (address: string) => Promise<void>,
+    private readonly anyPopupVisible: (state: AppState) => boolean,
   ) {}
 
   /** Called by the save and MIDI flows once the user has what they asked for. */
   onCompletedCreation(): void {
-    if (this.invited || anyPopupVisible(this._appRef.state)) return;
+    if (this.invited || this.anyPopupVisible(this._appRef.state)) return;
     this.invited = true;
     updateState(this._appRef, { pollPopupVisible: true });
   }

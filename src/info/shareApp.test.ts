@@ -1,4 +1,4 @@
-import { settle, testRoot } from '../app/testServices';
+import { settle, testRoot } from '../testing/testServices';
 import { debugLog } from '../platform/debugLog';
 
 describe('sharing the app', () => {

@@ -1,4 +1,4 @@
-import { AppWebPageAddress } from '../app/config';
+import { AppWebPageAddress } from '../state/config';
 import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import type { ShareAddress } from '../platform/shareTypes';

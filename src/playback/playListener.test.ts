@@ -1,4 +1,4 @@
-import { testRoot } from '../app/testServices';
+import { testRoot } from '../testing/testServices';
 
 const marks = (r: ReturnType<typeof testRoot>['root']) => r.state.chords.map((c) => c.active);
 

@@ -1,4 +1,4 @@
-import type { TimerHost } from '../app/AppState';
+import type { TimerHost } from '../state/AppState';
 import { PlaceCount, withMark, withoutMarks } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';

@@ -1,7 +1,7 @@
-import type { AppState, StateHost } from '../app/AppState';
-import { PopupListener } from '../app/popupListener';
-import { updateState } from '../app/updateState';
-import type { VisibilityFlag } from '../app/updateState';
+import type { AppState, StateHost } from '../state/AppState';
+import { PopupListener } from '../state/popupListener';
+import { updateState } from '../state/updateState';
+import type { VisibilityFlag } from '../state/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import type { LogEvent } from '../platform/analytics';

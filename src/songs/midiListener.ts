@@ -1,6 +1,6 @@
-import type { StateHost } from '../app/AppState';
-import { PopupListener } from '../app/popupListener';
-import { updateState } from '../app/updateState';
+import type { StateHost } from '../state/AppState';
+import { PopupListener } from '../state/popupListener';
+import { updateState } from '../state/updateState';
 import { identifiers } from '../chords/chordSlot';
 import type { MidiExport } from '../engine/MidiExport';
 import { send } from '../engine/send';

@@ -1,6 +1,6 @@
-import type { StateHost } from '../app/AppState';
-import { PopupListener } from '../app/popupListener';
-import { updateState } from '../app/updateState';
+import type { StateHost } from '../state/AppState';
+import { PopupListener } from '../state/popupListener';
+import { updateState } from '../state/updateState';
 import { send } from '../engine/send';
 import type { ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';

@@ -1,4 +1,4 @@
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../state/AppState';
 import type { SongRecord } from './songRecord';
 
 /** The song as the composition stands now. */

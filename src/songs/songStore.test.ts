@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import type { AppState, StateHost } from '../app/AppState';
+import type { AppState, StateHost } from '../state/AppState';
 import { EmptyPlaces } from '../chords/chordSlot';
 import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';

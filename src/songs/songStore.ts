@@ -2,7 +2,7 @@
  * The saved songs: one file per song directly in the documents folder, named by the song
  * and the ending ".brindlemoppet". The folder is the store's only state.
  */
-import type { StateHost } from '../app/AppState';
+import type { StateHost } from '../state/AppState';
 import { failureCode, failureMessage, nameProblem, type DocumentsFolder } from '../platform/documents';
 import { debugLog } from '../platform/debugLog';
 import { MaxSongFileBytes, parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';

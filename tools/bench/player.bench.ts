@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { Midi } from '@tonejs/midi';
 import { chordId } from '../../src/chords/chordId';
 import { arrangeLoop, BeatsPerLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
-import { cueSong, loadBankFromDisk, offlineRun } from '../../src/engine/player/offline';
+import { cueSong, loadBankFromDisk, offlineRun } from '../../src/testing/offline';
 import { silentContext } from '../../src/engine/player/silentContext';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
 

@@ -2,7 +2,7 @@ import { chordId, EmptyChord } from '../../chords/chordId';
 import { debugLog } from '../../platform/debugLog';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../../playback/styleLists';
 import { guitarVoicing, type LoopChords } from '../arrangement';
-import { offlineRun } from './offline';
+import { offlineRun } from '../../testing/offline';
 import { WebAudioPlayer, type TimerLike } from './WebAudioPlayer';
 import { silentContext } from './silentContext';
 

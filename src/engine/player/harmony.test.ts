@@ -1,8 +1,8 @@
 import { ChordCount, ChordTypeNames, EmptyChord, TonalityNames, chordId } from '../../chords/chordId';
 import { BassStyleList, GuitarStyleList, MuteStyle } from '../../playback/styleLists';
 import { chordPitchClasses, type LoopChords } from '../arrangement';
-import { dB, notePitchClassProfile, pitchClassProfile, rms } from './analysis';
-import { loadBankFromDisk, offlineRun } from './offline';
+import { dB, notePitchClassProfile, pitchClassProfile, rms } from '../../testing/analysis';
+import { loadBankFromDisk, offlineRun } from '../../testing/offline';
 import type { SampleBank } from './sampleBank';
 
 jest.setTimeout(30000);

@@ -1,8 +1,8 @@
 import { chordId } from '../../chords/chordId';
 import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle } from '../../playback/styleLists';
 import type { LoopChords, StyleNames } from '../arrangement';
-import { dB, maxStep, peak, rms } from './analysis';
-import { cueSong, loadBankFromDisk, offlineRun } from './offline';
+import { dB, maxStep, peak, rms } from '../../testing/analysis';
+import { cueSong, loadBankFromDisk, offlineRun } from '../../testing/offline';
 import type { SampleBank } from './sampleBank';
 
 jest.setTimeout(30000);

@@ -1,7 +1,7 @@
 import { chordId } from '../../chords/chordId';
 import { arrangeLoop, type LoopChords, type StyleNames } from '../arrangement';
-import { onsetAfter } from './analysis';
-import { cueSong, loadBankFromDisk, offlineRun } from './offline';
+import { onsetAfter } from '../../testing/analysis';
+import { cueSong, loadBankFromDisk, offlineRun } from '../../testing/offline';
 import type { SampleBank } from './sampleBank';
 import type { ScheduledNote } from './WebAudioPlayer';
 

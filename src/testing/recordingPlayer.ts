@@ -1,11 +1,5 @@
 import type { ChordId } from '../chords/chordId';
-import type { Player } from './Player';
-
-export type PlayerCommand =
-  | ['setChordIdentifiers', ChordId[]]
-  | ['setDrumStyle' | 'setBassStyle' | 'setGuitarStyle', string]
-  | ['setTempo', number]
-  | ['onPlayButtonPress' | 'resetActiveChordIndex'];
+import type { Player, PlayerCommand } from '../engine/Player';
 
 /**
  * A test engine that logs every command in order and answers `currentChordIndex` with whatever

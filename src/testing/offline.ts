@@ -7,14 +7,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { OfflineAudioContext } from 'node-web-audio-api';
-import type { LoopChords, StyleNames } from '../arrangement';
-import type { Player } from '../Player';
-import type { AudioBufferLike } from './audio';
-import { loadSampleBank, type SampleBank } from './sampleBank';
-import { silentContext } from './silentContext';
-import { WebAudioPlayer, type ScheduledNote } from './WebAudioPlayer';
+import type { LoopChords, StyleNames } from '../engine/arrangement';
+import type { Player } from '../engine/Player';
+import type { AudioBufferLike } from '../engine/player/audio';
+import { loadSampleBank, type SampleBank } from '../engine/player/sampleBank';
+import { silentContext } from '../engine/player/silentContext';
+import { WebAudioPlayer, type ScheduledNote } from '../engine/player/WebAudioPlayer';
 
-const root = resolve(__dirname, '..', '..', '..');
+const root = resolve(__dirname, '..', '..');
 export const SoundsDir = join(root, 'public', 'sounds');
 
 /** Builds the sample bank when it is missing (the build itself skips work when it is current). */

@@ -3,14 +3,14 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createMidiExport } from '../engine/midi';
-import { RecordingPlayer } from '../engine/recordingPlayer';
+import { RecordingPlayer } from './recordingPlayer';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from '../songs/songStore';
 import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
 import type { ShareOutcome } from '../platform/shareTypes';
-import { AppRoot } from './AppRoot';
-import type { AppServices } from './services';
+import { AppRoot } from '../app/AppRoot';
+import type { AppServices } from '../app/services';
 
 /**
  * Services for tests: a recording engine, and doubles for what a test machine cannot show
