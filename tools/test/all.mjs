@@ -6,6 +6,7 @@ const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['server tests', process.execPath, ['--test', 'tools/serve/staticServer.test.mjs']],
   ['web build', null, buildWeb],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
