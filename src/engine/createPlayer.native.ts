@@ -48,7 +48,7 @@ export function createPlayer(): Player {
  * the packager serves it (development).
  */
 async function readBundledSound(file: string): Promise<ArrayBuffer> {
-  const id = BundledSamples[file];
+  const id = Object.hasOwn(BundledSamples, file) ? BundledSamples[file] : undefined;
   if (id === undefined) throw new Error(`${file}: not in the app's sample bank`);
   const asset = await Asset.fromModule(id).downloadAsync();
   if (!asset.localUri) throw new Error(`${file}: no local copy of the bundled asset`);
