@@ -1,5 +1,6 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import { PauseSvg, PlaySvg, ResetSvg, TempoSvg } from './ControlIcons';
 
 export interface ControlBarProps {
@@ -51,13 +52,8 @@ function RoundButton({ label, side, raised = false, onPress, children }: RoundBu
       }
     : null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => onPress()}
-      style={({ pressed }) => [{ width: side, height: side, marginHorizontal: '5%', opacity: pressed ? 0.6 : 1 }, disc]}
-    >
+    <PressableOpacity role="button" aria-label={label} onPress={onPress} style={[{ width: side, height: side, marginHorizontal: '5%' }, disc]}>
       {children}
-    </Pressable>
+    </PressableOpacity>
   );
 }

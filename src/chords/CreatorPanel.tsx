@@ -1,4 +1,5 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import type { ChordId } from './chordId';
 import { chordName, spokenChordName } from './chordNames';
 import type { ChordPlaces } from './chordSlot';
@@ -44,15 +45,15 @@ interface ChordButtonProps {
 export function ChordButton({ index, identifier, active, size, onPress }: ChordButtonProps) {
   const name = chordName(identifier);
   return (
-    <Pressable
+    <PressableOpacity
       role="button"
       aria-label={`Chord place ${index + 1}`}
       aria-valuetext={spokenChordName(identifier)}
       aria-selected={active}
       onPress={() => onPress(index)}
-      style={({ pressed }) => ({ width: size, height: size, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.6 : 1 })}
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
       <ChordView active={active} size={size} tonality={name.tonality} type={name.type} />
-    </Pressable>
+    </PressableOpacity>
   );
 }
