@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
 import { BundledManifest, BundledSamples } from './player/bundledSounds';
-import { loadSampleBank } from './player/sampleBank';
+import { streamSampleBank } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
@@ -30,13 +30,16 @@ export function createPlayer(): Player {
     },
   });
   setTimeout(() => {
-    loadSampleBank({
-      manifest: BundledManifest,
-      read: readBundledSound,
-      decode: (data) => audio().decodeAudioData(data, 44100) as Promise<AudioBufferLike>,
-    })
-      .then((bank) => player.setSampleBank(bank))
-      .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
+    const stream = streamSampleBank(
+      {
+        manifest: BundledManifest,
+        read: readBundledSound,
+        decode: (data) => audio().decodeAudioData(data, 44100) as Promise<AudioBufferLike>,
+      },
+      { wanted: () => player.loopSounds() },
+    );
+    player.expectSampleBank(stream.bank);
+    stream.complete.catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   }, 0);
   return player;
 }

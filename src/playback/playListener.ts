@@ -7,8 +7,9 @@ import { send } from '../engine/send';
 export const PollingPeriodMs = 300;
 
 /**
- * Starts and stops playback and keeps the highlight on the place the engine sounds. The engine
- * never reports by itself: a timer asks it every 300 ms.
+ * Starts and stops playback and keeps the highlight on the place the engine sounds, and the play
+ * button on "getting ready" while the engine waits for samples. The engine never reports by
+ * itself: a timer asks it every 300 ms.
  */
 export class PlayListener {
   constructor(
@@ -22,7 +23,7 @@ export class PlayListener {
     let next = root.state;
     if (next.audioPlay) {
       send(this._player.resetActiveChordIndex());
-      next = { ...next, activeChordIndex: 0, chords: withoutMarks(next.chords) };
+      next = { ...next, activeChordIndex: 0, chords: withoutMarks(next.chords), soundsLoading: false };
       stopTimer(root);
     } else {
       next = { ...next, chords: withMark(next.chords, 0) };
@@ -30,12 +31,26 @@ export class PlayListener {
       root._intervalEvent = setInterval(() => this.updateChordActive(), PollingPeriodMs);
     }
     root.replaceState({ ...next, audioPlay: !next.audioPlay });
+    // Asked at once, so a wait for samples shows from the press on, not from the first poll.
+    if (!next.audioPlay) this.askSoundsReady();
   }
 
   /** One polling step; each answer is judged against the state current when it arrives. */
   updateChordActive(): void {
     this._player.currentChordIndex().then(
       (answer) => this.onAnswer(answer),
+      () => undefined,
+    );
+    this.askSoundsReady();
+  }
+
+  private askSoundsReady(): void {
+    this._player.soundsReady().then(
+      (ready) => {
+        const state = this._appRef.state;
+        const loading = state.audioPlay && ready !== true;
+        if (loading !== state.soundsLoading) this._appRef.replaceState({ ...state, soundsLoading: loading });
+      },
       () => undefined,
     );
   }
