@@ -54,7 +54,7 @@ test('a Play before the drums have arrived waits on place 1, says it is loading,
     const w = window as unknown as { voices: number };
     w.voices = 0;
     const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
       w.voices += 1;
       return start.apply(this, args);
     } as typeof start;
