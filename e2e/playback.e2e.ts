@@ -22,6 +22,8 @@ test('the highlight walks 1 -> 2 -> 3 -> 4 -> 1 with the engine\'s bars, and sto
       if (now !== bar) w.bars.push([(bar = now), performance.now()]);
     }, 5);
   });
+  // With the loop's samples in, the first bar begins at the press rather than when they arrive.
+  await expect.poll(() => page.evaluate(() => (globalThis as unknown as { brindlemoppet: { engine: { soundsReady(): Promise<boolean> } } }).brindlemoppet.engine.soundsReady())).toBe(true);
   await button(page, 'Play').click();
   // 100 bpm: a bar lasts 2.4 s; five bars bring the highlight back to place 1.
   await page.waitForTimeout(10_200);
