@@ -5,6 +5,9 @@ import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
 
+/** What the debug log says once every sample of the bank is decoded. */
+export const SampleBankLoaded = 'createPlayer::loadSampleBank() : sample bank loaded';
+
 /** Where the web build serves the sample bank (public/sounds). */
 const SoundsPath = '/sounds/';
 
@@ -21,7 +24,9 @@ export function createPlayer(): Player {
     // A slow link shares its bandwidth among the files in flight: few at once, so the wanted ones come soon.
     const stream = streamSampleBank(webSampleSource(), { wanted: () => player.loopSounds(), parallel: 3 });
     player.expectSampleBank(stream.bank);
-    stream.complete.catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
+    stream.complete
+      .then(() => debugLog.info(SampleBankLoaded))
+      .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   });
   return player;
 }
