@@ -3,7 +3,7 @@ import { MuteStyle, type BassStyleName, type DrumStyleName, type GuitarStyleName
 
 /**
  * The audio engine as the app drives it. Every command is a request that completes later;
- * only `currentChordIndex` has an answer the app uses. A fresh engine plays the drum style
+ * only `currentChordIndex` and `soundsReady` have answers the app uses. A fresh engine plays the drum style
  * "Straight Four", the guitar style "Simple Arpeggio", the bass style "(Mute)", tempo 100
  * and four empty places.
  */
@@ -27,6 +27,11 @@ export interface Player {
   resetActiveChordIndex(): Promise<void>;
   /** The place that sounds now, 0..3, or -1 for none. */
   currentChordIndex(): Promise<number>;
+  /**
+   * Whether every sample the loop plays as it stands is at hand. While it is not, a press of play
+   * waits for them (the clock does not run) and begins at the loop's first bar once they are in.
+   */
+  soundsReady(): Promise<boolean>;
 }
 
 /** What a fresh engine plays before it is told anything else. */
