@@ -9,6 +9,7 @@ import type { ListenerSet } from './listenerSet';
 
 export interface MainScreenProps {
   audioPlaying: boolean;
+  soundsLoading: boolean;
   selectionVisible: boolean;
   creatorSelectedButton: number;
   creatorChords: ChordPlaces;
@@ -39,6 +40,7 @@ export function MainScreen(props: MainScreenProps) {
           onPlayPress={() => l.play.onPress()}
           onTempoPress={() => l.tempo.onPress()}
           playing={props.audioPlaying}
+          loadingSounds={props.soundsLoading}
           shorterWindowSide={sizes.shorterWindowSide}
         />
       </View>

@@ -19,7 +19,7 @@ export class SelectionListener {
     const state = this._appRef.state;
     const chords = mapPlaces(state.chords, (p, i) => (i === state.selectedButton ? { ...p, identifier } : p));
     updateState(this._appRef, { chords, selectionVisible: false });
-    send(this._player.setChordIdentifiers(identifiers(chords)));
+    send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
   }
 
   onDismiss(): void {
