@@ -7,12 +7,14 @@ export interface ControlBarProps {
   onPlayPress: () => void;
   onTempoPress: () => void;
   playing: boolean;
+  /** The keys that play and stop, as `aria-keyshortcuts` names them. */
+  playShortcut?: string;
   /** The window's shorter side. */
   shorterWindowSide: number;
 }
 
 /** Reset, play and tempo, always enabled; only the play icon follows playback. */
-export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, shorterWindowSide }: ControlBarProps) {
+export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, playShortcut, shorterWindowSide }: ControlBarProps) {
   const small = 0.15 * shorterWindowSide;
   const large = 0.25 * shorterWindowSide;
   return (
@@ -20,7 +22,7 @@ export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, s
       <RoundButton label="Reset" side={small} raised onPress={onResetPress}>
         <ResetSvg size={small} />
       </RoundButton>
-      <RoundButton label={playing ? 'Pause' : 'Play'} side={large} raised onPress={onPlayPress}>
+      <RoundButton label={playing ? 'Pause' : 'Play'} side={large} raised onPress={onPlayPress} shortcut={playShortcut}>
         {playing ? <PauseSvg size={large} /> : <PlaySvg size={large} />}
       </RoundButton>
       <RoundButton label="Tempo" side={small} onPress={onTempoPress}>
@@ -35,10 +37,11 @@ interface RoundButtonProps {
   side: number;
   raised?: boolean;
   onPress: () => void;
+  shortcut?: string;
   children: React.ReactNode;
 }
 
-function RoundButton({ label, side, raised = false, onPress, children }: RoundButtonProps) {
+function RoundButton({ label, side, raised = false, onPress, shortcut, children }: RoundButtonProps) {
   const disc = raised
     ? {
         borderRadius: side,
@@ -54,6 +57,7 @@ function RoundButton({ label, side, raised = false, onPress, children }: RoundBu
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-keyshortcuts={shortcut}
       onPress={() => onPress()}
       style={({ pressed }) => [{ width: side, height: side, marginHorizontal: '5%', opacity: pressed ? 0.6 : 1 }, disc]}
     >

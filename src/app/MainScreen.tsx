@@ -5,6 +5,7 @@ import { ToolBar } from '../info/ToolBar';
 import { Palette } from '../ui/palette';
 import { creatorCell, type LayoutSizes } from '../ui/sizes';
 import { ControlBar } from './ControlBar';
+import { PlaceShortcutKeys, Shortcuts } from './keyboardShortcuts';
 import type { ListenerSet } from './listenerSet';
 
 export interface MainScreenProps {
@@ -30,6 +31,8 @@ export function MainScreen(props: MainScreenProps) {
           selectionVisible={props.selectionVisible}
           cellSize={creatorCell(sizes)}
           onCreatorButtonPress={(i) => l.creator.onPressButton(i)}
+          onClearPlace={(i) => l.clear.onClearPlace(i)}
+          placeShortcuts={PlaceShortcutKeys}
           suggestionPanel={props.suggestionPanel}
         />
       </View>
@@ -39,6 +42,7 @@ export function MainScreen(props: MainScreenProps) {
           onPlayPress={() => l.play.onPress()}
           onTempoPress={() => l.tempo.onPress()}
           playing={props.audioPlaying}
+          playShortcut={Shortcuts.playStop.keys}
           shorterWindowSide={sizes.shorterWindowSide}
         />
       </View>

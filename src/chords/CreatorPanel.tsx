@@ -10,12 +10,16 @@ export interface CreatorPanelProps {
   selectionVisible: boolean;
   cellSize: number;
   onCreatorButtonPress: (index: number) => void;
+  /** A long press, the "Clear" action or Delete on a focused place: empties it. */
+  onClearPlace: (index: number) => void;
+  /** The keys that open each place's panel, as `aria-keyshortcuts` names them. */
+  placeShortcuts?: readonly string[];
   /** The suggestion panel that opens over the screen for the place being chosen. */
   suggestionPanel?: React.ReactNode;
 }
 
 /** The four chord places side by side, place 1 on the left. */
-export function CreatorPanel({ creatorChords, cellSize, onCreatorButtonPress, suggestionPanel }: CreatorPanelProps) {
+export function CreatorPanel({ creatorChords, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, suggestionPanel }: CreatorPanelProps) {
   return (
     <View style={{ flexDirection: 'row' }}>
       {creatorChords.map((place, index) => (
@@ -26,6 +30,8 @@ export function CreatorPanel({ creatorChords, cellSize, onCreatorButtonPress, su
           active={place.active}
           size={cellSize}
           onPress={onCreatorButtonPress}
+          onClear={onClearPlace}
+          shortcut={placeShortcuts?.[index]}
         />
       ))}
       {suggestionPanel}
@@ -39,9 +45,15 @@ interface ChordButtonProps {
   active: boolean;
   size: number;
   onPress: (index: number) => void;
+  onClear: (index: number) => void;
+  shortcut?: string;
 }
 
-export function ChordButton({ index, identifier, active, size, onPress }: ChordButtonProps) {
+const ClearAction = { name: 'clear', label: 'Clear' } as const;
+/** On the web, the keyboard's way to the long press. */
+const ClearKeys = new Set(['Delete', 'Backspace']);
+
+export function ChordButton({ index, identifier, active, size, onPress, onClear, shortcut }: ChordButtonProps) {
   const name = chordName(identifier);
   return (
     <Pressable
@@ -49,7 +61,12 @@ export function ChordButton({ index, identifier, active, size, onPress }: ChordB
       aria-label={`Chord place ${index + 1}`}
       aria-valuetext={spokenChordName(identifier)}
       aria-selected={active}
+      aria-keyshortcuts={shortcut}
       onPress={() => onPress(index)}
+      onLongPress={() => onClear(index)}
+      accessibilityActions={[ClearAction]}
+      onAccessibilityAction={(event) => event.nativeEvent.actionName === ClearAction.name && onClear(index)}
+      onKeyDown={(event) => ClearKeys.has(event.nativeEvent.key) && onClear(index)}
       style={({ pressed }) => ({ width: size, height: size, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.6 : 1 })}
     >
       <ChordView active={active} size={size} tonality={name.tonality} type={name.type} />
