@@ -53,4 +53,9 @@ test('undo and redo by keyboard, and no shortcut while a text field takes the ke
   await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
   await page.keyboard.press('Escape');
   await expect(field).toBeHidden();
+
+  await button(page, 'Chord place 1').focus();
+  await page.keyboard.press('Delete');
+  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'empty');
+  await expect(dialog(page, 'A.I. Suggestion')).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import { ToolBar } from '../info/ToolBar';
 import { Palette } from '../ui/palette';
 import { creatorCell, type LayoutSizes } from '../ui/sizes';
 import { ControlBar } from './ControlBar';
-import { PlaceShortcutKeys, Shortcuts } from './keyboardShortcuts';
+import { ClearPlaceKeys, PlaceShortcutKeys, Shortcuts } from './keyboardShortcuts';
 import type { ListenerSet } from './listenerSet';
 
 export interface MainScreenProps {
@@ -33,6 +33,7 @@ export function MainScreen(props: MainScreenProps) {
           onCreatorButtonPress={(i) => l.creator.onPressButton(i)}
           onClearPlace={(i) => l.clear.onClearPlace(i)}
           placeShortcuts={PlaceShortcutKeys}
+          clearKeys={ClearPlaceKeys}
           suggestionPanel={props.suggestionPanel}
         />
       </View>

@@ -73,6 +73,9 @@ export const Shortcuts = {
 /** The chord places' shortcuts in place order. */
 export const PlaceShortcutKeys = [Shortcuts.place1.keys, Shortcuts.place2.keys, Shortcuts.place3.keys, Shortcuts.place4.keys] as const;
 
+/** Keys that empty a chord place while it has the focus: the keyboard's long press. */
+export const ClearPlaceKeys = ['Delete', 'Backspace'] as const;
+
 /** Popups with a text field: every key is for the field while one shows. */
 const TextPopups = ['savePopupVisible', 'midiPopupVisible'] as const;
 

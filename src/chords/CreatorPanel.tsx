@@ -10,16 +10,19 @@ export interface CreatorPanelProps {
   selectionVisible: boolean;
   cellSize: number;
   onCreatorButtonPress: (index: number) => void;
-  /** A long press, the "Clear" action or Delete on a focused place: empties it. */
+  /** A long press, the "Clear" action or a clearing key on a focused place: empties it. */
   onClearPlace: (index: number) => void;
   /** The keys that open each place's panel, as `aria-keyshortcuts` names them. */
   placeShortcuts?: readonly string[];
+  /** The keys that empty a place while it has the focus (the web's way to the long press). */
+  clearKeys?: readonly string[];
   /** The suggestion panel that opens over the screen for the place being chosen. */
   suggestionPanel?: React.ReactNode;
 }
 
 /** The four chord places side by side, place 1 on the left. */
-export function CreatorPanel({ creatorChords, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, suggestionPanel }: CreatorPanelProps) {
+export function CreatorPanel(props: CreatorPanelProps) {
+  const { creatorChords, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, clearKeys = [], suggestionPanel } = props;
   return (
     <View style={{ flexDirection: 'row' }}>
       {creatorChords.map((place, index) => (
@@ -32,6 +35,7 @@ export function CreatorPanel({ creatorChords, cellSize, onCreatorButtonPress, on
           onPress={onCreatorButtonPress}
           onClear={onClearPlace}
           shortcut={placeShortcuts?.[index]}
+          clearKeys={clearKeys}
         />
       ))}
       {suggestionPanel}
@@ -47,13 +51,12 @@ interface ChordButtonProps {
   onPress: (index: number) => void;
   onClear: (index: number) => void;
   shortcut?: string;
+  clearKeys: readonly string[];
 }
 
 const ClearAction = { name: 'clear', label: 'Clear' } as const;
-/** On the web, the keyboard's way to the long press. */
-const ClearKeys = new Set(['Delete', 'Backspace']);
 
-export function ChordButton({ index, identifier, active, size, onPress, onClear, shortcut }: ChordButtonProps) {
+export function ChordButton({ index, identifier, active, size, onPress, onClear, shortcut, clearKeys }: ChordButtonProps) {
   const name = chordName(identifier);
   return (
     <Pressable
@@ -66,7 +69,7 @@ export function ChordButton({ index, identifier, active, size, onPress, onClear,
       onLongPress={() => onClear(index)}
       accessibilityActions={[ClearAction]}
       onAccessibilityAction={(event) => event.nativeEvent.actionName === ClearAction.name && onClear(index)}
-      onKeyDown={(event) => ClearKeys.has(event.nativeEvent.key) && onClear(index)}
+      onKeyDown={(event) => clearKeys.includes(event.nativeEvent.key) && onClear(index)}
       style={({ pressed }) => ({ width: size, height: size, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.6 : 1 })}
     >
       <ChordView active={active} size={size} tonality={name.tonality} type={name.type} />
