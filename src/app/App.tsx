@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { SuggestionPanel } from '../chords/SuggestionPanel';
-import { AlertHost } from '../ui/AlertHost';
+import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { AppRoot } from './AppRoot';
@@ -58,7 +58,7 @@ export function App({ services }: { services: AppServices }) {
         shortcut={Shortcuts.undo.keys}
       />
       <PopupLayer state={state} listeners={root.listeners} />
-      <AlertHost alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />
+      <AlertLayer alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />
     </View>
   );
 }

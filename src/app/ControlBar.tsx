@@ -1,5 +1,6 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import { PauseSvg, PlaySvg, ResetSvg, TempoSvg } from './ControlIcons';
 
 export interface ControlBarProps {
@@ -54,14 +55,8 @@ function RoundButton({ label, side, raised = false, onPress, shortcut, children 
       }
     : null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-keyshortcuts={shortcut}
-      onPress={() => onPress()}
-      style={({ pressed }) => [{ width: side, height: side, marginHorizontal: '5%', opacity: pressed ? 0.6 : 1 }, disc]}
-    >
+    <PressableOpacity role="button" aria-label={label} aria-keyshortcuts={shortcut} onPress={onPress} style={[{ width: side, height: side, marginHorizontal: '5%' }, disc]}>
       {children}
-    </Pressable>
+    </PressableOpacity>
   );
 }

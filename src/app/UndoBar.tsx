@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { announce } from '../ui/announce';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 
 export interface UndoBarProps {
   visible: boolean;
@@ -25,23 +26,22 @@ export function UndoBar({ visible, onUndo, bottom, shortcut }: UndoBarProps) {
   return (
     <View aria-live="polite" pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom, alignItems: 'center' }}>
       {visible ? (
-        <Pressable
+        <PressableOpacity
           role="button"
           aria-label={Label}
           aria-keyshortcuts={shortcut}
-          onPress={() => onUndo()}
-          style={({ pressed }) => ({
+          onPress={onUndo}
+          style={{
             backgroundColor: Palette.darkgrey,
             borderColor: Palette.lightgrey,
             borderWidth: 0.5,
             borderRadius: 20,
             paddingHorizontal: 28,
             paddingVertical: 10,
-            opacity: pressed ? 0.6 : 1,
-          })}
+          }}
         >
           <Text style={{ color: Palette.white, fontSize: 18 }}>{Label}</Text>
-        </Pressable>
+        </PressableOpacity>
       ) : null}
     </View>
   );

@@ -1,4 +1,5 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import type { ChordId } from './chordId';
 import { chordName, spokenChordName } from './chordNames';
 import type { ChordPlaces } from './chordSlot';
@@ -59,7 +60,7 @@ const ClearAction = { name: 'clear', label: 'Clear' } as const;
 export function ChordButton({ index, identifier, active, size, onPress, onClear, shortcut, clearKeys }: ChordButtonProps) {
   const name = chordName(identifier);
   return (
-    <Pressable
+    <PressableOpacity
       role="button"
       aria-label={`Chord place ${index + 1}`}
       aria-valuetext={spokenChordName(identifier)}
@@ -70,9 +71,9 @@ export function ChordButton({ index, identifier, active, size, onPress, onClear,
       accessibilityActions={[ClearAction]}
       onAccessibilityAction={(event) => event.nativeEvent.actionName === ClearAction.name && onClear(index)}
       onKeyDown={(event) => clearKeys.includes(event.nativeEvent.key) && onClear(index)}
-      style={({ pressed }) => ({ width: size, height: size, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.6 : 1 })}
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
       <ChordView active={active} size={size} tonality={name.tonality} type={name.type} />
-    </Pressable>
+    </PressableOpacity>
   );
 }

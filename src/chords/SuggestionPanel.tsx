@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { FadePopup } from '../ui/FadePopup';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import { suggestionCell } from '../ui/sizes';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import type { ChordId } from './chordId';
@@ -78,14 +79,9 @@ function SuggestionEntry({ entry, cell }: { entry: ChordSuggestion; cell: number
   return (
     <View style={{ alignItems: 'center', justifyContent: 'flex-start' }}>
       <ProbabilityBar percentage={name.percentage} width={0.83 * cell} />
-      <Pressable
-        role="button"
-        aria-label={spokenChordName(entry.identifier)}
-        onPress={() => entry.onPress(entry.identifier)}
-        style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
-      >
+      <PressableOpacity role="button" aria-label={spokenChordName(entry.identifier)} onPress={() => entry.onPress(entry.identifier)}>
         <ChordView active={false} size={cell} tonality={name.tonality} type={name.type} />
-      </Pressable>
+      </PressableOpacity>
       <View style={{ height: 15 }} />
     </View>
   );

@@ -16,6 +16,12 @@ export interface Player {
   setTempo(bpm: number): Promise<void>;
   /** Each call switches between playing and stopped. */
   onPlayButtonPress(): Promise<void>;
+  /**
+   * While stopped, sounds one bar of the chord on its own (guitar in its style, bass on the root),
+   * fading out by itself; a new preview or a start cuts it short. Does nothing while playing and
+   * never moves the loop's clock or its current place.
+   */
+  previewChord(id: ChordId): Promise<void>;
   /** The next start begins with place 0. */
   resetActiveChordIndex(): Promise<void>;
   /** The place that sounds now, 0..3, or -1 for none. */
@@ -27,4 +33,5 @@ export type PlayerCommand =
   | ['setChordIdentifiers', ChordId[]]
   | ['setDrumStyle' | 'setBassStyle' | 'setGuitarStyle', string]
   | ['setTempo', number]
+  | ['previewChord', ChordId]
   | ['onPlayButtonPress' | 'resetActiveChordIndex'];

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import { styleListLimit } from '../ui/sizes';
 import { SquareFadePopup } from '../ui/SquareFadePopup';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
@@ -23,15 +24,15 @@ export function LoadSongPopup({ visible, names, onDismiss, onPressSong }: LoadSo
       ) : (
         <ScrollView role="list" aria-label="Saved songs" style={{ maxHeight: styleListLimit(sizes) }}>
           {names.map((name) => (
-            <Pressable
+            <PressableOpacity
               key={name}
               role="button"
               aria-label={name}
               onPress={() => onPressSong(name)}
-              style={({ pressed }) => ({ borderTopWidth: 1, borderTopColor: Palette.grey, opacity: pressed ? 0.6 : 1 })}
+              style={{ borderTopWidth: 1, borderTopColor: Palette.grey }}
             >
               <Text style={{ color: Palette.white, fontSize: 18, marginVertical: 10, marginLeft: '10%' }}>{` ${name} `}</Text>
-            </Pressable>
+            </PressableOpacity>
           ))}
         </ScrollView>
       )}

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { FadeLayer } from '../ui/FadeLayer';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 
 export interface NameEntryPopupProps {
   visible: boolean;
@@ -63,11 +64,11 @@ function NameEntry({ onOk, placeholder, label }: Omit<NameEntryPopupProps, 'visi
             style={{ color: Palette.darkwhite, fontSize: 20, backgroundColor: Palette.grey, marginVertical: 10, marginHorizontal: 20, outlineWidth: 0 }}
           />
         </View>
-        <Pressable
+        <PressableOpacity
           role="button"
           aria-label="OK"
           onPress={() => onOk(text)}
-          style={({ pressed }) => ({
+          style={{
             flex: 1,
             backgroundColor: Palette.darkgrey,
             borderColor: Palette.white,
@@ -75,11 +76,10 @@ function NameEntry({ onOk, placeholder, label }: Omit<NameEntryPopupProps, 'visi
             borderTopRightRadius: 20,
             borderBottomRightRadius: 20,
             justifyContent: 'center',
-            opacity: pressed ? 0.6 : 1,
-          })}
+          }}
         >
           <Text style={{ color: Palette.white, fontSize: 20, textAlign: 'center', marginVertical: 10 }}> OK </Text>
-        </Pressable>
+        </PressableOpacity>
       </View>
     </View>
   );

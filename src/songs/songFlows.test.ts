@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { eventually, settle, testRoot } from '../testing/testServices';
 import { debugLog } from '../platform/debugLog';
+import { offlineRun } from '../testing/offline';
 
 const StartSong =
   '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
@@ -100,6 +101,24 @@ describe('loading', () => {
     ]);
     t.root.tearDown();
   });
+
+  it.each(['constructor', 'toString', '__proto__'])(
+    'takes a song whose styles are all named %p as it stands, and the engine plays on without them',
+    async (name) => {
+      const run = offlineRun({ seconds: 30, audio: false });
+      const t = testRoot({ player: run.player });
+      withSong(t, 'odd', StartSong.replace(/"(Straight Four|Simple Arpeggio|\(Mute\))"/g, JSON.stringify(name)));
+      await t.root.listeners.load.onPressSong('odd');
+      expect(t.root.state).toMatchObject({ drumStyleName: name, bassStyleName: name, guitarStyleName: name });
+      expect(debugLog.warnings()).toHaveLength(3);
+      t.root.listeners.play.onPress();
+      run.advance(8);
+      // The start's drums keep time through every bar: 100 bpm, 2.4 s a bar.
+      const bars = new Set(run.scheduled.filter((s) => s.note.instrument === 'drums').map((s) => s.bar));
+      expect([...bars]).toEqual([0, 1, 2, 3]);
+      t.root.tearDown();
+    },
+  );
 
   it.each([
     ['cut short', StartSong.slice(0, 40)],

@@ -30,6 +30,9 @@ export class RecordingPlayer implements Player {
   setTempo(bpm: number) {
     return this.record(['setTempo', bpm]);
   }
+  previewChord(id: ChordId) {
+    return this.record(['previewChord', id]);
+  }
   onPlayButtonPress() {
     return this.record(['onPlayButtonPress']);
   }

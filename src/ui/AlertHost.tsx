@@ -1,6 +1,7 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import type { PendingAlert } from '../platform/alertQueue';
 import { Palette } from './palette';
+import { PressableOpacity } from './PressableOpacity';
 import type { LayoutSizes } from './sizes';
 
 export interface AlertHostProps {
@@ -16,8 +17,8 @@ export function AlertHost({ alert, onPress, sizes }: AlertHostProps) {
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' }}>
         <View
-          accessibilityRole="alert"
-          accessibilityLabel={alert.title}
+          role="alert"
+          aria-label={alert.title}
           style={{ width: 0.8 * sizes.shorterScreenSide, backgroundColor: Palette.darkgrey, borderRadius: 13, overflow: 'hidden' }}
         >
           <Text style={{ color: Palette.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center', padding: 13 }}>
@@ -28,23 +29,17 @@ export function AlertHost({ alert, onPress, sizes }: AlertHostProps) {
           </Text>
           <View style={{ flexDirection: 'row', borderTopWidth: 1, borderTopColor: Palette.lightergrey }}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <PressableOpacity
                 key={button.text}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
+                role="button"
+                aria-label={button.text}
                 onPress={() => onPress(alert.id, index)}
-                style={({ pressed }) => ({
-                  flex: 1,
-                  padding: 13,
-                  opacity: pressed ? 0.6 : 1,
-                  borderLeftWidth: index > 0 ? 0.5 : 0,
-                  borderLeftColor: Palette.lightergrey,
-                })}
+                style={{ flex: 1, padding: 13, borderLeftWidth: index > 0 ? 0.5 : 0, borderLeftColor: Palette.lightergrey }}
               >
                 <Text style={{ color: Palette.appleblue, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
                   {button.text}
                 </Text>
-              </Pressable>
+              </PressableOpacity>
             ))}
           </View>
         </View>

@@ -1,6 +1,8 @@
-// Builds what the web app needs: the sample bank when it is missing, then the web export.
+// Builds what the web app needs: the sample bank when it is missing, then the web export, then the
+// precompressed forms the server hands out.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { precompress } from './precompress.mjs';
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
@@ -10,4 +12,5 @@ function run(command, args) {
 export function buildWeb() {
   if (!existsSync('public/sounds/manifest.json')) run('npm', ['run', '--silent', 'build:sounds']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  precompress('dist');
 }

@@ -1,5 +1,6 @@
 import { isChord, tonalityIndex, typeIndex, type ChordId } from '../../chords/chordId';
 import { chordIntervals } from './voicing';
+import { isStyleOf, styleEntry } from './styleTable';
 import type { Note } from './types';
 
 /** The bass stays within E1..G3, the range of a four-string bass in its usual register. */
@@ -188,7 +189,7 @@ function pitchOf(degree: Degree, chord: ChordId, next: ChordId, previous: number
 
 /** Bar-relative bass notes of one bar; nothing for an empty place or a muted bass. */
 export function bassBar(style: string, chord: ChordId, next: ChordId): Note[] {
-  const line = Lines[style];
+  const line = styleEntry(Lines, style);
   if (!line || !isChord(chord)) return [];
   const notes: Note[] = [];
   let previous = bassRoot(chord);
@@ -203,5 +204,5 @@ export function bassBar(style: string, chord: ChordId, next: ChordId): Note[] {
 }
 
 export function isBassStyle(style: string): boolean {
-  return style === '(Mute)' || style in Lines;
+  return isStyleOf(Lines, style);
 }

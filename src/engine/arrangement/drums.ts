@@ -1,3 +1,4 @@
+import { isStyleOf, styleEntry } from './styleTable';
 import type { Note } from './types';
 
 /** General MIDI percussion keys the drum styles use. */
@@ -207,7 +208,7 @@ const Grooves: Record<string, Groove> = {
 
 /** Bar-relative drum notes of one bar (beats 0..4). `place` 3 ends the loop and may carry a fill. */
 export function drumBar(style: string, place: number): Note[] {
-  const groove = Grooves[style];
+  const groove = styleEntry(Grooves, style);
   if (!groove) return [];
   const stepBeats = 4 / groove.steps;
   const beatSteps = groove.steps / 4;
@@ -242,5 +243,5 @@ function pushStroke(notes: Note[], piece: keyof typeof Kit, ch: string | undefin
 }
 
 export function isDrumStyle(style: string): boolean {
-  return style === '(Mute)' || style in Grooves;
+  return isStyleOf(Grooves, style);
 }

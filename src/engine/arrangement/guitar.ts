@@ -1,5 +1,6 @@
 import { isChord, type ChordId } from '../../chords/chordId';
 import { guitarVoicing } from './voicing';
+import { isStyleOf, styleEntry } from './styleTable';
 import type { Note } from './types';
 
 /**
@@ -144,7 +145,7 @@ export function guitarProgram(style: string): number {
 
 /** Bar-relative guitar notes of one bar; nothing for an empty place or a muted guitar. */
 export function guitarBar(style: string, chord: ChordId): Note[] {
-  const pattern = Patterns[style];
+  const pattern = styleEntry(Patterns, style);
   if (!pattern || !isChord(chord)) return [];
   const shape = guitarVoicing(chord).notes;
   const top = shape.slice(-Math.min(4, shape.length));
@@ -188,5 +189,5 @@ export function guitarBar(style: string, chord: ChordId): Note[] {
 }
 
 export function isGuitarStyle(style: string): boolean {
-  return style === '(Mute)' || style in Patterns;
+  return isStyleOf(Patterns, style);
 }

@@ -1,4 +1,4 @@
-import { isChord } from '../../chords/chordId';
+import { isChord, type ChordId } from '../../chords/chordId';
 import { bassBar, isBassStyle } from './bass';
 import { drumBar, isDrumStyle } from './drums';
 import { guitarBar, guitarProgram, isGuitarStyle } from './guitar';
@@ -48,4 +48,20 @@ export function arrangeLoop(chords: LoopChords, styles: StyleNames): Note[] {
     }
   }
   return notes;
+}
+
+/** What stands in for a muted guitar, and what the bass plays, when one chord is tried out. */
+const PlainStrum = 'Whole Note';
+const RootOnly = 'Whole Note';
+
+/**
+ * One bar of a chord heard on its own, before it is put in a place: the guitar in its current
+ * style (one plain strum when it is muted) over the bass holding the root, no drums. Starts are
+ * from the bar's downbeat, as in `arrangeBar`.
+ */
+export function previewBar(chord: ChordId, guitarStyle: string): Note[] {
+  const chords: LoopChords = [chord, chord, chord, chord];
+  const bar = (guitar: string) => arrangeBar(chords, 0, { drum: '(Mute)', bass: RootOnly, guitar });
+  const notes = bar(guitarStyle);
+  return notes.some((n) => n.instrument === 'guitar') ? notes : bar(PlainStrum);
 }

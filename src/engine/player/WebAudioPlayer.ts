@@ -14,6 +14,7 @@ import {
   isBassStyle,
   isDrumStyle,
   isGuitarStyle,
+  previewBar,
   type LoopChords,
   type Note,
   type StyleNames,
@@ -120,6 +121,8 @@ export class WebAudioPlayer implements Player {
   private playing = false;
   private startPlace = 0;
   private session: Session | undefined;
+  /** A chord sounding on its own while stopped, and when its fade-out begins. */
+  private preview: (Session & { fadeAt: number }) | undefined;
   private retired: Session[] = [];
   private segments: TempoSegment[] = [];
   /** Notes up to this beat of the run have gone to the audio clock. */
@@ -193,6 +196,34 @@ export class WebAudioPlayer implements Player {
     else this.start();
   }
 
+  /**
+   * While stopped, sounds one bar of the chord on its own, through the same bus and sample bank as
+   * playback, fading out at the bar's end. A new preview or a start cuts it short; while playing it
+   * does nothing (the chord will be heard in its bar). The loop's clock and places are untouched.
+   */
+  async previewChord(id: ChordId): Promise<void> {
+    if (this.playing) return;
+    if (!isChord(id)) {
+      debugLog.warn('Player::previewChord() : ', `not a chord: ${String(id)}`);
+      return;
+    }
+    const ctx = this.ensureContext('Player::previewChord() : ');
+    this.cutPreview();
+    this.release();
+    const t0 = this.now() + this.startLead;
+    const secondsPerBeat = 60 / this.tempo;
+    const bus = ctx.createGain();
+    bus.connect(this.master as GainNodeLike);
+    const session = { bus, voices: [], freeAt: Infinity, fadeAt: t0 + BeatsPerBar * secondsPerBeat };
+    const guitar = this.guitarSound();
+    for (const note of previewBar(id, this.styles.guitar)) {
+      const sound: SoundName = note.instrument === 'guitar' ? guitar : note.instrument;
+      this.voice(session, sound, note, t0 + note.start * secondsPerBeat, note.duration * secondsPerBeat);
+    }
+    this.fadeOut(session, session.fadeAt);
+    this.preview = session;
+  }
+
   async resetActiveChordIndex(): Promise<void> {
     this.startPlace = 0;
   }
@@ -255,24 +286,25 @@ export class WebAudioPlayer implements Player {
     this.master.connect(ctx.destination);
   }
 
-  private ensureContext(): AudioContextLike {
+  private ensureContext(prefix: string): AudioContextLike {
     if (!this.ctx) {
       try {
         this.useContext(this.makeContext());
       } catch (error) {
-        debugLog.warn('Player::onPlayButtonPress() : no audio, playing silently: ', error);
+        debugLog.warn(`${prefix}no audio, playing silently: `, error);
         this.useContext(silentContext());
       }
     }
     const ctx = this.ctx as AudioContextLike;
     if (ctx.state !== undefined && ctx.state !== 'running' && ctx.resume) {
-      ctx.resume().catch((error: unknown) => debugLog.warn('Player::onPlayButtonPress() : resume failed: ', error));
+      ctx.resume().catch((error: unknown) => debugLog.warn(`${prefix}resume failed: `, error));
     }
     return ctx;
   }
 
   private start(): void {
-    const ctx = this.ensureContext();
+    const ctx = this.ensureContext('Player::onPlayButtonPress() : ');
+    this.cutPreview();
     this.release();
     const t0 = this.now() + this.startLead;
     this.segments = [{ beat: 0, time: t0, secondsPerBeat: 60 / this.tempo }];
@@ -300,15 +332,33 @@ export class WebAudioPlayer implements Player {
     this.pending = [];
     this.bars = [];
     if (!session) return;
-    // Fade the whole bus rather than each voice: one ramp, and notes already queued ahead of the
-    // clock fall silent with it.
+    this.fadeOut(session, now);
+  }
+
+  /**
+   * Fades the whole bus rather than each voice: one ramp, and notes already queued ahead of the
+   * clock fall silent with it. The session is let go once the fade is over.
+   */
+  private fadeOut(session: Session, at: number): void {
     const gain = session.bus.gain;
-    gain.cancelScheduledValues(now);
-    gain.setValueAtTime(1, now);
-    gain.linearRampToValueAtTime(0, now + this.fade);
+    gain.cancelScheduledValues(at);
+    gain.setValueAtTime(1, at);
+    gain.linearRampToValueAtTime(0, at + this.fade);
     // Compared with the context's own clock, which an offline render has not started yet.
-    session.freeAt = now + this.fade + this.lookAhead + 0.05;
-    this.retired.push(session);
+    session.freeAt = at + this.fade + this.lookAhead + 0.05;
+    if (!this.retired.includes(session)) this.retired.push(session);
+  }
+
+  /** Brings a sounding preview's fade forward to now; one already fading goes on as it is. */
+  private cutPreview(): void {
+    const preview = this.preview;
+    this.preview = undefined;
+    const now = this.now();
+    if (preview && now < preview.fadeAt) this.fadeOut(preview, now);
+  }
+
+  private guitarSound(): SoundName {
+    return guitarProgram(this.styles.guitar) === 27 ? 'electric' : 'guitar';
   }
 
   /** Tempo changes take effect at the first beat whose notes are not yet with the clock. */
@@ -339,7 +389,7 @@ export class WebAudioPlayer implements Player {
     const barBeat = bar * BeatsPerBar;
     this.bars.push({ time: this.beatToTime(barBeat), place });
     if (this.bars.length > 8) this.bars.shift();
-    const guitarSound: SoundName = guitarProgram(this.styles.guitar) === 27 ? 'electric' : 'guitar';
+    const guitarSound = this.guitarSound();
     for (const note of arrangeBar(this.chords, place, this.styles)) {
       const sound: SoundName = note.instrument === 'guitar' ? guitarSound : note.instrument;
       this.pending.push({ note: { ...note, start: barBeat + note.start }, bar, place, sound });
@@ -350,9 +400,13 @@ export class WebAudioPlayer implements Player {
     const time = this.beatToTime(note.start);
     const seconds = this.beatToTime(note.start + note.duration) - time;
     this.onSchedule?.({ note, time, bar, place, sound });
-    const session = this.session;
+    if (this.session) this.voice(this.session, sound, note, time, seconds);
+  }
+
+  /** One sample voice on the session's bus, from `time` for `seconds` of audio-clock time. */
+  private voice(session: Session, sound: SoundName, note: Note, time: number, seconds: number): void {
     const pick = this.bank?.pick(sound, note.pitch);
-    if (!session || !pick || !this.ctx) return;
+    if (!pick || !this.ctx) return;
     const ctx = this.ctx;
     const source = ctx.createBufferSource();
     source.buffer = pick.zone.buffer;

@@ -109,23 +109,30 @@ describe('commands', () => {
     expect(run.scheduled[run.scheduled.length - 1].place).toBe(0);
   });
 
-  it.each([
+  const setters = [
     ['setDrumStyle', 'drums', (p: WebAudioPlayer, s: string) => p.setDrumStyle(s)],
     ['setBassStyle', 'bass', (p: WebAudioPlayer, s: string) => p.setBassStyle(s)],
     ['setGuitarStyle', 'guitar', (p: WebAudioPlayer, s: string) => p.setGuitarStyle(s)],
-  ] as const)('%s with an unknown name keeps the previous style and warns', async (command, instrument, set) => {
+  ] as const;
+  // Names a song file may hold that every plain object answers to.
+  const unknownNames = ['Polka', 'constructor', 'toString', '__proto__', 'hasOwnProperty'];
+  it.each(setters.flatMap(([command, instrument, set]) => unknownNames.map((name) => [command, name, instrument, set] as const)))(
+    '%s(%p) keeps the previous style, warns and plays on',
+    async (command, name, instrument, set) => {
     const plain = await started();
     plain.run.advance(plain.t0 + 2 * plain.bar);
     const odd = offlineRun({ seconds: 60, audio: false });
     await odd.player.setChordIdentifiers(progression);
     await odd.player.setTempo(120);
-    await set(odd.player, 'Polka');
+    await set(odd.player, name);
     await odd.player.onPlayButtonPress();
     odd.advance(plain.t0 + 2 * plain.bar);
     const of = (r: typeof odd) => r.scheduled.filter((s) => s.note.instrument === instrument).map((s) => [s.note.pitch, s.note.start]);
     expect(of(odd)).toEqual(of(plain.run));
-    expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "Polka", keeping "${{ drums: InitialDrumStyle, bass: InitialBassStyle, guitar: InitialGuitarStyle }[instrument]}"`]);
-  });
+    expect(odd.scheduled.some((s) => s.bar === 1)).toBe(true);
+    expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "${name}", keeping "${{ drums: InitialDrumStyle, bass: InitialBassStyle, guitar: InitialGuitarStyle }[instrument]}"`]);
+    },
+  );
 
   it.each([
     [500, 300],
