@@ -1,8 +1,8 @@
 import type { KeyPress, SubscribeKeys } from './keysTypes';
 
 function isTextField(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+  const element = target as Partial<Pick<HTMLElement, 'tagName' | 'isContentEditable'>> | null;
+  return element?.isContentEditable === true || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element?.tagName ?? '');
 }
 
 /**
