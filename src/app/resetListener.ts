@@ -29,11 +29,11 @@ export class ResetListener {
     const root = this._appRef;
     if (root.state.audioPlay) {
       stopTimer(root);
-      send(this._player.onPlayButtonPress());
+      send(this._player.onPlayButtonPress(), 'onPlayButtonPress');
     }
-    send(this._player.resetActiveChordIndex());
+    send(this._player.resetActiveChordIndex(), 'resetActiveChordIndex');
     const chords = emptyPlaces();
-    send(this._player.setChordIdentifiers(identifiers(chords)));
+    send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
     updateState(root, { chords, audioPlay: false, activeChordIndex: 0, resetPopupVisible: false });
     this.onReset();
   }

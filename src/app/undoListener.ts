@@ -8,12 +8,12 @@ import { CompositionHistory } from '../state/compositionHistory';
 export const UndoOfferMs = 5000;
 
 /** How the engine hears each part of a composition. */
-const Tell: Record<CompositionField, (player: Player, c: Composition) => Promise<void>> = {
-  chords: (player, c) => player.setChordIdentifiers(c.chords),
-  drumStyleName: (player, c) => player.setDrumStyle(c.drumStyleName),
-  bassStyleName: (player, c) => player.setBassStyle(c.bassStyleName),
-  guitarStyleName: (player, c) => player.setGuitarStyle(c.guitarStyleName),
-  playbackTempo: (player, c) => player.setTempo(c.playbackTempo),
+const Tell: Record<CompositionField, (player: Player, c: Composition) => void> = {
+  chords: (player, c) => send(player.setChordIdentifiers(c.chords), 'setChordIdentifiers'),
+  drumStyleName: (player, c) => send(player.setDrumStyle(c.drumStyleName), 'setDrumStyle'),
+  bassStyleName: (player, c) => send(player.setBassStyle(c.bassStyleName), 'setBassStyle'),
+  guitarStyleName: (player, c) => send(player.setGuitarStyle(c.guitarStyleName), 'setGuitarStyle'),
+  playbackTempo: (player, c) => send(player.setTempo(c.playbackTempo), 'setTempo'),
 };
 
 /**
@@ -91,7 +91,7 @@ export class UndoListener {
     } finally {
       this.applying = false;
     }
-    for (const field of fields) send(Tell[field](this._player, target));
+    for (const field of fields) Tell[field](this._player, target);
   }
 
   private withdrawOffer(): void {

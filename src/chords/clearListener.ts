@@ -21,6 +21,6 @@ export class ClearListener {
     if (place === undefined || place.identifier === EmptyChord) return;
     const chords = mapPlaces(state.chords, (p, i) => (i === index ? { ...p, identifier: EmptyChord } : p));
     updateState(this._appRef, { chords });
-    send(this._player.setChordIdentifiers(identifiers(chords)));
+    send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
   }
 }

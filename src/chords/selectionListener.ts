@@ -21,8 +21,8 @@ export class SelectionListener {
     const state = this._appRef.state;
     const chords = mapPlaces(state.chords, (p, i) => (i === state.selectedButton ? { ...p, identifier } : p));
     updateState(this._appRef, { chords, selectionVisible: false });
-    if (!state.audioPlay) send(this._player.previewChord(identifier));
-    send(this._player.setChordIdentifiers(identifiers(chords)));
+    if (!state.audioPlay) send(this._player.previewChord(identifier), 'previewChord');
+    send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
   }
 
   onDismiss(): void {

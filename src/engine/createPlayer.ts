@@ -5,6 +5,9 @@ import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
 
+/** What the debug log says once the samples are decoded and playing uses them. */
+export const SampleBankLoaded = 'createPlayer::loadSampleBank() : sample bank loaded';
+
 /** Where the web build serves the sample bank (public/sounds). */
 const SoundsPath = '/sounds/';
 
@@ -18,7 +21,10 @@ export function createPlayer(): Player {
   const player = new WebAudioPlayer({ context: browserContext });
   afterFirstPaint(() => {
     loadSampleBank(webSampleSource())
-      .then((bank) => player.setSampleBank(bank))
+      .then((bank) => {
+        player.setSampleBank(bank);
+        debugLog.info(SampleBankLoaded);
+      })
       .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   });
   return player;

@@ -2,6 +2,9 @@ import type { TimerHost } from '../state/AppState';
 import { PlaceCount, withMark, withoutMarks } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
+import { debugLog } from '../platform/debugLog';
+
+export const PollFailedWarning = 'PlayListener::updateChordActive() : ';
 
 /** How often the sounding place is asked for while playing. */
 export const PollingPeriodMs = 300;
@@ -17,11 +20,11 @@ export class PlayListener {
   ) {}
 
   onPress(): void {
-    send(this._player.onPlayButtonPress());
+    send(this._player.onPlayButtonPress(), 'onPlayButtonPress');
     const root = this._appRef;
     let next = root.state;
     if (next.audioPlay) {
-      send(this._player.resetActiveChordIndex());
+      send(this._player.resetActiveChordIndex(), 'resetActiveChordIndex');
       next = { ...next, activeChordIndex: 0, chords: withoutMarks(next.chords) };
       stopTimer(root);
     } else {
@@ -32,11 +35,20 @@ export class PlayListener {
     root.replaceState({ ...next, audioPlay: !next.audioPlay });
   }
 
+  /** Set while the engine fails to answer, so a broken engine leaves one trace, not one every 300 ms. */
+  private unanswered = false;
+
   /** One polling step; each answer is judged against the state current when it arrives. */
   updateChordActive(): void {
     this._player.currentChordIndex().then(
-      (answer) => this.onAnswer(answer),
-      () => undefined,
+      (answer) => {
+        this.unanswered = false;
+        this.onAnswer(answer);
+      },
+      (error: unknown) => {
+        if (!this.unanswered) debugLog.warn(PollFailedWarning, error);
+        this.unanswered = true;
+      },
     );
   }
 
