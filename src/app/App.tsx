@@ -33,6 +33,7 @@ export function App({ services }: { services: AppServices }) {
       <StatusBar style="light" />
       <MainScreen
         audioPlaying={state.audioPlay}
+        soundsLoading={state.audioPlay && state.soundsLoading}
         selectionVisible={state.selectionVisible}
         creatorSelectedButton={state.selectedButton}
         creatorChords={state.chords}

@@ -10,6 +10,7 @@ import type { ListenerSet } from './listenerSet';
 
 export interface MainScreenProps {
   audioPlaying: boolean;
+  soundsLoading: boolean;
   selectionVisible: boolean;
   creatorSelectedButton: number;
   creatorChords: ChordPlaces;
@@ -43,6 +44,7 @@ export function MainScreen(props: MainScreenProps) {
           onPlayPress={() => l.play.onPress()}
           onTempoPress={() => l.tempo.onPress()}
           playing={props.audioPlaying}
+          loadingSounds={props.soundsLoading}
           playShortcut={Shortcuts.playStop.keys}
           shorterWindowSide={sizes.shorterWindowSide}
         />

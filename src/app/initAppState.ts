@@ -17,6 +17,7 @@ export function InitAppState(player?: Player): AppState {
     selectedButton: 0,
     selectionVisible: false,
     audioPlay: false,
+    soundsLoading: false,
     drumPopupVisible: false,
     bassPopupVisible: false,
     guitarPopupVisible: false,

@@ -10,8 +10,9 @@ export const PollFailedWarning = 'PlayListener::updateChordActive() : ';
 export const PollingPeriodMs = 300;
 
 /**
- * Starts and stops playback and keeps the highlight on the place the engine sounds. The engine
- * never reports by itself: a timer asks it every 300 ms.
+ * Starts and stops playback and keeps the highlight on the place the engine sounds, and the play
+ * button on "getting ready" while the engine waits for samples. The engine never reports by
+ * itself: a timer asks it every 300 ms.
  */
 export class PlayListener {
   constructor(
@@ -25,7 +26,7 @@ export class PlayListener {
     let next = root.state;
     if (next.audioPlay) {
       send(this._player.resetActiveChordIndex(), 'resetActiveChordIndex');
-      next = { ...next, activeChordIndex: 0, chords: withoutMarks(next.chords) };
+      next = { ...next, activeChordIndex: 0, chords: withoutMarks(next.chords), soundsLoading: false };
       stopTimer(root);
     } else {
       next = { ...next, chords: withMark(next.chords, 0) };
@@ -33,6 +34,8 @@ export class PlayListener {
       root._intervalEvent = setInterval(() => this.updateChordActive(), PollingPeriodMs);
     }
     root.replaceState({ ...next, audioPlay: !next.audioPlay });
+    // Asked at once, so a wait for samples shows from the press on, not from the first poll.
+    if (!next.audioPlay) this.askSoundsReady();
   }
 
   /** Set while the engine fails to answer, so a broken engine leaves one trace, not one every 300 ms. */
@@ -49,6 +52,18 @@ export class PlayListener {
         if (!this.unanswered) debugLog.warn(PollFailedWarning, error);
         this.unanswered = true;
       },
+    );
+    this.askSoundsReady();
+  }
+
+  private askSoundsReady(): void {
+    this._player.soundsReady().then(
+      (ready) => {
+        const state = this._appRef.state;
+        const loading = state.audioPlay && ready !== true;
+        if (loading !== state.soundsLoading) this._appRef.replaceState({ ...state, soundsLoading: loading });
+      },
+      () => undefined,
     );
   }
 
