@@ -9,6 +9,8 @@ import { subscribeBackButton } from '../platform/backButton';
 import { closeApp } from '../platform/closeApp';
 import { debugLog } from '../platform/debugLog';
 import { openDocumentsFolder } from '../platform/documentsFolder';
+import { subscribeKeys } from '../platform/keys';
+import { guardLeaving } from '../platform/leaveGuard';
 import { openAddress } from '../platform/linking';
 import { shareAddress } from '../platform/share';
 import { shareFiles } from '../platform/shareFiles';
@@ -78,5 +80,7 @@ export function platformServices(): AppServices {
     openAddress,
     closeApp,
     subscribeBackButton,
+    guardUnsavedWork: guardLeaving,
+    subscribeKeys,
   };
 }
