@@ -13,7 +13,6 @@ import type { ShareOutcome } from '../platform/shareTypes';
 export const MidiTitle = 'Midi export';
 export const BadProjectName = 'That name cannot be used for a file. Please leave out "/" and "\\".';
 export const ExportFailed = 'The MIDI files could not be written.';
-export const PartEndings = ['-Bass.mid', '-Drum.mid', '-Guitar.mid'] as const;
 
 export interface MidiServices {
   midiExport: MidiExport;
@@ -51,13 +50,12 @@ export class MidiListener extends PopupListener {
     try {
       const folder = await documents();
       const state = this._appRef.state;
-      const base = `${folder.path}/${name}`;
       send(midiExport.setChords(identifiers(state.chords)), 'setChords');
       send(midiExport.setBassStyle(state.bassStyleName), 'setBassStyle');
       send(midiExport.setDrumStyle(state.drumStyleName), 'setDrumStyle');
       send(midiExport.setGuitarStyle(state.guitarStyleName), 'setGuitarStyle');
-      await midiExport.write(base);
-      addresses = PartEndings.map((ending) => `file://${base}${ending}`);
+      const written = await midiExport.write(`${folder.path}/${name}`);
+      addresses = written.map((file) => `file://${folder.path}/${file}`);
     } catch (error) {
       debugLog.warn('MidiListener::onSaveProject() : ', error);
       showAlert(MidiTitle, ExportFailed);
