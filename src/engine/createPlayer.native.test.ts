@@ -94,6 +94,8 @@ async function playOneLoop(styles: Styles) {
   await player.setBassStyle(styles.bass);
   await player.setGuitarStyle(styles.guitar);
   await player.setTempo(Bpm);
+  // The bank opens empty and fills in, the loop's own samples first.
+  while (!(await player.soundsReady())) await new Promise((resolve) => setTimeout(resolve, 5));
   await player.onPlayButtonPress();
   const t0 = scheduled[0].time;
   while (time < t0 + 4 * Bar - 0.05) {
@@ -114,6 +116,8 @@ describe('the phone engine on the audio library', () => {
     const manifest = JSON.parse(readFileSync(join(SoundsDir, 'manifest.json'), 'utf8')) as SampleManifest;
     const files = new Set([manifest.sync.file, ...Object.values(manifest.sets).flatMap((s) => s.samples.map((x) => x.file))]);
     await playOneLoop({ drum: 'Straight Four', bass: '(Mute)', guitar: '(Mute)' });
+    // The rest of the bank goes on loading after the loop's own samples.
+    for (let i = 0; i < 400 && decodeAudioData.mock.calls.length < files.size; i++) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(decodeAudioData).toHaveBeenCalledTimes(files.size);
     expect(decodeAudioData.mock.calls.every(([, rate]: [ArrayBuffer, number]) => rate === SampleRate)).toBe(true);
   });

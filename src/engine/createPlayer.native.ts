@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
 import { BundledManifest, BundledSamples } from './player/bundledSounds';
-import { loadSampleBank, type SampleSource } from './player/sampleBank';
+import { streamSampleBank, type SampleSource } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer, type WebAudioPlayerOptions } from './player/WebAudioPlayer';
 import type { Player } from './Player';
@@ -34,9 +34,9 @@ export function createPlayer(options: Omit<WebAudioPlayerOptions, 'context'> = {
     },
   });
   setTimeout(() => {
-    loadSampleBank(bundledSampleSource(audio))
-      .then((bank) => player.setSampleBank(bank))
-      .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
+    const stream = streamSampleBank(bundledSampleSource(audio), { wanted: () => player.loopSounds() });
+    player.expectSampleBank(stream.bank);
+    stream.complete.catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   }, 0);
   return player;
 }

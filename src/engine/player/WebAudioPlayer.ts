@@ -22,7 +22,7 @@ import {
 import type { Player } from '../Player';
 import type { AudioContextLike, BufferSourceLike, GainNodeLike } from './audio';
 import type { SoundName } from './manifest';
-import type { SampleBank } from './sampleBank';
+import type { SampleBank, SoundKey } from './sampleBank';
 import { silentContext } from './silentContext';
 import { beatToTime, changeTempo, tempoMap, timeToBeat, type Seconds, type TempoMap } from './tempoMap';
 
@@ -134,6 +134,9 @@ export class WebAudioPlayer implements Player {
   private ctx: AudioContextLike | undefined;
   private master: GainNodeLike | undefined;
   private bank: SampleBank | undefined;
+  /** A bank is on its way: until the loop's own samples are in it, a press of play waits. */
+  private bankComing = false;
+  private loopKeys: { chords: LoopChords; styles: StyleNames; keys: SoundKey[] } | undefined;
   private readonly clock: (() => number) | undefined;
   private readonly timer: TimerLike | null;
   private timerHandle: unknown;
@@ -150,6 +153,8 @@ export class WebAudioPlayer implements Player {
   private tempo = InitialTempo;
 
   private playing = false;
+  /** Play was pressed and the loop's samples are not all in yet: the run begins when they are. */
+  private waiting = false;
   private startPlace = 0;
   private session: Session | undefined;
   /** A chord sounding on its own while stopped, and when its fade-out begins. */
@@ -184,6 +189,42 @@ export class WebAudioPlayer implements Player {
   /** Samples may arrive after playback began; notes sound from the next scheduled one on. */
   setSampleBank(bank: SampleBank): void {
     this.bank = bank;
+  }
+
+  /**
+   * The bank is on its way and fills in as it loads: a press of play waits for the samples the
+   * loop needs, then starts at its first bar. If it never comes, playback keeps time silently.
+   */
+  expectSampleBank(bank: Promise<SampleBank>): void {
+    this.bankComing = true;
+    bank.then(
+      (b) => this.setSampleBank(b),
+      () => {
+        this.bankComing = false;
+      },
+    );
+  }
+
+  /** The sound and key of every note the loop plays as it stands, in the order of its bars. */
+  loopSounds(): readonly SoundKey[] {
+    const cached = this.loopKeys;
+    if (cached && cached.chords === this.chords && cached.styles === this.styles) return cached.keys;
+    const seen = new Set<string>();
+    const keys: SoundKey[] = [];
+    for (let place = 0; place < BarsPerLoop; place += 1) {
+      for (const note of arrangeBar(this.chords, place, this.styles)) {
+        const sound = this.soundOf(note);
+        if (seen.has(`${sound} ${note.pitch}`)) continue;
+        seen.add(`${sound} ${note.pitch}`);
+        keys.push({ sound, pitch: note.pitch });
+      }
+    }
+    this.loopKeys = { chords: this.chords, styles: this.styles, keys };
+    return keys;
+  }
+
+  async soundsReady(): Promise<boolean> {
+    return this.loopReady();
   }
 
   get context(): AudioContextLike | undefined {
@@ -277,6 +318,12 @@ export class WebAudioPlayer implements Player {
   tick(): void {
     if (!this.playing) return;
     try {
+      if (this.waiting) {
+        if (!this.loopReady()) return;
+        // The first step of a run schedules a little only, so that the press itself stays light.
+        this.scheduleUntil(this.beginRun() + PressLead);
+        return;
+      }
       this.scheduleUntil(this.now() + this.lookAhead);
       this.sweep();
     } catch (error) {
@@ -330,7 +377,7 @@ export class WebAudioPlayer implements Player {
    * arranged again, their voices taken back before they start.
    */
   private rearrange(): void {
-    if (!this.playing) return;
+    if (!this.playing || this.waiting) return;
     const firstFree = Math.max(0, Math.floor(timeToBeat(this.map, this.now() + ChangeLead) / BeatsPerBar + 1e-9) + 1);
     if (firstFree >= this.nextBar) return;
     this.cancel((v) => v.scheduled.bar >= firstFree);
@@ -345,7 +392,7 @@ export class WebAudioPlayer implements Player {
    * there on are taken back and handed to the clock again at their new times.
    */
   private retime(): void {
-    if (!this.playing) return;
+    if (!this.playing || this.waiting) return;
     const beat = Math.max(0, Math.floor(timeToBeat(this.map, this.now() + ChangeLead) + 1e-9) + 1);
     this.map = changeTempo(this.map, beat, this.tempo);
     this.cancel((v) => v.scheduled.note.start >= beat);
@@ -415,10 +462,32 @@ export class WebAudioPlayer implements Player {
     return ctx;
   }
 
+  private loopReady(): boolean {
+    const bank = this.bank;
+    if (!bank) return !this.bankComing;
+    try {
+      return this.loopSounds().every((k) => bank.holds(k.sound, k.pitch));
+    } catch (error) {
+      // A loop that cannot be arranged is not waited for: its bars are left out as they come.
+      this.failed(error);
+      return true;
+    }
+  }
+
   private start(): void {
-    const ctx = this.ensureContext('Player::onPlayButtonPress() : ');
+    this.ensureContext('Player::onPlayButtonPress() : ');
     this.cutPreview();
     this.release();
+    this.playing = true;
+    this.waiting = true;
+    this.tick();
+    if (this.timer) this.timerHandle = this.timer.setInterval(() => this.tick(), this.interval * 1000);
+  }
+
+  /** Begins the run of playback: its clock, bars and bus; gives the time of its first beat. */
+  private beginRun(): Seconds {
+    const ctx = this.ctx as AudioContextLike;
+    this.waiting = false;
     const t0 = this.now() + this.startLead;
     this.map = tempoMap(t0, this.tempo);
     this.nextBar = 0;
@@ -428,13 +497,7 @@ export class WebAudioPlayer implements Player {
     const bus = ctx.createGain();
     bus.connect(this.master as GainNodeLike);
     this.session = { bus, voices: [], freeAt: Infinity };
-    this.playing = true;
-    try {
-      this.scheduleUntil(t0 + PressLead);
-    } catch (error) {
-      this.failed(error);
-    }
-    if (this.timer) this.timerHandle = this.timer.setInterval(() => this.tick(), this.interval * 1000);
+    return t0;
   }
 
   private stop(): void {
@@ -442,6 +505,7 @@ export class WebAudioPlayer implements Player {
     // Without a reset, the next start goes on from the place that was sounding.
     this.startPlace = this.audiblePlace();
     this.playing = false;
+    this.waiting = false;
     if (this.timer && this.timerHandle !== undefined) this.timer.clearInterval(this.timerHandle);
     this.timerHandle = undefined;
     // What has not begun by the end of the fade will not be heard: let it go now.
@@ -489,7 +553,6 @@ export class WebAudioPlayer implements Player {
     const barBeat = bar * BeatsPerBar;
     this.bars.push({ bar, place });
     if (this.bars.length > 8) this.bars.shift();
-    const guitarSound = this.guitarSound();
     const open: OpenBar = { bar, place, notes: [], next: 0 };
     this.open.push(open);
     let notes: Note[];
@@ -499,11 +562,12 @@ export class WebAudioPlayer implements Player {
       this.failed(error);
       return;
     }
-    for (const note of notes) {
-      const sound: SoundName = note.instrument === 'guitar' ? guitarSound : note.instrument;
-      open.notes.push({ note: { ...note, start: barBeat + note.start }, sound });
-    }
+    for (const note of notes) open.notes.push({ note: { ...note, start: barBeat + note.start }, sound: this.soundOf(note) });
     open.notes.sort((a, b) => a.note.start - b.note.start);
+  }
+
+  private soundOf(note: Note): SoundName {
+    return note.instrument === 'guitar' ? this.guitarSound() : note.instrument;
   }
 
   private sound(note: Note, open: OpenBar, sound: SoundName, now: Seconds): void {
