@@ -4,7 +4,7 @@ import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Playe
 import { guitarVoicing, type LoopChords } from '../arrangement';
 import { cueSong, offlineRun } from '../../testing/offline';
 import { SampleBank } from './sampleBank';
-import type { SoundName } from './manifest';
+import type { SoundName } from '../arrangement/sounds';
 import { WebAudioPlayer, type TimerLike } from './WebAudioPlayer';
 import { silentContext } from './silentContext';
 
