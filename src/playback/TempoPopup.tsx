@@ -10,15 +10,37 @@ export interface TempoPopupProps {
   onDismiss: () => void;
   onChange: (tempo: number) => void;
   onChosen: (tempo: number) => void;
+  /** A key pressed on the focused slider; true when it was the slider's to take. */
+  onKey: (key: string) => boolean;
 }
 
-/** The tempo in bpm and a slider; the read-out follows the thumb, the engine hears the release. */
-export function TempoPopup({ visible, tempo, onDismiss, onChange, onChosen }: TempoPopupProps) {
+/** The key events react-native-web hands a focusable view; phones have none. */
+interface KeyEventLike {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
+
+/**
+ * The tempo in bpm and a slider; the read-out follows the thumb, the engine hears the release. On
+ * the web the slider takes focus and the keys of a slider (arrows, Page Up/Down, Home, End).
+ */
+export function TempoPopup({ visible, tempo, onDismiss, onChange, onChosen, onKey }: TempoPopupProps) {
+  // Not in react-native's types: the web's views take key events, the slider passes them on to its own.
+  const keys = {
+    onKeyDown: (event: KeyEventLike) => {
+      // The page would scroll on the same keys.
+      if (onKey(event.key ?? event.nativeEvent?.key ?? '')) event.preventDefault?.();
+    },
+  } as object;
   return (
     <FadePopup visible={visible} headerLabel="Tempo" onRequestClose={onDismiss}>
       <Text style={{ color: Palette.white, fontSize: 18, textAlign: 'center' }}>{`${tempo} bpm`}</Text>
       <View style={{ alignItems: 'center' }}>
         <Slider
+          {...keys}
+          role="slider"
+          focusable
           aria-label="Tempo slider"
           aria-valuemin={S.minimumTempo}
           aria-valuemax={S.maximumTempo}
