@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { Text, View } from 'react-native';
 import { FadePopup } from '../ui/FadePopup';
+import { keyOf, type KeyEventLike } from '../ui/keys';
 import { Palette } from '../ui/palette';
 import { TempoSliderSettings as S } from './tempoListener';
 
@@ -14,12 +15,7 @@ export interface TempoPopupProps {
   onKey: (key: string) => boolean;
 }
 
-/** The key events react-native-web hands a focusable view; phones have none. */
-interface KeyEventLike {
-  key?: string;
-  nativeEvent?: { key?: string };
-  preventDefault?: () => void;
-}
+
 
 /**
  * The tempo in bpm and a slider; the read-out follows the thumb, the engine hears the release. On
@@ -30,7 +26,7 @@ export function TempoPopup({ visible, tempo, onDismiss, onChange, onChosen, onKe
   const keys = {
     onKeyDown: (event: KeyEventLike) => {
       // The page would scroll on the same keys.
-      if (onKey(event.key ?? event.nativeEvent?.key ?? '')) event.preventDefault?.();
+      if (onKey(keyOf(event))) event.preventDefault?.();
     },
   } as object;
   return (
