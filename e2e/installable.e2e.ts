@@ -95,6 +95,11 @@ test('after one visit the app works without the network: it shows, plays, saves,
   // Samples sound: the engine starts buffer sources for the notes of the loop.
   await expect.poll(() => page.evaluate(() => (window as unknown as { samplesStarted: number }).samplesStarted)).toBeGreaterThan(4);
   await button(page, 'Pause').click();
+  // The slider's code comes with the popup's first opening, from the kept files.
+  await button(page, 'Tempo').click();
+  await expect(dialog(page, 'Tempo').getByRole('slider', { name: 'Tempo slider' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Tempo')).toBeHidden();
 
   await fromExportMenu(page, 'Save song');
   await enterName(page, 'Song name', 'train');
@@ -115,6 +120,24 @@ test('after one visit the app works without the network: it shows, plays, saves,
   ]);
   expect(await documentNames(page)).toEqual(['offline-Bass.mid', 'offline-Drum.mid', 'offline-Guitar.mid', 'train.brindlemoppet']);
   expect(await violations(page)).toEqual([]);
+});
+
+test.describe('without service workers', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the app starts, loads its samples and suggests as before, with nothing logged', async ({ page }) => {
+    await openApp(page);
+    await expect.poll(() => sampleBankLoaded(page)).toBe(true);
+    await button(page, 'Chord place 1').click();
+    await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
+    await button(page, 'Chord place 2').click();
+    await expect(dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'G major', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    const warnings = await page.evaluate(() =>
+      (globalThis as unknown as { brindlemoppet: { debugLog: { warnings(): string[] } } }).brindlemoppet.debugLog.warnings(),
+    );
+    expect(warnings).toEqual([]);
+  });
 });
 
 test.describe('a new build', () => {

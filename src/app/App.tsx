@@ -6,8 +6,11 @@ import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { AppRoot } from './AppRoot';
+import { Shortcuts } from './keyboardShortcuts';
 import { MainScreen } from './MainScreen';
 import { PopupLayer } from './PopupLayer';
+import { anyPopupVisible } from './popups';
+import { UndoBar } from './UndoBar';
 import type { AppServices } from './services';
 
 /** The root screen: everything on it is drawn from the root's current state alone. */
@@ -15,6 +18,8 @@ export function App({ services }: { services: AppServices }) {
   const [root] = useState(() => new AppRoot(services));
   const state = useSyncExternalStore(root.subscribe, () => root.state);
   const alert = useSyncExternalStore(services.pendingAlerts.subscribe, services.pendingAlerts.current);
+  const undo = root.listeners.undo;
+  const undoOffered = useSyncExternalStore(undo.subscribe, undo.offerShown);
   const sizes = useLayoutSizes();
 
   useEffect(() => {
@@ -46,6 +51,12 @@ export function App({ services }: { services: AppServices }) {
             onError={(message) => services.showAlert('A.I. Suggestion', message)}
           />
         }
+      />
+      <UndoBar
+        visible={undoOffered && !anyPopupVisible(state) && alert === null}
+        onUndo={() => undo.onUndo()}
+        bottom={sizes.toolbarHeight + 0.02 * sizes.shorterWindowSide}
+        shortcut={Shortcuts.undo.keys}
       />
       <PopupLayer state={state} listeners={root.listeners} />
       <AlertLayer alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />

@@ -9,6 +9,8 @@ export interface ControlBarProps {
   onPlayPress: () => void;
   onTempoPress: () => void;
   playing: boolean;
+  /** The keys that play and stop, as `aria-keyshortcuts` names them. */
+  playShortcut?: string;
   /** Play was pressed and the sounds it needs are still on their way. */
   loadingSounds: boolean;
   /** The window's shorter side. */
@@ -16,7 +18,7 @@ export interface ControlBarProps {
 }
 
 /** Reset, play and tempo, always enabled; only the play icon follows playback, and pulses while its sounds load. */
-export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, loadingSounds, shorterWindowSide }: ControlBarProps) {
+export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, loadingSounds, playShortcut, shorterWindowSide }: ControlBarProps) {
   const small = 0.15 * shorterWindowSide;
   const large = 0.25 * shorterWindowSide;
   return (
@@ -24,7 +26,14 @@ export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, l
       <RoundButton label="Reset" side={small} raised onPress={onResetPress}>
         <ResetSvg size={small} />
       </RoundButton>
-      <RoundButton label={playing ? 'Pause' : 'Play'} side={large} raised onPress={onPlayPress} busy={loadingSounds ? LoadingSounds : undefined}>
+      <RoundButton
+        label={playing ? 'Pause' : 'Play'}
+        side={large}
+        raised
+        onPress={onPlayPress}
+        busy={loadingSounds ? LoadingSounds : undefined}
+        shortcut={playShortcut}
+      >
         <Pulse active={loadingSounds}>{playing ? <PauseSvg size={large} /> : <PlaySvg size={large} />}</Pulse>
       </RoundButton>
       <RoundButton label="Tempo" side={small} onPress={onTempoPress}>
@@ -44,10 +53,11 @@ interface RoundButtonProps {
   onPress: () => void;
   /** Said as the button's value while it is getting ready. */
   busy?: string;
+  shortcut?: string;
   children: React.ReactNode;
 }
 
-function RoundButton({ label, side, raised = false, onPress, busy, children }: RoundButtonProps) {
+function RoundButton({ label, side, raised = false, onPress, busy, shortcut, children }: RoundButtonProps) {
   const disc = raised
     ? {
         borderRadius: side,
@@ -65,6 +75,7 @@ function RoundButton({ label, side, raised = false, onPress, busy, children }: R
       aria-label={label}
       aria-busy={busy !== undefined}
       aria-valuetext={busy}
+      aria-keyshortcuts={shortcut}
       onPress={onPress}
       style={[{ width: side, height: side, marginHorizontal: '5%' }, disc]}
     >

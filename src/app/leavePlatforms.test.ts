@@ -3,6 +3,8 @@ import { subscribeBackButton as phoneBackButton } from '../platform/backButton.n
 import { subscribeBackButton as webBackButton } from '../platform/backButton.web';
 import { closeApp as phoneClose } from '../platform/closeApp.native';
 import { closeApp as webClose } from '../platform/closeApp.web';
+import { subscribeKeys as phoneKeys } from '../platform/keys.native';
+import { subscribeKeys as webKeys } from '../platform/keys.web';
 import { settle, testRoot } from '../testing/testServices';
 
 // The leave flow on each platform's own adapters: the back press that opens "Leave Brindlemoppet ?"
@@ -49,13 +51,14 @@ afterEach(() => {
 });
 
 describe.each([
-  ['Android', androidSystem, phoneBackButton, phoneClose, 1],
-  ['iOS', iosSystem, phoneBackButton, phoneClose, 0],
-  ['web', browser, webBackButton, webClose, 1],
-] as const)('leaving on %s', (_platform, system, subscribeBackButton, closeApp, exitsAfterOk) => {
+  ['Android', androidSystem, phoneBackButton, phoneKeys, phoneClose, 1],
+  ['iOS', iosSystem, phoneBackButton, phoneKeys, phoneClose, 0],
+  // The web's back button is also the Escape key, one of its keyboard shortcuts.
+  ['web', browser, webBackButton, webKeys, webClose, 1],
+] as const)('leaving on %s', (_platform, system, subscribeBackButton, subscribeKeys, closeApp, exitsAfterOk) => {
   function start() {
     const device = system();
-    const t = testRoot({ subscribeBackButton, closeApp });
+    const t = testRoot({ subscribeBackButton, subscribeKeys, closeApp });
     t.root.didShow();
     t.root.listeners.creator.onPressButton(0);
     t.root.listeners.selection.onPressButton(0);

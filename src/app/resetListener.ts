@@ -13,6 +13,8 @@ export class ResetListener {
   constructor(
     private readonly _appRef: TimerHost,
     private readonly _player: Player,
+    /** Called once the places are empty. */
+    private readonly onReset: () => void = () => undefined,
   ) {}
 
   onPress(): void {
@@ -33,5 +35,6 @@ export class ResetListener {
     const chords = emptyPlaces();
     send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
     updateState(root, { chords, audioPlay: false, activeChordIndex: 0, resetPopupVisible: false });
+    this.onReset();
   }
 }

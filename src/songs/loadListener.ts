@@ -13,6 +13,8 @@ export class LoadListener extends PopupListener {
     appRef: StateHost,
     private readonly _player: Player,
     private readonly store: SongStore,
+    /** Called once a song's values are in the state record. */
+    private readonly onLoaded: () => void = () => undefined,
   ) {
     super(appRef, 'exportMenuVisible', 'loadPopupVisible');
   }
@@ -40,6 +42,7 @@ export class LoadListener extends PopupListener {
       guitarStyleName: song.guitarStyleName,
       bassStyleName: song.bassStyleName,
     });
+    this.onLoaded();
     send(this._player.setBassStyle(song.bassStyleName), 'setBassStyle');
     send(this._player.setDrumStyle(song.drumStyleName), 'setDrumStyle');
     send(this._player.setGuitarStyle(song.guitarStyleName), 'setGuitarStyle');

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Midi } from '@tonejs/midi';
 import { chordId } from '../../src/chords/chordId';
-import { arrangeLoop, BeatsPerLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
+import { arrangeLoop, BeatsPerLoop, GeneralMidiPrograms, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
 import { cueSong, loadBankFromDisk, offlineRun } from '../../src/testing/offline';
 import { silentContext } from '../../src/engine/player/silentContext';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
@@ -113,8 +113,8 @@ function fluidsynth(whole: number, pieces: number): void {
   const midi = new Midi();
   midi.header.setTempo(Bpm);
   const parts = [
-    { name: 'drums', channel: 9, program: 0 },
-    { name: 'bass', channel: 0, program: 33 },
+    { name: 'drums', channel: 9, program: GeneralMidiPrograms.drums },
+    { name: 'bass', channel: 0, program: GeneralMidiPrograms.bass },
     { name: 'guitar', channel: 1, program: guitarProgram(styles.guitar) },
   ] as const;
   const loop = arrangeLoop(chords, styles);

@@ -1,16 +1,10 @@
 import { EmptyChord, isChord, type ChordId } from '../../chords/chordId';
 import { debugLog } from '../../platform/debugLog';
 import {
-  InitialBassStyle,
-  InitialDrumStyle,
-  InitialGuitarStyle,
-  InitialTempo,
-} from '../../playback/styleLists';
-import {
   arrangeBar,
   BarsPerLoop,
   BeatsPerBar,
-  guitarProgram,
+  guitarSoundName,
   isBassStyle,
   isDrumStyle,
   isGuitarStyle,
@@ -19,9 +13,9 @@ import {
   type Note,
   type StyleNames,
 } from '../arrangement';
-import type { Player } from '../Player';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../Player';
 import type { AudioContextLike, BufferSourceLike, GainNodeLike } from './audio';
-import type { SoundName } from './manifest';
+import type { SoundName } from '../arrangement/sounds';
 import type { SampleBank, SoundKey } from './sampleBank';
 import { silentContext } from './silentContext';
 
@@ -416,7 +410,7 @@ export class WebAudioPlayer implements Player {
   }
 
   private guitarSound(): SoundName {
-    return guitarProgram(this.styles.guitar) === 27 ? 'electric' : 'guitar';
+    return guitarSoundName(this.styles.guitar);
   }
 
   /** Tempo changes take effect at the first beat whose notes are not yet with the clock. */

@@ -1,6 +1,6 @@
 import { chordId, EmptyChord } from '../../chords/chordId';
 import { debugLog } from '../../platform/debugLog';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../../playback/styleLists';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { guitarVoicing, type LoopChords } from '../arrangement';
 import { offlineRun } from '../../testing/offline';
 import { WebAudioPlayer, type TimerLike } from './WebAudioPlayer';

@@ -1,6 +1,5 @@
 import { ChordCount, ChordTypeNames, EmptyChord, TonalityNames, chordId } from '../../chords/chordId';
-import { BassStyleList, GuitarStyleList, MuteStyle } from '../../playback/styleLists';
-import { chordPitchClasses, type LoopChords } from '../arrangement';
+import { BassStyleList, chordPitchClasses, GuitarStyleList, MuteStyle, type LoopChords } from '../arrangement';
 import { dB, notePitchClassProfile, pitchClassProfile, rms } from '../../testing/analysis';
 import { loadBankFromDisk, offlineRun } from '../../testing/offline';
 import type { SampleBank } from './sampleBank';
