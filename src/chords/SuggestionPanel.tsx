@@ -3,7 +3,7 @@ import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { EdgeFade } from '../ui/EdgeFade';
 import { FadePopup } from '../ui/FadePopup';
 import { focusInView } from '../ui/focusInView';
-import { keyOf, stepAlong, type KeyEventLike } from '../ui/keys';
+import { stepAlong, type KeyEventLike } from '../ui/keys';
 import { Palette } from '../ui/palette';
 import { PressableOpacity } from '../ui/PressableOpacity';
 import { suggestionCell } from '../ui/sizes';
@@ -76,9 +76,9 @@ function SuggestionList({ visible, chords, selectedButton, onPress, source, onEr
   useSidewaysWheel(row);
   const tiles = useRef<(View | null)[]>([]);
   const onTileKey = (index: number, event: KeyEventLike) => {
-    const to = stepAlong(keyOf(event), index, entries.length);
+    const to = stepAlong(event.nativeEvent.key, index, entries.length);
     if (to === undefined) return;
-    event.preventDefault?.();
+    event.preventDefault();
     focusInView(tiles.current[to], fade);
   };
   const { edges, onScroll, onLayout, onContentSizeChange } = useRowEdges(padding);

@@ -27,7 +27,7 @@ describe('the tempo slider from the keyboard', () => {
       ['ArrowLeft', 50],
     ];
     for (const [key, bpm] of presses) {
-      const event = { key, preventDefault: jest.fn() };
+      const event = { nativeEvent: { key }, preventDefault: jest.fn() };
       fireEvent(screen.getByLabelText('Tempo slider'), 'keyDown', event);
       expect({ key, shown: screen.getByLabelText('Tempo slider').props['aria-valuetext'], prevented: event.preventDefault.mock.calls.length }).toEqual({ key, shown: `${bpm} bpm`, prevented: 1 });
       expect(screen.getByText(`${bpm} bpm`)).toBeTruthy();
@@ -43,7 +43,7 @@ describe('the tempo slider from the keyboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tempo' }));
     const commands = t.player.commands.length;
     for (const key of ['Tab', 'Enter', 'a', ' ']) {
-      const event = { key, preventDefault: jest.fn() };
+      const event = { nativeEvent: { key }, preventDefault: jest.fn() };
       fireEvent(screen.getByLabelText('Tempo slider'), 'keyDown', event);
       expect(event.preventDefault).not.toHaveBeenCalled();
     }

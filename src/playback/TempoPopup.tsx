@@ -1,7 +1,6 @@
 import { Slider } from './TempoSlider';
 import { Text, View } from 'react-native';
 import { FadePopup } from '../ui/FadePopup';
-import { keyOf, type KeyEventLike } from '../ui/keys';
 import { Palette } from '../ui/palette';
 import { TempoSliderSettings as S } from './tempoListener';
 
@@ -15,26 +14,18 @@ export interface TempoPopupProps {
   onKey: (key: string) => boolean;
 }
 
-
-
 /**
  * The tempo in bpm and a slider; the read-out follows the thumb, the engine hears the release. On
  * the web the slider takes focus and the keys of a slider (arrows, Page Up/Down, Home, End).
  */
 export function TempoPopup({ visible, tempo, onDismiss, onChange, onChosen, onKey }: TempoPopupProps) {
-  // Not in react-native's types: the web's views take key events, the slider passes them on to its own.
-  const keys = {
-    onKeyDown: (event: KeyEventLike) => {
-      // The page would scroll on the same keys.
-      if (onKey(keyOf(event))) event.preventDefault?.();
-    },
-  } as object;
   return (
     <FadePopup visible={visible} headerLabel="Tempo" onRequestClose={onDismiss}>
       <Text style={{ color: Palette.white, fontSize: 18, textAlign: 'center' }}>{`${tempo} bpm`}</Text>
       <View style={{ alignItems: 'center' }}>
         <Slider
-          {...keys}
+          // The web's slider hands key events on to its own view; the page would scroll on the same keys.
+          onKeyDown={(event) => onKey(event.nativeEvent.key) && event.preventDefault()}
           role="slider"
           focusable
           aria-label="Tempo slider"

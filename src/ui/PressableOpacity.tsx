@@ -1,5 +1,4 @@
 import { Pressable, type PressableProps, type Role, type StyleProp, type View, type ViewStyle } from 'react-native';
-import type { KeyEventLike } from './keys';
 
 /** How far a control fades while a finger or the mouse holds it down. */
 export const PressedOpacity = 0.6;
@@ -12,8 +11,6 @@ export interface PressableOpacityProps extends Omit<PressableProps, 'style' | 'o
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
   ref?: React.Ref<View>;
-  /** Keys pressed while it has focus, on the web; Enter and Space already press it. */
-  onKeyDown?: (event: KeyEventLike) => void;
 }
 
 /**

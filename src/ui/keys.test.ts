@@ -1,4 +1,4 @@
-import { keyOf, stepAlong } from './keys';
+import { stepAlong } from './keys';
 
 describe('stepping along a row of tiles', () => {
   it.each([
@@ -15,9 +15,5 @@ describe('stepping along a row of tiles', () => {
     ['constructor', 4, 60, undefined],
   ] as const)('%s from %i of %i goes to %s', (key, index, count, to) => {
     expect(stepAlong(key, index, count)).toBe(to);
-  });
-
-  it('reads the key from the DOM event or from a native one', () => {
-    expect([keyOf({ key: 'End' }), keyOf({ nativeEvent: { key: 'Home' } }), keyOf({})]).toEqual(['End', 'Home', '']);
   });
 });

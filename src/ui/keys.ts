@@ -1,14 +1,7 @@
-/**
- * A key event as react-native-web hands it to a focusable view (the DOM's, through React); phones
- * send none. Not in react-native's own types, so views that take keys pass `onKeyDown` through this.
- */
-export interface KeyEventLike {
-  key?: string;
-  nativeEvent?: { key?: string };
-  preventDefault?: () => void;
-}
+import type { ViewProps } from 'react-native';
 
-export const keyOf = (event: KeyEventLike): string => event.key ?? event.nativeEvent?.key ?? '';
+/** A key event as react-native-web hands it to a focusable view; phones send none. */
+export type KeyEventLike = Parameters<NonNullable<ViewProps['onKeyDown']>>[0];
 
 /** The place an arrow key moves focus to along a row of `count` items, or undefined for other keys. */
 export function stepAlong(key: string, index: number, count: number): number | undefined {
