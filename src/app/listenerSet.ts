@@ -1,3 +1,4 @@
+import { ClearListener } from '../chords/clearListener';
 import { CreatorListener } from '../chords/creatorListener';
 import { SelectionListener } from '../chords/selectionListener';
 import type { Player } from '../engine/Player';
@@ -17,15 +18,14 @@ import { ResetListener } from './resetListener';
 import type { AppServices } from './services';
 import type { UndoListener } from './undoListener';
 import { notingSaves, type UnsavedWork } from './unsavedWork';
-import { ClearListener } from '../chords/clearListener';
 
-/** Every control of the app acts through one of these. Built once, in the root's constructor. */
 /** What the root keeps of the song's past: undo steps, and what was last saved or loaded. */
 export interface CompositionKeepers {
   undo: UndoListener;
   unsaved: UnsavedWork;
 }
 
+/** Every control of the app acts through one of these. Built once, in the root's constructor. */
 export function buildListenerSet(root: TimerHost, player: Player, services: AppServices, keepers: CompositionKeepers) {
   const { logEvent, showAlert } = services;
   const { undo, unsaved } = keepers;
