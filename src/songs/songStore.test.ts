@@ -35,7 +35,6 @@ beforeEach(async () => {
   folder = await nodeDocumentsFolder(dir);
   store = createSongStore(folder);
   debugLog.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
