@@ -16,9 +16,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chordId } from '../../src/chords/chordId';
 import { arrangeLoop, BeatsPerLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
 import { ensureSounds, SoundsDir } from '../../src/testing/offline';
-// @ts-expect-error -- plain JavaScript helpers shared with the test scripts
 import { findChromium } from '../test/chromium.mjs';
-// @ts-expect-error -- plain JavaScript helpers shared with the test scripts
 import { serveStatic } from '../serve/staticServer.mjs';
 
 const Bpm = 120;
@@ -41,7 +39,7 @@ const dryMix: Plugin = {
 };
 
 async function bundle(dir: string): Promise<void> {
-  const common = { entryPoints: [join(__dirname, 'mixPage.ts')], bundle: true, format: 'iife', target: 'es2022', logLevel: 'error' } as const;
+  const common = { entryPoints: [join(__dirname, 'mixPage.ts')], bundle: true, format: 'iife' as const, target: 'es2022', logLevel: 'error' as const };
   await build({ ...common, outfile: join(dir, 'mix.js') });
   await build({ ...common, outfile: join(dir, 'dry.js'), plugins: existsSync(join(__dirname, 'dryMix.ts')) ? [dryMix] : [] });
   writeFileSync(join(dir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>mix bench</title>');

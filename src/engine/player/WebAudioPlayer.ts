@@ -21,6 +21,8 @@ import {
 } from '../arrangement';
 import type { Player } from '../Player';
 import type { AudioContextLike, BufferSourceLike, GainNodeLike } from './audio';
+import { MixBus, type SessionBus } from './mixBus';
+import { styleGain } from './styleLevel';
 import type { SoundName } from './manifest';
 import type { SampleBank } from './sampleBank';
 import { silentContext } from './silentContext';
@@ -63,9 +65,6 @@ export interface WebAudioPlayerOptions {
 export const MinTempo = 20;
 export const MaxTempo = 300;
 
-/** Gain of each sound at full velocity, set so the three together at their densest stay below -1 dBFS. */
-const Level: Record<SoundName, number> = { drums: 0.5, bass: 0.5, guitar: 0.2, electric: 0.22 };
-const MasterLevel = 0.8;
 /** Release time constants in seconds: plucked strings let go quickly but not abruptly. */
 const Release: Record<SoundName, number> = { drums: 0.05, bass: 0.045, guitar: 0.07, electric: 0.05 };
 /** Notes shorter than this are muted scratches and die at once. */
@@ -81,7 +80,7 @@ interface Voice {
 }
 
 interface Session {
-  bus: GainNodeLike;
+  bus: SessionBus;
   voices: Voice[];
   /** Context time after which the faded bus and its voices can be let go. */
   freeAt: number;
@@ -103,7 +102,7 @@ interface TempoSegment {
 export class WebAudioPlayer implements Player {
   private readonly makeContext: () => AudioContextLike;
   private ctx: AudioContextLike | undefined;
-  private master: GainNodeLike | undefined;
+  private mix: MixBus | undefined;
   private bank: SampleBank | undefined;
   private readonly clock: (() => number) | undefined;
   private readonly timer: TimerLike | null;
@@ -128,7 +127,8 @@ export class WebAudioPlayer implements Player {
   /** Notes up to this beat of the run have gone to the audio clock. */
   private horizonBeat = 0;
   private nextBar = 0;
-  private pending: { note: Note; bar: number; place: number; sound: SoundName }[] = [];
+  /** Notes of opened bars not yet with the clock; `gain` is their style's level, fixed with the bar. */
+  private pending: { note: Note; bar: number; place: number; sound: SoundName; gain: number }[] = [];
   private bars: { time: number; place: number }[] = [];
 
   constructor(options: WebAudioPlayerOptions) {
@@ -207,18 +207,16 @@ export class WebAudioPlayer implements Player {
       debugLog.warn('Player::previewChord() : ', `not a chord: ${String(id)}`);
       return;
     }
-    const ctx = this.ensureContext('Player::previewChord() : ');
+    this.ensureContext('Player::previewChord() : ');
     this.cutPreview();
     this.release();
     const t0 = this.now() + this.startLead;
     const secondsPerBeat = 60 / this.tempo;
-    const bus = ctx.createGain();
-    bus.connect(this.master as GainNodeLike);
-    const session = { bus, voices: [], freeAt: Infinity, fadeAt: t0 + BeatsPerBar * secondsPerBeat };
+    const session = { bus: this.openBus(), voices: [], freeAt: Infinity, fadeAt: t0 + BeatsPerBar * secondsPerBeat };
     const guitar = this.guitarSound();
     for (const note of previewBar(id, this.styles.guitar)) {
       const sound: SoundName = note.instrument === 'guitar' ? guitar : note.instrument;
-      this.voice(session, sound, note, t0 + note.start * secondsPerBeat, note.duration * secondsPerBeat);
+      this.voice(session, sound, note, t0 + note.start * secondsPerBeat, note.duration * secondsPerBeat, 1);
     }
     this.fadeOut(session, session.fadeAt);
     this.preview = session;
@@ -246,7 +244,7 @@ export class WebAudioPlayer implements Player {
     while (this.nextBar * BeatsPerBar < endBeat) this.openBar();
     const later: typeof this.pending = [];
     for (const p of this.pending) {
-      if (p.note.start < endBeat) this.sound(p.note, p.bar, p.place, p.sound);
+      if (p.note.start < endBeat) this.sound(p.note, p.bar, p.place, p.sound, p.gain);
       else later.push(p);
     }
     this.pending = later;
@@ -281,9 +279,7 @@ export class WebAudioPlayer implements Player {
 
   private useContext(ctx: AudioContextLike): void {
     this.ctx = ctx;
-    this.master = ctx.createGain();
-    this.master.gain.value = MasterLevel;
-    this.master.connect(ctx.destination);
+    this.mix = new MixBus(ctx);
   }
 
   private ensureContext(prefix: string): AudioContextLike {
@@ -303,7 +299,7 @@ export class WebAudioPlayer implements Player {
   }
 
   private start(): void {
-    const ctx = this.ensureContext('Player::onPlayButtonPress() : ');
+    this.ensureContext('Player::onPlayButtonPress() : ');
     this.cutPreview();
     this.release();
     const t0 = this.now() + this.startLead;
@@ -312,9 +308,7 @@ export class WebAudioPlayer implements Player {
     this.nextBar = 0;
     this.pending = [];
     this.bars = [];
-    const bus = ctx.createGain();
-    bus.connect(this.master as GainNodeLike);
-    this.session = { bus, voices: [], freeAt: Infinity };
+    this.session = { bus: this.openBus(), voices: [], freeAt: Infinity };
     this.playing = true;
     this.tick();
     if (this.timer) this.timerHandle = this.timer.setInterval(() => this.tick(), this.interval * 1000);
@@ -340,10 +334,7 @@ export class WebAudioPlayer implements Player {
    * clock fall silent with it. The session is let go once the fade is over.
    */
   private fadeOut(session: Session, at: number): void {
-    const gain = session.bus.gain;
-    gain.cancelScheduledValues(at);
-    gain.setValueAtTime(1, at);
-    gain.linearRampToValueAtTime(0, at + this.fade);
+    session.bus.fadeOut(at, this.fade);
     // Compared with the context's own clock, which an offline render has not started yet.
     session.freeAt = at + this.fade + this.lookAhead + 0.05;
     if (!this.retired.includes(session)) this.retired.push(session);
@@ -355,6 +346,11 @@ export class WebAudioPlayer implements Player {
     this.preview = undefined;
     const now = this.now();
     if (preview && now < preview.fadeAt) this.fadeOut(preview, now);
+  }
+
+  /** A session's own way into the mix, which is made with the context. */
+  private openBus(): SessionBus {
+    return (this.mix as MixBus).session();
   }
 
   private guitarSound(): SoundName {
@@ -392,19 +388,20 @@ export class WebAudioPlayer implements Player {
     const guitarSound = this.guitarSound();
     for (const note of arrangeBar(this.chords, place, this.styles)) {
       const sound: SoundName = note.instrument === 'guitar' ? guitarSound : note.instrument;
-      this.pending.push({ note: { ...note, start: barBeat + note.start }, bar, place, sound });
+      const gain = styleGain(note.instrument, this.styles);
+      this.pending.push({ note: { ...note, start: barBeat + note.start }, bar, place, sound, gain });
     }
   }
 
-  private sound(note: Note, bar: number, place: number, sound: SoundName): void {
+  private sound(note: Note, bar: number, place: number, sound: SoundName, gain: number): void {
     const time = this.beatToTime(note.start);
     const seconds = this.beatToTime(note.start + note.duration) - time;
     this.onSchedule?.({ note, time, bar, place, sound });
-    if (this.session) this.voice(this.session, sound, note, time, seconds);
+    if (this.session) this.voice(this.session, sound, note, time, seconds, gain);
   }
 
-  /** One sample voice on the session's bus, from `time` for `seconds` of audio-clock time. */
-  private voice(session: Session, sound: SoundName, note: Note, time: number, seconds: number): void {
+  /** One sample voice on the session's bus, from `time` for `seconds` of audio-clock time, at `trim` times its velocity's gain. */
+  private voice(session: Session, sound: SoundName, note: Note, time: number, seconds: number, trim: number): void {
     const pick = this.bank?.pick(sound, note.pitch);
     if (!pick || !this.ctx) return;
     const ctx = this.ctx;
@@ -412,7 +409,7 @@ export class WebAudioPlayer implements Player {
     source.buffer = pick.zone.buffer;
     source.playbackRate.value = pick.rate;
     const gain = ctx.createGain();
-    const level = Level[sound] * Math.pow(note.velocity / 127, 1.5);
+    const level = trim * Math.pow(note.velocity / 127, 1.5);
     const g = gain.gain;
     g.setValueAtTime(0, time);
     g.linearRampToValueAtTime(level, time + Attack);
@@ -426,7 +423,7 @@ export class WebAudioPlayer implements Player {
       end = Math.min(end, off + 7 * tau);
     }
     source.connect(gain);
-    gain.connect(session.bus);
+    gain.connect(session.bus.input(sound, note.pitch));
     source.start(time, pick.zone.offset);
     source.stop(end);
     session.voices.push({ source, gain, end });
