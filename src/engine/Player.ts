@@ -2,7 +2,7 @@ import type { ChordId } from '../chords/chordId';
 
 /**
  * The audio engine as the app drives it. Every command is a request that completes later;
- * only `currentChordIndex` has an answer the app uses. A fresh engine plays the drum style
+ * only `currentChordIndex` and `soundsReady` have answers the app uses. A fresh engine plays the drum style
  * "Straight Four", the guitar style "Simple Arpeggio", the bass style "(Mute)", tempo 100
  * and four empty places.
  */
@@ -26,6 +26,11 @@ export interface Player {
   resetActiveChordIndex(): Promise<void>;
   /** The place that sounds now, 0..3, or -1 for none. */
   currentChordIndex(): Promise<number>;
+  /**
+   * Whether every sample the loop plays as it stands is at hand. While it is not, a press of play
+   * waits for them (the clock does not run) and begins at the loop's first bar once they are in.
+   */
+  soundsReady(): Promise<boolean>;
 }
 
 /** One command as the app sent it, for logs and tests. */

@@ -21,5 +21,6 @@ export function withCommandLog(inner: Player, log: PlayerCommand[]): Player {
     onPlayButtonPress: () => (keep(['onPlayButtonPress']), inner.onPlayButtonPress()),
     resetActiveChordIndex: () => (keep(['resetActiveChordIndex']), inner.resetActiveChordIndex()),
     currentChordIndex: () => inner.currentChordIndex(),
+    soundsReady: () => inner.soundsReady(),
   };
 }

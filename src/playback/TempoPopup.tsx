@@ -1,4 +1,4 @@
-import Slider from '@react-native-community/slider';
+import { Slider } from './TempoSlider';
 import { Text, View } from 'react-native';
 import { FadePopup } from '../ui/FadePopup';
 import { Palette } from '../ui/palette';

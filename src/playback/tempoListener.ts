@@ -39,7 +39,7 @@ export class TempoListener {
   }
 
   onChosen(tempo: number): void {
-    send(this.logEvent('pace_choice', { tempo }));
-    send(this._player.setTempo(tempo));
+    send(this.logEvent('pace_choice', { tempo }), 'logEvent(pace_choice)');
+    send(this._player.setTempo(tempo), 'setTempo');
   }
 }

@@ -13,6 +13,8 @@ export class LoadListener extends PopupListener {
     appRef: StateHost,
     private readonly _player: Player,
     private readonly store: SongStore,
+    /** Called once a song's values are in the state record. */
+    private readonly onLoaded: () => void = () => undefined,
   ) {
     super(appRef, 'exportMenuVisible', 'loadPopupVisible');
   }
@@ -29,7 +31,7 @@ export class LoadListener extends PopupListener {
     updateState(this._appRef, { loadPopupVisible: false });
     const result = await reading;
     if (!result.ok) {
-      debugLog.warn('LoadSongListener::onPressSong() : ', `${result.message} (code ${result.code ?? 'none'})`);
+      debugLog.warn('LoadListener::onPressSong() : ', `${result.message} (code ${result.code ?? 'none'})`);
       return;
     }
     const song = result.record;
@@ -40,10 +42,11 @@ export class LoadListener extends PopupListener {
       guitarStyleName: song.guitarStyleName,
       bassStyleName: song.bassStyleName,
     });
-    send(this._player.setBassStyle(song.bassStyleName));
-    send(this._player.setDrumStyle(song.drumStyleName));
-    send(this._player.setGuitarStyle(song.guitarStyleName));
-    send(this._player.setChordIdentifiers(identifiers(song.chords)));
-    send(this._player.setTempo(song.playbackTempo));
+    this.onLoaded();
+    send(this._player.setBassStyle(song.bassStyleName), 'setBassStyle');
+    send(this._player.setDrumStyle(song.drumStyleName), 'setDrumStyle');
+    send(this._player.setGuitarStyle(song.guitarStyleName), 'setGuitarStyle');
+    send(this._player.setChordIdentifiers(identifiers(song.chords)), 'setChordIdentifiers');
+    send(this._player.setTempo(song.playbackTempo), 'setTempo');
   }
 }

@@ -35,7 +35,7 @@ export class MidiListener extends PopupListener {
   }
 
   override onPress(): void {
-    send(this.services.logEvent('midi_button_press'));
+    send(this.services.logEvent('midi_button_press'), 'logEvent(midi_button_press)');
     super.onPress();
   }
 
@@ -52,14 +52,14 @@ export class MidiListener extends PopupListener {
       const folder = await documents();
       const state = this._appRef.state;
       const base = `${folder.path}/${name}`;
-      send(midiExport.setChords(identifiers(state.chords)));
-      send(midiExport.setBassStyle(state.bassStyleName));
-      send(midiExport.setDrumStyle(state.drumStyleName));
-      send(midiExport.setGuitarStyle(state.guitarStyleName));
+      send(midiExport.setChords(identifiers(state.chords)), 'setChords');
+      send(midiExport.setBassStyle(state.bassStyleName), 'setBassStyle');
+      send(midiExport.setDrumStyle(state.drumStyleName), 'setDrumStyle');
+      send(midiExport.setGuitarStyle(state.guitarStyleName), 'setGuitarStyle');
       await midiExport.write(base);
       addresses = PartEndings.map((ending) => `file://${base}${ending}`);
     } catch (error) {
-      debugLog.warn('MidiExportListener::onSaveProject() : ', error);
+      debugLog.warn('MidiListener::onSaveProject() : ', error);
       showAlert(MidiTitle, ExportFailed);
       return;
     }
@@ -67,7 +67,7 @@ export class MidiListener extends PopupListener {
     try {
       outcome = await shareFiles(addresses);
     } catch (error) {
-      debugLog.warn('MidiExportListener::onSaveProject() : ', error);
+      debugLog.warn('MidiListener::onSaveProject() : ', error);
       return;
     }
     if (outcome === 'shared') {

@@ -13,6 +13,9 @@ export const SavedMessage = (name: string) => `Your creation "${name}" was saved
 export const NotSavedMessage = 'Your creation could not be saved.';
 export const TakenMessage = 'One of your songs already has that title.';
 
+/** The warning any failed step of the save flow leaves, in these words. */
+export const SaveFailedWarning = 'OnSavePressListener::onSavePress() : ';
+
 /**
  * Saves the composition under a typed name. Success is announced only once the file is on
  * disk; a failed write says so and leaves the popup open with the name, so nothing is lost.
@@ -30,7 +33,7 @@ export class SaveListener extends PopupListener {
   }
 
   override onPress(): void {
-    send(this.logEvent('save_button_press'));
+    send(this.logEvent('save_button_press'), 'logEvent(save_button_press)');
     super.onPress();
   }
 
@@ -49,7 +52,7 @@ export class SaveListener extends PopupListener {
         { text: 'Cancel' },
       ]);
     } catch (error) {
-      debugLog.warn('OnSavePressListener::onSavePress() : ', error);
+      debugLog.warn(SaveFailedWarning, error);
     }
   }
 
@@ -57,7 +60,7 @@ export class SaveListener extends PopupListener {
     try {
       if (await this.storeUnder(name)) this.onSaved();
     } catch (error) {
-      debugLog.warn('OnSavePressListener::onSavePress() : ', error);
+      debugLog.warn(SaveFailedWarning, error);
     }
   }
 

@@ -134,7 +134,7 @@ describe('loading', () => {
     expect(t.root.state).toEqual({ ...before, loadPopupVisible: false });
     expect(t.player.commands.length).toBe(sent);
     expect(debugLog.warnings()).toHaveLength(1);
-    expect(debugLog.warnings()[0]).toMatch(/^LoadSongListener::onPressSong\(\) : .*code/);
+    expect(debugLog.warnings()[0]).toMatch(/^LoadListener::onPressSong\(\) : .*code/);
   });
 });
 

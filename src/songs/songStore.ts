@@ -35,6 +35,9 @@ export function songFileName(name: string): string | null {
   return nameProblem(name) === null ? name + SongFileEnding : null;
 }
 
+/** The warning a failed look at the folder leaves when a name is checked before saving, in these words. */
+export const NameCheckFailedWarning = 'SongListContainssingName() : ';
+
 /**
  * A store on `folder`, or on the folder that `openFolder` yields when first needed (opening
  * the browser's folder is itself asynchronous and may fail; it is then tried again next time).
@@ -83,7 +86,7 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
       try {
         return !(await ListSongNames()).includes(name);
       } catch (error) {
-        debugLog.warn('SongListContainssingName() : ', failureMessage(error));
+        debugLog.warn(NameCheckFailedWarning, failureMessage(error));
         return false;
       }
     },

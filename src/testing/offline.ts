@@ -129,13 +129,13 @@ function lacking(context: OfflineAudioContext, hidden: ReadonlySet<string>): Aud
  * Seconds by which the mix delays what goes into it (its compressors look ahead), on this
  * platform at this rate: where an onset lands in a render is its time on the audio clock plus this.
  */
-export async function mixDelay(sampleRate = 44100): Promise<number> {
+export async function mixDelay(sampleRate = 44100, without: readonly string[] = []): Promise<number> {
   const context = new OfflineAudioContext(2, Math.round(0.25 * sampleRate), sampleRate);
   const click = context.createBuffer(1, 64, sampleRate);
   click.getChannelData(0)[0] = 0.5;
   const source = context.createBufferSource();
   source.buffer = click;
-  source.connect(new MixBus(context).session().input('drums', Kit.snare) as unknown as AudioNode);
+  source.connect(new MixBus(lacking(context, new Set(without))).session().input('drums', Kit.snare) as unknown as AudioNode);
   source.start(0);
   const out = (await context.startRendering()).getChannelData(0);
   let at = 0;

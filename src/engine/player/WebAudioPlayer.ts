@@ -24,7 +24,7 @@ import type { AudioContextLike, BufferSourceLike, GainNodeLike } from './audio';
 import { MixBus, type SessionBus } from './mixBus';
 import { styleGain } from './styleLevel';
 import type { SoundName } from './manifest';
-import type { SampleBank } from './sampleBank';
+import type { SampleBank, SoundKey } from './sampleBank';
 import { silentContext } from './silentContext';
 
 export interface TimerLike {
@@ -104,6 +104,9 @@ export class WebAudioPlayer implements Player {
   private ctx: AudioContextLike | undefined;
   private mix: MixBus | undefined;
   private bank: SampleBank | undefined;
+  /** A bank is on its way: until the loop's own samples are in it, a press of play waits. */
+  private bankComing = false;
+  private loopKeys: { chords: LoopChords; styles: StyleNames; keys: SoundKey[] } | undefined;
   private readonly clock: (() => number) | undefined;
   private readonly timer: TimerLike | null;
   private timerHandle: unknown;
@@ -118,6 +121,8 @@ export class WebAudioPlayer implements Player {
   private tempo = InitialTempo;
 
   private playing = false;
+  /** Play was pressed and the loop's samples are not all in yet: the run begins when they are. */
+  private waiting = false;
   private startPlace = 0;
   private session: Session | undefined;
   /** A chord sounding on its own while stopped, and when its fade-out begins. */
@@ -147,6 +152,42 @@ export class WebAudioPlayer implements Player {
   /** Samples may arrive after playback began; notes sound from the next scheduled one on. */
   setSampleBank(bank: SampleBank): void {
     this.bank = bank;
+  }
+
+  /**
+   * The bank is on its way and fills in as it loads: a press of play waits for the samples the
+   * loop needs, then starts at its first bar. If it never comes, playback keeps time silently.
+   */
+  expectSampleBank(bank: Promise<SampleBank>): void {
+    this.bankComing = true;
+    bank.then(
+      (b) => this.setSampleBank(b),
+      () => {
+        this.bankComing = false;
+      },
+    );
+  }
+
+  /** The sound and key of every note the loop plays as it stands, in the order of its bars. */
+  loopSounds(): readonly SoundKey[] {
+    const cached = this.loopKeys;
+    if (cached && cached.chords === this.chords && cached.styles === this.styles) return cached.keys;
+    const seen = new Set<string>();
+    const keys: SoundKey[] = [];
+    for (let place = 0; place < BarsPerLoop; place += 1) {
+      for (const note of arrangeBar(this.chords, place, this.styles)) {
+        const sound = this.soundOf(note);
+        if (seen.has(`${sound} ${note.pitch}`)) continue;
+        seen.add(`${sound} ${note.pitch}`);
+        keys.push({ sound, pitch: note.pitch });
+      }
+    }
+    this.loopKeys = { chords: this.chords, styles: this.styles, keys };
+    return keys;
+  }
+
+  async soundsReady(): Promise<boolean> {
+    return this.loopReady();
   }
 
   get context(): AudioContextLike | undefined {
@@ -187,7 +228,7 @@ export class WebAudioPlayer implements Player {
     }
     // A song file may hold any tempo; playback keeps to what a band can play.
     this.tempo = Math.min(MaxTempo, Math.max(MinTempo, bpm));
-    if (this.playing) this.retime();
+    if (this.playing && !this.waiting) this.retime();
   }
 
   /** The body runs before the first await, inside the caller's tap, as browsers require. */
@@ -233,13 +274,17 @@ export class WebAudioPlayer implements Player {
   /** One timer step: schedule what falls within the look-ahead and let finished voices go. */
   tick(): void {
     if (!this.playing) return;
+    if (this.waiting) {
+      if (!this.loopReady()) return;
+      this.beginRun();
+    }
     this.scheduleUntil(this.now() + this.lookAhead);
     this.sweep();
   }
 
   /** Hands every note with an onset before `time` (audio clock) to the context. */
   scheduleUntil(time: number): void {
-    if (!this.playing) return;
+    if (!this.playing || this.waiting) return;
     const endBeat = this.timeToBeat(time);
     while (this.nextBar * BeatsPerBar < endBeat) this.openBar();
     const later: typeof this.pending = [];
@@ -298,10 +343,24 @@ export class WebAudioPlayer implements Player {
     return ctx;
   }
 
+  private loopReady(): boolean {
+    const bank = this.bank;
+    if (!bank) return !this.bankComing;
+    return this.loopSounds().every((k) => bank.holds(k.sound, k.pitch));
+  }
+
   private start(): void {
     this.ensureContext('Player::onPlayButtonPress() : ');
     this.cutPreview();
     this.release();
+    this.playing = true;
+    this.waiting = true;
+    this.tick();
+    if (this.timer) this.timerHandle = this.timer.setInterval(() => this.tick(), this.interval * 1000);
+  }
+
+  private beginRun(): void {
+    this.waiting = false;
     const t0 = this.now() + this.startLead;
     this.segments = [{ beat: 0, time: t0, secondsPerBeat: 60 / this.tempo }];
     this.horizonBeat = 0;
@@ -309,9 +368,6 @@ export class WebAudioPlayer implements Player {
     this.pending = [];
     this.bars = [];
     this.session = { bus: this.openBus(), voices: [], freeAt: Infinity };
-    this.playing = true;
-    this.tick();
-    if (this.timer) this.timerHandle = this.timer.setInterval(() => this.tick(), this.interval * 1000);
   }
 
   private stop(): void {
@@ -319,6 +375,7 @@ export class WebAudioPlayer implements Player {
     // Without a reset, the next start goes on from the place that was sounding.
     this.startPlace = this.audiblePlace();
     this.playing = false;
+    this.waiting = false;
     if (this.timer && this.timerHandle !== undefined) this.timer.clearInterval(this.timerHandle);
     this.timerHandle = undefined;
     const session = this.session;
@@ -385,12 +442,14 @@ export class WebAudioPlayer implements Player {
     const barBeat = bar * BeatsPerBar;
     this.bars.push({ time: this.beatToTime(barBeat), place });
     if (this.bars.length > 8) this.bars.shift();
-    const guitarSound = this.guitarSound();
     for (const note of arrangeBar(this.chords, place, this.styles)) {
-      const sound: SoundName = note.instrument === 'guitar' ? guitarSound : note.instrument;
       const gain = styleGain(note.instrument, this.styles);
-      this.pending.push({ note: { ...note, start: barBeat + note.start }, bar, place, sound, gain });
+      this.pending.push({ note: { ...note, start: barBeat + note.start }, bar, place, sound: this.soundOf(note), gain });
     }
+  }
+
+  private soundOf(note: Note): SoundName {
+    return note.instrument === 'guitar' ? this.guitarSound() : note.instrument;
   }
 
   private sound(note: Note, bar: number, place: number, sound: SoundName, gain: number): void {

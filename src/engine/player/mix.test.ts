@@ -24,7 +24,10 @@ beforeAll(async () => {
 
 /** The bank with only these drum keys: a part of the kit heard on its own, through the same mix. */
 function kitOnly(keys: readonly number[]): SampleBank {
-  return { pick: (sound, pitch) => (sound === 'drums' && !keys.includes(pitch) ? undefined : bank.pick(sound, pitch)) } as SampleBank;
+  return {
+    pick: (sound, pitch) => (sound === 'drums' && !keys.includes(pitch) ? undefined : bank.pick(sound, pitch)),
+    holds: (sound, pitch) => bank.holds(sound, pitch),
+  } as SampleBank;
 }
 
 /** One loop of the styles, stopped at its end; left and right of the loop itself. */
