@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { App } from './App';
 import { testServices } from '../testing/testServices';
 import { UndoOfferMs } from './undoListener';
@@ -19,7 +20,10 @@ function composedApp() {
 
 describe('composing on the main screen', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     ['a long press', () => fireEvent(place(2), 'longPress')],
@@ -34,10 +38,12 @@ describe('composing on the main screen', () => {
     expect(screen.queryByText('A.I. Suggestion')).toBeNull();
   });
 
-  it('offers "Undo" after a reset, for five seconds', () => {
+  it('offers "Undo" after a reset, for five seconds, and says so to the screen reader', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     composedApp();
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(announce.mock.calls).toEqual([['Undo']]);
     act(() => jest.advanceTimersByTime(UndoOfferMs - 1000));
     expect(screen.getByRole('button', { name: 'Undo' }).props['aria-keyshortcuts']).toBe('Control+Z Meta+Z');
     act(() => jest.advanceTimersByTime(1000));

@@ -1,6 +1,5 @@
 import { emptyPlaces } from '../chords/chordSlot';
-import type { Player } from '../engine/Player';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../playback/styleLists';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../engine/Player';
 import { debugLog } from '../platform/debugLog';
 import type { AppState } from '../state/AppState';
 

@@ -53,7 +53,7 @@ const Changes: [string, (t: T) => void | Promise<void>, PlayerCommand[], PlayerC
   ['the drum style', (t) => t.root.listeners.drum.onPressStyle('Rock'), [['setDrumStyle', 'Latin']], [['setDrumStyle', 'Rock']]],
   ['the bass style', (t) => t.root.listeners.bass.onPressStyle('Simple Bass'), [['setBassStyle', '(Mute)']], [['setBassStyle', 'Simple Bass']]],
   ['the guitar style', (t) => t.root.listeners.guitar.onPressStyle('Folk Strum'), [['setGuitarStyle', 'Simple Arpeggio']], [['setGuitarStyle', 'Folk Strum']]],
-  ['the tempo, in one drag', (t) => dragTempo(t, 104, 117, 131), [['setTempo', 100]], [['setTempo', 131]]],
+  ['the tempo, in one visit to its popup', (t) => dragTempo(t, 104, 117, 131), [['setTempo', 100]], [['setTempo', 131]]],
   [
     'a reset',
     (t) => (t.root.listeners.reset.onPress(), t.root.listeners.reset.onPressOk()),
@@ -120,6 +120,7 @@ describe('undo and redo', () => {
     expect(t.root.state).toBe(state);
   });
 
+  // Each visit to the tempo popup is a step of its own.
   it(`take back at most ${HistoryLimit} changes`, () => {
     const t = testRoot();
     for (let bpm = 51; bpm <= 51 + HistoryLimit; bpm++) dragTempo(t, bpm);

@@ -38,7 +38,8 @@ export class UndoListener {
 
   /** Called by the root for every replacement of the record. */
   observe(before: AppState, next: AppState): void {
-    // Closing the tempo popup ends the drag that a run of tempo changes belongs to.
+    // One visit to the tempo popup is one step, however many values its slider passes; closing
+    // the popup ends the visit.
     if (before.pacePopupVisible && !next.pacePopupVisible) this.history.seal();
     if (this.applying) return;
     const was = compositionOf(before);

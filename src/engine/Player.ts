@@ -1,4 +1,5 @@
 import type { ChordId } from '../chords/chordId';
+import { MuteStyle, type BassStyleName, type DrumStyleName, type GuitarStyleName } from './arrangement';
 
 /**
  * The audio engine as the app drives it. Every command is a request that completes later;
@@ -32,6 +33,12 @@ export interface Player {
    */
   soundsReady(): Promise<boolean>;
 }
+
+/** What a fresh engine plays before it is told anything else. */
+export const InitialDrumStyle: DrumStyleName = 'Straight Four';
+export const InitialBassStyle: BassStyleName = MuteStyle;
+export const InitialGuitarStyle: GuitarStyleName = 'Simple Arpeggio';
+export const InitialTempo = 100;
 
 /** One command as the app sent it, for logs and tests. */
 export type PlayerCommand =

@@ -5,7 +5,7 @@ import type { VisibilityFlag } from '../state/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import type { LogEvent } from '../platform/analytics';
-import { BassStyleList, DrumStyleList, GuitarStyleList } from './styleLists';
+import { BassStyleList, DrumStyleList, GuitarStyleList } from '../engine/arrangement';
 
 /** What sets one instrument apart from the other two. */
 export interface InstrumentStyle {

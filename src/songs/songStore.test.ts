@@ -9,7 +9,7 @@ import { EmptyPlaces } from '../chords/chordSlot';
 import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../playback/styleLists';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../engine/Player';
 import { parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
 import { createSongStore, type SongStore } from './songStore';
 

@@ -1,4 +1,4 @@
-import { Pressable, type PressableProps, type Role, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type PressableProps, type Role, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 /** How far a control fades while a finger or the mouse holds it down. */
 export const PressedOpacity = 0.6;
@@ -10,6 +10,7 @@ export interface PressableOpacityProps extends Omit<PressableProps, 'style' | 'o
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
+  ref?: React.Ref<View>;
 }
 
 /**

@@ -4,6 +4,7 @@ import 'react-native';
 declare module 'react-native' {
   interface ViewProps {
     'aria-keyshortcuts'?: string;
-    onKeyDown?: (event: { nativeEvent: { key: string } }) => void;
+    /** A key pressed while the view has focus; `preventDefault` keeps the page from acting on it too (scrolling). */
+    onKeyDown?: (event: { nativeEvent: { key: string }; preventDefault(): void }) => void;
   }
 }

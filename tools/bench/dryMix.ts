@@ -3,7 +3,7 @@
  * through one gain per sound straight to the output, as the player sounded before it had a mix.
  */
 import type { AudioContextLike, AudioNodeLike, GainNodeLike } from '../../src/engine/player/audio';
-import type { SoundName } from '../../src/engine/player/manifest';
+import type { SoundName } from '../../src/engine/arrangement';
 import { placement } from '../../src/engine/player/placement';
 
 export const MixTail = 0;

@@ -6,11 +6,11 @@
 import { chordId } from '../../src/chords/chordId';
 import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
 import type { AudioBufferLike, AudioContextLike } from '../../src/engine/player/audio';
+import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
 import { loadSampleBank, type SampleBank } from '../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
 
 const SampleRate = 44100;
-const Step = 0.25;
 const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
 
 let bank: Promise<SampleBank> | undefined;
@@ -35,21 +35,15 @@ async function cue(player: WebAudioPlayer, styles: StyleNames, bpm: number): Pro
 /** Milliseconds of wall time to render `seconds` of the styles offline, and the peak of the result. */
 async function offline(styles: StyleNames, bpm: number, seconds: number): Promise<{ ms: number; peak: number }> {
   const ctx = new OfflineAudioContext(2, Math.ceil((seconds + 1.5) * SampleRate), SampleRate);
-  const player = new WebAudioPlayer({ context: ctx as unknown as AudioContextLike, timer: null });
+  const render = new OfflineRender(ctx as unknown as OfflineContextLike);
+  const player = new WebAudioPlayer({ context: ctx as unknown as AudioContextLike, clock: () => render.time, timer: null });
   await cue(player, styles, bpm);
   const started = performance.now();
   await player.onPlayButtonPress();
-  player.scheduleUntil(2 * Step);
-  for (let t = Step; t < seconds + 1.5; t += Step) {
-    const at = t;
-    void ctx.suspend(at).then(async () => {
-      if (at >= seconds && player.isPlaying) await player.onPlayButtonPress();
-      player.scheduleUntil(at + 2 * Step);
-      player.tick();
-      void ctx.resume();
-    });
-  }
-  const buffer = await ctx.startRendering();
+  const buffer = (await render.run((time) => {
+    if (time >= seconds && player.isPlaying) void player.onPlayButtonPress();
+    player.tick();
+  })) as unknown as AudioBuffer;
   const ms = performance.now() - started;
   let peak = 0;
   for (let c = 0; c < buffer.numberOfChannels; c += 1) for (const v of buffer.getChannelData(c)) peak = Math.max(peak, Math.abs(v));

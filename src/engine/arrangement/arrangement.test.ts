@@ -1,9 +1,12 @@
 import { ChordCount, chordId, EmptyChord } from '../../chords/chordId';
-import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle } from '../../playback/styleLists';
 import { oneStrikePerKey } from './oneStrikePerKey';
 import {
   arrangeBar,
   arrangeLoop,
+  BassStyleList,
+  DrumStyleList,
+  GuitarStyleList,
+  MuteStyle,
   BassHighest,
   BassLowest,
   chordPitchClasses,

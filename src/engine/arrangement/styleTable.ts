@@ -13,3 +13,8 @@ export function styleEntry<T>(table: Readonly<Record<string, T>>, name: string):
 export function isStyleOf(table: Readonly<Record<string, unknown>>, name: string): boolean {
   return name === MuteStyle || styleEntry(table, name) !== undefined;
 }
+
+/** The names a style popup offers: "(Mute)" first, then the table's styles in the order written. */
+export function styleList<Name extends string>(table: Readonly<Record<Name, unknown>>): readonly (typeof MuteStyle | Name)[] {
+  return [MuteStyle, ...(Object.keys(table) as Name[])];
+}

@@ -1,6 +1,5 @@
 import { chordId } from '../../chords/chordId';
-import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle } from '../../playback/styleLists';
-import type { LoopChords, StyleNames } from '../arrangement';
+import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
 import { dB, maxStep, peak, rms } from '../../testing/analysis';
 import { dBTP, truePeak } from '../../testing/loudness';
 import { cueSong, loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
@@ -24,7 +23,7 @@ async function loop(styles: StyleNames, bpm: number, bars: number, stopAt?: numb
   const p = run.player;
   await cueSong(p, chords, styles, bpm);
   await p.onPlayButtonPress();
-  run.advance(stopAt ?? bars * bar);
+  await run.advance(stopAt ?? bars * bar);
   await p.onPlayButtonPress();
   const [left, right] = await run.renderStereo();
   return { audio: left.map((l, i) => (l + right[i]) / 2), stereo: [left, right], stoppedAt: run.time };

@@ -1,6 +1,6 @@
 import { chordId } from '../../chords/chordId';
-import { BassStyleList, DrumStyleList, GuitarStyleList, InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, MuteStyle } from '../../playback/styleLists';
-import { Kit, type LoopChords, type StyleNames } from '../arrangement';
+import { BassStyleList, DrumStyleList, GuitarStyleList, Kit, MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { dB, powerSpectrum, rms } from '../../testing/analysis';
 import { dBTP, integratedLoudness, truePeak } from '../../testing/loudness';
 import { cueSong, loadBankFromDisk, offlineRun } from '../../testing/offline';
@@ -35,7 +35,7 @@ async function loop(styles: StyleNames, options: { bank?: SampleBank; without?: 
   const run = offlineRun({ seconds: Loop + 0.1 + MixTail, sampleRate: SampleRate, bank: options.bank ?? bank, without: options.without });
   await cueSong(run.player, chords, styles, Bpm);
   await run.player.onPlayButtonPress();
-  run.advance(Loop);
+  await run.advance(Loop);
   await run.player.onPlayButtonPress();
   const stereo = await run.renderStereo();
   return { stereo, loop: stereo.map((c) => c.subarray(0, Math.round(Loop * SampleRate))) };
@@ -123,7 +123,7 @@ describe('mix', () => {
     const run = offlineRun({ seconds: 2 + MixTail + 0.5, sampleRate: SampleRate, bank });
     await cueSong(run.player, chords, { drum: 'Straight Four', bass: MuteStyle, guitar: 'Whole Note' }, Bpm);
     await run.player.onPlayButtonPress();
-    run.advance(2);
+    await run.advance(2);
     await run.player.onPlayButtonPress();
     const [left, right] = await run.renderStereo();
     const at = (s: number) => Math.round(s * SampleRate);

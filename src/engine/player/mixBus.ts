@@ -1,5 +1,5 @@
 import type { AudioContextLike, AudioNodeLike, AudioParamLike, DynamicsCompressorNodeLike, GainNodeLike } from './audio';
-import type { SoundName } from './manifest';
+import type { SoundName } from '../arrangement';
 import { placement, type Placement } from './placement';
 import { roomImpulse, RoomSeconds } from './roomImpulse';
 

@@ -1,5 +1,4 @@
-import { Kit } from '../arrangement';
-import type { SoundName } from './manifest';
+import { Kit, type SoundName } from '../arrangement';
 
 /**
  * Where a sound sits in the mix: its gain at full velocity, its place between the loudspeakers

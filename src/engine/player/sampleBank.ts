@@ -1,6 +1,7 @@
 import { debugLog } from '../../platform/debugLog';
 import type { AudioBufferLike } from './audio';
-import { SoundNames, type SampleManifest, type SoundName } from './manifest';
+import { SoundNames, type SoundName } from '../arrangement/sounds';
+import type { SampleManifest } from './manifest';
 
 /** One decoded sample, ready to play from `offset` (its first sound) onwards. */
 export interface SampleZone {
