@@ -5,7 +5,7 @@
  * chain. Beside them fluidsynth renders the same bars from their MIDI file. Prints figures only.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,7 +43,7 @@ async function bundle(dir: string): Promise<void> {
   await build({ ...common, outfile: join(dir, 'mix.js') });
   await build({ ...common, outfile: join(dir, 'dry.js'), plugins: existsSync(join(__dirname, 'dryMix.ts')) ? [dryMix] : [] });
   writeFileSync(join(dir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>mix bench</title>');
-  symlinkSync(SoundsDir, join(dir, 'sounds'));
+  cpSync(SoundsDir, join(dir, 'sounds'), { recursive: true });
 }
 
 interface Figures {

@@ -57,7 +57,6 @@ export interface DynamicsCompressorNodeLike extends AudioNodeLike {
 
 export interface WaveShaperNodeLike extends AudioNodeLike {
   curve: Float32Array | null;
-  oversample: 'none' | '2x' | '4x';
 }
 
 export interface AudioContextLike {

@@ -5,7 +5,7 @@ import { roomImpulse, RoomSeconds } from './roomImpulse';
 
 /**
  * How long the output may ring on after the voices end: the room's tail, and the look-ahead of
- * the compressors and the oversampling of the soft clip, which delay the whole mix a little.
+ * the compressors, which delay the whole mix a little.
  */
 export const MixTail = RoomSeconds + 0.05;
 
@@ -25,23 +25,20 @@ const Limiter = { threshold: -7, knee: 0, ratio: 20, attack: 0.001, release: 0.1
 const ClipKnee = 0.65;
 const ClipCeiling = 0.8;
 
-/** One placement's path into the mix: its level, its pan, its send to the room. */
-interface Strip {
-  input: GainNodeLike;
-}
-
 /**
- * The player's mix, built once per audio context, live or offline: each sound through a strip
- * that places it (level, pan, room send), a convolution room on a send, and at the end a gentle
- * bus compressor, the level, a limiter and a soft clip. Nodes a platform lacks are left out, and
- * the sound stays centred, dry or uncompressed but plays on.
+ * The player's mix, built once per audio context, live or offline: each sound placed (level, pan,
+ * room send), a convolution room on a send, and at the end a gentle bus compressor, the level, a
+ * limiter and a soft clip. Placements share their panners and sends, so the graph stays small
+ * however many voices play. Nodes a platform lacks are left out, and the sound stays centred, dry
+ * or uncompressed but plays on.
  */
 export class MixBus {
   private readonly ctx: AudioContextLike;
-  private readonly strips = new Map<string, Strip>();
-  /** Dry strips and the room's return meet here, ahead of the dynamics. */
+  /** Dry placements and the room's return meet here, ahead of the dynamics. */
   private readonly sum: GainNodeLike;
   private readonly roomSend: GainNodeLike | undefined;
+  private readonly panners = new Map<number, AudioNodeLike>();
+  private readonly sends = new Map<number, AudioNodeLike>();
 
   constructor(ctx: AudioContextLike, destination: AudioNodeLike = ctx.destination) {
     this.ctx = ctx;
@@ -62,7 +59,6 @@ export class MixBus {
     if (ctx.createWaveShaper) {
       const clip = ctx.createWaveShaper();
       clip.curve = softClip();
-      clip.oversample = '4x';
       tail = chain(tail, clip);
     }
     tail.connect(destination);
@@ -70,33 +66,38 @@ export class MixBus {
 
   /** A new bus for one run of playback or one preview, faded on its own. */
   session(): SessionBus {
-    return new SessionBus(this.ctx, (sound, pitch) => this.strip(placement(sound, pitch)));
+    return new SessionBus(this.ctx, (p) => this.targets(p));
   }
 
-  private strip(p: Placement): AudioNodeLike {
-    const key = `${p.level}|${p.pan}|${p.room}`;
-    let strip = this.strips.get(key);
-    if (!strip) {
-      const input = this.ctx.createGain();
-      input.gain.value = p.level;
-      if (this.ctx.createStereoPanner && p.pan !== 0) {
-        const panner = this.ctx.createStereoPanner();
-        panner.pan.value = p.pan;
-        input.connect(panner);
-        panner.connect(this.sum);
-      } else {
-        input.connect(this.sum);
-      }
-      if (this.roomSend && p.room > 0) {
-        const send = this.ctx.createGain();
-        send.gain.value = p.room;
-        input.connect(send);
-        send.connect(this.roomSend);
-      }
-      strip = { input };
-      this.strips.set(key, strip);
+  /** Where a placement's sound goes: its panner (or the middle) and its send to the room. */
+  private targets(p: Placement): AudioNodeLike[] {
+    const out = [this.panner(p.pan)];
+    if (this.roomSend && p.room > 0) out.push(this.send(this.roomSend, p.room));
+    return out;
+  }
+
+  private panner(pan: number): AudioNodeLike {
+    const ctx = this.ctx;
+    if (pan === 0 || !ctx.createStereoPanner) return this.sum;
+    let panner = this.panners.get(pan);
+    if (!panner) {
+      const node = ctx.createStereoPanner();
+      node.pan.value = pan;
+      node.connect(this.sum);
+      this.panners.set(pan, (panner = node));
     }
-    return strip.input;
+    return panner;
+  }
+
+  private send(room: AudioNodeLike, amount: number): AudioNodeLike {
+    let send = this.sends.get(amount);
+    if (!send) {
+      const node = this.ctx.createGain();
+      node.gain.value = amount;
+      node.connect(room);
+      this.sends.set(amount, (send = node));
+    }
+    return send;
   }
 
   private buildRoom(): GainNodeLike | undefined {
@@ -117,49 +118,52 @@ export class MixBus {
 }
 
 /**
- * The voices of one session reach their strips through a gain of their own per strip, so the
- * session fades out alone while a new one starts. A room tail already sounding rings on: it is
- * past the fade.
+ * The voices of one session reach the mix through a gain of their own per placement, which sets
+ * the sound's level and fades the session out alone while a new one starts. A room tail already
+ * sounding rings on: it is past the fade.
  */
 export class SessionBus {
   private readonly ctx: AudioContextLike;
-  private readonly route: (sound: SoundName, pitch: number) => AudioNodeLike;
-  private readonly inputs = new Map<AudioNodeLike, GainNodeLike>();
+  private readonly route: (p: Placement) => AudioNodeLike[];
+  private readonly inputs = new Map<string, { gain: GainNodeLike; level: number }>();
   private fade: { at: number; seconds: number } | undefined;
 
-  constructor(ctx: AudioContextLike, route: (sound: SoundName, pitch: number) => AudioNodeLike) {
+  constructor(ctx: AudioContextLike, route: (p: Placement) => AudioNodeLike[]) {
     this.ctx = ctx;
     this.route = route;
   }
 
   /** Where a voice of this sound and key connects. */
   input(sound: SoundName, pitch: number): AudioNodeLike {
-    const strip = this.route(sound, pitch);
-    let gain = this.inputs.get(strip);
-    if (!gain) {
-      gain = this.ctx.createGain();
-      gain.connect(strip);
-      if (this.fade) ramp(gain.gain, this.fade.at, this.fade.seconds);
-      this.inputs.set(strip, gain);
+    const p = placement(sound, pitch);
+    const key = `${p.level}|${p.pan}|${p.room}`;
+    let input = this.inputs.get(key);
+    if (!input) {
+      const gain = this.ctx.createGain();
+      gain.gain.value = p.level;
+      for (const target of this.route(p)) gain.connect(target);
+      input = { gain, level: p.level };
+      if (this.fade) ramp(gain.gain, p.level, this.fade.at, this.fade.seconds);
+      this.inputs.set(key, input);
     }
-    return gain;
+    return input.gain;
   }
 
   /** A linear fade to silence from `at` over `seconds`, replacing any fade set before. */
   fadeOut(at: number, seconds: number): void {
     this.fade = { at, seconds };
-    for (const gain of this.inputs.values()) ramp(gain.gain, at, seconds);
+    for (const { gain, level } of this.inputs.values()) ramp(gain.gain, level, at, seconds);
   }
 
   disconnect(): void {
-    for (const gain of this.inputs.values()) gain.disconnect();
+    for (const { gain } of this.inputs.values()) gain.disconnect();
     this.inputs.clear();
   }
 }
 
-function ramp(gain: AudioParamLike, at: number, seconds: number): void {
+function ramp(gain: AudioParamLike, from: number, at: number, seconds: number): void {
   gain.cancelScheduledValues(at);
-  gain.setValueAtTime(1, at);
+  gain.setValueAtTime(from, at);
   gain.linearRampToValueAtTime(0, at + seconds);
 }
 

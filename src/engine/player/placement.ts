@@ -16,26 +16,26 @@ const Level: Record<SoundName, number> = { drums: 0.5, bass: 0.2, guitar: 0.17, 
 /**
  * The kit as it is heard from the front: kick, snare and hand claps in the middle, the hi-hat a
  * little to the right (a right-handed drummer's left), the ride on the other side, the toms from
- * high on the right to the floor tom on the left, hand percussion around them.
+ * high on the right to the floor tom on the left, hand percussion around them. A few places only:
+ * each is one panner in the mix.
  */
 const DrumPan = new Map<number, number>([
   [Kit.closedHat, 0.3],
   [Kit.pedalHat, 0.3],
   [Kit.openHat, 0.3],
-  [Kit.crash, 0.2],
-  [Kit.ride, -0.25],
-  [Kit.rideBell, -0.25],
-  [Kit.highTom, 0.35],
-  [Kit.midTom, 0.1],
-  [Kit.lowTom, -0.15],
-  [Kit.floorTom, -0.4],
+  [Kit.crash, 0.3],
+  [Kit.ride, -0.3],
+  [Kit.rideBell, -0.3],
+  [Kit.highTom, 0.3],
+  [Kit.lowTom, -0.3],
+  [Kit.floorTom, -0.45],
   [Kit.tambourine, 0.45],
-  [Kit.cowbell, 0.2],
+  [Kit.cowbell, 0.3],
   [Kit.highConga, -0.3],
-  [Kit.openConga, -0.35],
+  [Kit.openConga, -0.3],
   [Kit.lowConga, -0.45],
-  [Kit.shaker, 0.4],
-  [Kit.claves, -0.2],
+  [Kit.shaker, 0.45],
+  [Kit.claves, -0.3],
 ]);
 
 /** The kick sends little to the room: a long low tail would blur the bass line. */
