@@ -40,6 +40,12 @@ export function layoutSizes(window: Extent, screen: Extent): LayoutSizes {
   };
 }
 
+/** The smallest square a finger hits reliably, in points. */
+export const MinTouchSide = 44;
+
+/** How far a control of this side must take touches past its edges to reach that square. */
+export const touchSlop = (side: number) => Math.max(0, (MinTouchSide - side) / 2);
+
 /** Main-screen controls, from the window's shorter side, on whole device pixels. */
 export const creatorCell = (s: LayoutSizes) => onPixels(s.shorterWindowSide / 4);
 export const suggestionCell = (s: LayoutSizes) => onPixels(s.shorterWindowSide / 5);
