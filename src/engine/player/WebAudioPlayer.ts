@@ -5,6 +5,7 @@ import {
   InitialDrumStyle,
   InitialGuitarStyle,
   InitialTempo,
+  MuteStyle,
 } from '../../playback/styleLists';
 import {
   arrangeBar,
@@ -237,8 +238,12 @@ export class WebAudioPlayer implements Player {
     known: (style: string) => boolean,
     prefix: string,
   ): void {
+    // An unknown name (a song from elsewhere, a later version's style) is silence, as the
+    // arrangement, and so the MIDI export, has it; keeping the earlier style would play
+    // something the song never asked for.
     if (typeof name !== 'string' || !known(name)) {
-      debugLog.warn(prefix, `unknown style "${String(name)}", keeping "${this.styles[instrument]}"`);
+      debugLog.warn(prefix, `unknown style "${String(name)}", playing it as "${MuteStyle}"`);
+      this.styles = { ...this.styles, [instrument]: MuteStyle };
       return;
     }
     this.styles = { ...this.styles, [instrument]: name };

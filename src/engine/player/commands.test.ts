@@ -1,7 +1,7 @@
 import { chordId, EmptyChord } from '../../chords/chordId';
 import { debugLog } from '../../platform/debugLog';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../../playback/styleLists';
-import { guitarVoicing, type LoopChords } from '../arrangement';
+import { InitialDrumStyle, InitialGuitarStyle } from '../../playback/styleLists';
+import { arrangeLoop, guitarVoicing, type LoopChords } from '../arrangement';
 import { offlineRun } from '../../testing/offline';
 import { WebAudioPlayer, type TimerLike } from './WebAudioPlayer';
 import { silentContext } from './silentContext';
@@ -113,18 +113,20 @@ describe('commands', () => {
     ['setDrumStyle', 'drums', (p: WebAudioPlayer, s: string) => p.setDrumStyle(s)],
     ['setBassStyle', 'bass', (p: WebAudioPlayer, s: string) => p.setBassStyle(s)],
     ['setGuitarStyle', 'guitar', (p: WebAudioPlayer, s: string) => p.setGuitarStyle(s)],
-  ] as const)('%s with an unknown name keeps the previous style and warns', async (command, instrument, set) => {
-    const plain = await started();
-    plain.run.advance(plain.t0 + 2 * plain.bar);
-    const odd = offlineRun({ seconds: 60, audio: false });
-    await odd.player.setChordIdentifiers(progression);
-    await odd.player.setTempo(120);
-    await set(odd.player, 'Polka');
-    await odd.player.onPlayButtonPress();
-    odd.advance(plain.t0 + 2 * plain.bar);
-    const of = (r: typeof odd) => r.scheduled.filter((s) => s.note.instrument === instrument).map((s) => [s.note.pitch, s.note.start]);
-    expect(of(odd)).toEqual(of(plain.run));
-    expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "Polka", keeping "${{ drums: InitialDrumStyle, bass: InitialBassStyle, guitar: InitialGuitarStyle }[instrument]}"`]);
+  ] as const)('%s with an unknown name silences that instrument, as the arrangement (and so the MIDI file) does, and warns', async (command, instrument, set) => {
+    const run = offlineRun({ seconds: 60, audio: false });
+    await run.player.setChordIdentifiers(progression);
+    await run.player.setTempo(120);
+    // A style that plays, so that keeping it would show.
+    await set(run.player, 'Pop Rock (1)');
+    await set(run.player, 'Polka');
+    await run.player.onPlayButtonPress();
+    run.advance(run.scheduled[0].time + 2 * 2);
+    const sounding = new Set(run.scheduled.map((s) => s.note.instrument));
+    expect(sounding.has(instrument)).toBe(false);
+    const styles = { drum: InitialDrumStyle, bass: 'Pop Rock (1)', guitar: InitialGuitarStyle, [instrument === 'drums' ? 'drum' : instrument]: 'Polka' };
+    expect(arrangeLoop(progression, styles).some((n) => n.instrument === instrument)).toBe(false);
+    expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "Polka", playing it as "(Mute)"`]);
   });
 
   it.each([
