@@ -9,6 +9,7 @@ import type { TimerHost } from '../state/AppState';
 import { BackEventListener } from './backEventListener';
 import { MenuListener } from '../state/menuListener';
 import { PopupListener } from '../state/popupListener';
+import { DeleteListener } from '../songs/deleteListener';
 import { LoadListener } from '../songs/loadListener';
 import { MidiListener } from '../songs/midiListener';
 import { SaveListener } from '../songs/saveListener';
@@ -39,7 +40,8 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     midi: new MidiListener(root, services, offerPoll),
     save: new SaveListener(root, songStore, logEvent, showAlert, offerPoll),
     poll: new PollListener(root, services.openAddress, anyPopupVisible),
-    load: new LoadListener(root, player, songStore),
+    load: new LoadListener(root, player, songStore, showAlert),
+    deletesong: new DeleteListener(root, songStore, showAlert),
   };
   return set;
 }
