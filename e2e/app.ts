@@ -100,3 +100,19 @@ export async function answerAlert(page: Page, title: string, answer: string): Pr
   await alert(page, title).getByRole('button', { name: answer, exact: true }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
+
+/** Stands in for the browser's share sheet, which a headless browser cannot show. */
+export async function stubShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: string[][]; shareAnswer: 'share' | 'dismiss' };
+    w.shared = [];
+    w.shareAnswer = 'dismiss';
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+      share: async (data: { files: File[] }) => {
+        w.shared.push(data.files.map((f) => `${f.name} ${f.size > 14 ? 'midi' : 'empty'}`));
+        if (w.shareAnswer === 'dismiss') throw new DOMException('dismissed', 'AbortError');
+      },
+    });
+  });
+}

@@ -32,6 +32,39 @@ describe('the main screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
   });
 
+  it('the play button says it is getting ready while the engine waits for sounds, from the press until they are in', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = testServices();
+      t.player.ready = false;
+      const view = render(<App services={t.services} />);
+      const loading = () => screen.queryByRole('button', { name: 'Pause', value: { text: 'Loading sounds' }, busy: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+      await act(async () => undefined);
+      expect(loading()).toBeTruthy();
+      // The highlight waits on place 1 with the sound.
+      expect(screen.getByRole('button', { name: 'Chord place 1', selected: true })).toBeTruthy();
+      t.player.ready = true;
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(loading()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Pause', busy: false })).toBeTruthy();
+
+      // Stopped while still waiting: Play shows nothing pending.
+      t.player.ready = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+      await act(async () => undefined);
+      expect(loading()).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+      await act(async () => undefined);
+      expect(screen.getByRole('button', { name: 'Play', busy: false })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Play' }).props['aria-valuetext']).toBeUndefined();
+      view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('stops the polling timer when the screen goes away', () => {
     jest.useFakeTimers();
     try {

@@ -64,6 +64,23 @@ describe('listeners change only their own fields', () => {
   });
 });
 
+describe('commands that fail', () => {
+  type Root = ReturnType<typeof testRoot>['root'];
+  it.each([
+    ['setTempo', (r: Root) => r.listeners.tempo.onChosen(90), {}],
+    ['setDrumStyle', (r: Root) => r.listeners.drum.onPressStyle('Latin'), { drumStyleName: 'Latin' }],
+    ['onPlayButtonPress', (r: Root) => r.listeners.play.onPress(), { audioPlay: true }],
+  ])('a failed %s leaves a trace under its name, and the state changes anyway', async (command, act, changed) => {
+    const t = testRoot();
+    t.player.failing.add(command);
+    act(t.root);
+    await settle();
+    expect(t.root.state).toMatchObject(changed);
+    expect(debugLog.warnings()).toEqual([`send() : ${command} failed: ${command} failed`]);
+    t.root.tearDown();
+  });
+});
+
 describe('menu hand-over', () => {
   it('opens the stored popup once, after the menu has gone', () => {
     const { root } = testRoot();

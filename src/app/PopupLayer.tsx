@@ -60,6 +60,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         onDismiss={() => l.tempo.onDismiss()}
         onChange={(t) => l.tempo.onChange(t)}
         onChosen={(t) => l.tempo.onChosen(t)}
+        onKey={(key) => l.tempo.onKey(key)}
       />
       <ConfirmationDialog
         visible={s.resetPopupVisible}

@@ -27,15 +27,15 @@ export class BackEventListener {
     // The timer goes first, so that no polling step runs once leaving has begun.
     if (root.state.audioPlay) {
       stopTimer(root);
-      send(this._player.onPlayButtonPress());
+      send(this._player.onPlayButtonPress(), 'onPlayButtonPress');
     }
     const initial = InitAppState();
-    send(this._player.setChordIdentifiers(identifiers(initial.chords)));
-    send(this._player.setDrumStyle(initial.drumStyleName));
-    send(this._player.setBassStyle(initial.bassStyleName));
-    send(this._player.setGuitarStyle(initial.guitarStyleName));
-    send(this._player.setTempo(initial.playbackTempo));
-    send(this._player.resetActiveChordIndex());
+    send(this._player.setChordIdentifiers(identifiers(initial.chords)), 'setChordIdentifiers');
+    send(this._player.setDrumStyle(initial.drumStyleName), 'setDrumStyle');
+    send(this._player.setBassStyle(initial.bassStyleName), 'setBassStyle');
+    send(this._player.setGuitarStyle(initial.guitarStyleName), 'setGuitarStyle');
+    send(this._player.setTempo(initial.playbackTempo), 'setTempo');
+    send(this._player.resetActiveChordIndex(), 'resetActiveChordIndex');
     root.replaceState(InitAppState());
     this.closeApp();
   }

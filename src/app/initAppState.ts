@@ -1,8 +1,10 @@
 import { emptyPlaces } from '../chords/chordSlot';
-import type { Player } from '../engine/Player';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../playback/styleLists';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../engine/Player';
 import { debugLog } from '../platform/debugLog';
 import type { AppState } from '../state/AppState';
+
+/** The warning a failed start-up bass command leaves, in these words. */
+export const InitBassStyleWarning = 'InitAppState::initBassStyle() : ';
 
 /**
  * The app's start record. Given the engine, it also tells it the bass style, the one value the
@@ -14,6 +16,7 @@ export function InitAppState(player?: Player): AppState {
     selectedButton: 0,
     selectionVisible: false,
     audioPlay: false,
+    soundsLoading: false,
     drumPopupVisible: false,
     bassPopupVisible: false,
     guitarPopupVisible: false,
@@ -46,7 +49,7 @@ export function InitAppState(player?: Player): AppState {
 
 function initBassStyle(player: Player | undefined): string {
   if (player) {
-    const warn = (error: unknown) => debugLog.warn('InitAppState::initBassStyle() : ', error);
+    const warn = (error: unknown) => debugLog.warn(InitBassStyleWarning, error);
     try {
       player.setBassStyle(InitialBassStyle).catch(warn);
     } catch (error) {

@@ -13,6 +13,8 @@ export class ResetListener {
   constructor(
     private readonly _appRef: TimerHost,
     private readonly _player: Player,
+    /** Called once the places are empty. */
+    private readonly onReset: () => void = () => undefined,
   ) {}
 
   onPress(): void {
@@ -27,11 +29,12 @@ export class ResetListener {
     const root = this._appRef;
     if (root.state.audioPlay) {
       stopTimer(root);
-      send(this._player.onPlayButtonPress());
+      send(this._player.onPlayButtonPress(), 'onPlayButtonPress');
     }
-    send(this._player.resetActiveChordIndex());
+    send(this._player.resetActiveChordIndex(), 'resetActiveChordIndex');
     const chords = emptyPlaces();
-    send(this._player.setChordIdentifiers(identifiers(chords)));
+    send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
     updateState(root, { chords, audioPlay: false, activeChordIndex: 0, resetPopupVisible: false });
+    this.onReset();
   }
 }

@@ -3,23 +3,27 @@ import { File } from 'expo-file-system';
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
 import { BundledManifest, BundledSamples } from './player/bundledSounds';
-import { loadSampleBank } from './player/sampleBank';
+import { streamSampleBank, type SampleSource } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
-import { WebAudioPlayer } from './player/WebAudioPlayer';
+import { WebAudioPlayer, type WebAudioPlayerOptions } from './player/WebAudioPlayer';
 import type { Player } from './Player';
 
 type AudioApi = typeof import('react-native-audio-api');
 
+/** The sample rate the bank is rendered at; the phone library decodes to the rate it is given. */
+const BankSampleRate = 44100;
+
 /**
  * The app's one engine on iOS and Android, on react-native-audio-api's AudioContext. The module is
  * required on first use, not at load, so that code which only imports the app (tests, tools) does
- * not need the native library.
+ * not need the native library. `options` are for a test that drives the clock itself.
  */
-export function createPlayer(): Player {
+export function createPlayer(options: Omit<WebAudioPlayerOptions, 'context'> = {}): Player {
   let api: AudioApi | undefined;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   const audio = (): AudioApi => (api ??= require('react-native-audio-api') as AudioApi);
   const player = new WebAudioPlayer({
+    ...options,
     context: (): AudioContextLike => {
       try {
         return new (audio().AudioContext)();
@@ -30,15 +34,23 @@ export function createPlayer(): Player {
     },
   });
   setTimeout(() => {
-    loadSampleBank({
-      manifest: BundledManifest,
-      read: readBundledSound,
-      decode: (data) => audio().decodeAudioData(data, 44100) as Promise<AudioBufferLike>,
-    })
-      .then((bank) => player.setSampleBank(bank))
-      .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
+    const stream = streamSampleBank(bundledSampleSource(audio), { wanted: () => player.loopSounds() });
+    player.expectSampleBank(stream.bank);
+    stream.complete.catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   }, 0);
   return player;
+}
+
+/**
+ * The bank bundled into the app. Unlike a browser's context, the phone library decodes with a
+ * function of its own that takes the rate to decode to, and needs no context to exist first.
+ */
+function bundledSampleSource(audio: () => AudioApi): SampleSource {
+  return {
+    manifest: BundledManifest,
+    read: readBundledSound,
+    decode: (data) => audio().decodeAudioData(data, BankSampleRate) as Promise<AudioBufferLike>,
+  };
 }
 
 /**
@@ -48,7 +60,7 @@ export function createPlayer(): Player {
  * the packager serves it (development).
  */
 async function readBundledSound(file: string): Promise<ArrayBuffer> {
-  const id = BundledSamples[file];
+  const id = Object.hasOwn(BundledSamples, file) ? BundledSamples[file] : undefined;
   if (id === undefined) throw new Error(`${file}: not in the app's sample bank`);
   const asset = await Asset.fromModule(id).downloadAsync();
   if (!asset.localUri) throw new Error(`${file}: no local copy of the bundled asset`);

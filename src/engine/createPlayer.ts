@@ -1,9 +1,12 @@
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
-import { loadSampleBank, type SampleSource } from './player/sampleBank';
+import { streamSampleBank, type SampleSource } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
+
+/** What the debug log says once every sample of the bank is decoded. */
+export const SampleBankLoaded = 'createPlayer::loadSampleBank() : sample bank loaded';
 
 /** Where the web build serves the sample bank (public/sounds). */
 const SoundsPath = '/sounds/';
@@ -11,14 +14,18 @@ const SoundsPath = '/sounds/';
 /**
  * The app's one engine, taken once when the code is loaded. The browser's AudioContext is made
  * on the first press of play, inside the tap, since browsers only let a context start from a user
- * gesture. The samples load in the background once the first frame is on screen, decoded by an
- * offline context that needs no gesture; until they arrive, playback keeps time silently.
+ * gesture. The samples load once the first frame is on screen, decoded by an offline context that
+ * needs no gesture: those of the loop as it stands first, so a first press of play waits only for
+ * them, then the rest. Without them (no network), playback keeps time silently.
  */
 export function createPlayer(): Player {
   const player = new WebAudioPlayer({ context: browserContext });
   afterFirstPaint(() => {
-    loadSampleBank(webSampleSource())
-      .then((bank) => player.setSampleBank(bank))
+    // A slow link shares its bandwidth among the files in flight: few at once, so the wanted ones come soon.
+    const stream = streamSampleBank(webSampleSource(), { wanted: () => player.loopSounds(), parallel: 3 });
+    player.expectSampleBank(stream.bank);
+    stream.complete
+      .then(() => debugLog.info(SampleBankLoaded))
       .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   });
   return player;

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 import type { SongListStatus } from '../state/AppState';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import { styleListLimit } from '../ui/sizes';
 import { SquareFadePopup } from '../ui/SquareFadePopup';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
@@ -70,22 +71,17 @@ function SongRow({ name, onPressSong, onPressDelete }: { name: string; onPressSo
   const label = songLabel(name);
   return (
     <View style={{ height: SongRowHeight, flexDirection: 'row', alignItems: 'stretch', borderTopWidth: 1, borderTopColor: Palette.grey }}>
-      <Pressable
-        role="button"
-        aria-label={label}
-        onPress={() => onPressSong(name)}
-        style={({ pressed }) => ({ flex: 1, justifyContent: 'center', opacity: pressed ? 0.6 : 1 })}
-      >
+      <PressableOpacity role="button" aria-label={label} onPress={() => onPressSong(name)} style={{ flex: 1, justifyContent: 'center' }}>
         <Text numberOfLines={1} style={{ color: name === '' ? Palette.lightergrey : Palette.white, fontSize: 18, marginVertical: 10, marginLeft: '10%' }}>{` ${label} `}</Text>
-      </Pressable>
-      <Pressable
+      </PressableOpacity>
+      <PressableOpacity
         role="button"
         aria-label={`Delete ${label}`}
         onPress={() => onPressDelete(name)}
-        style={({ pressed }) => ({ width: SongRowHeight, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.6 : 1 })}
+        style={{ width: SongRowHeight, alignItems: 'center', justifyContent: 'center' }}
       >
         <TrashSvg size={TrashSide} />
-      </Pressable>
+      </PressableOpacity>
     </View>
   );
 }

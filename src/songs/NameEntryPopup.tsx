@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { FadeLayer } from '../ui/FadeLayer';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 
 export interface NameEntryPopupProps {
   visible: boolean;
@@ -106,13 +107,13 @@ function NameEntry({ onOk, placeholder, label, busy }: Omit<NameEntryPopupProps,
             style={{ color: Palette.darkwhite, fontSize: 20, backgroundColor: Palette.grey, marginVertical: 10, marginHorizontal: 20, outlineWidth: 0, outlineStyle: 'none' } as object}
           />
         </View>
-        <Pressable
+        <PressableOpacity
           role="button"
           aria-label="OK"
           aria-busy={busy}
           aria-disabled={busy}
           onPress={ok}
-          style={({ pressed }) => ({
+          style={{
             flex: 1,
             backgroundColor: Palette.darkgrey,
             borderColor: Palette.white,
@@ -120,15 +121,14 @@ function NameEntry({ onOk, placeholder, label, busy }: Omit<NameEntryPopupProps,
             borderTopRightRadius: 20,
             borderBottomRightRadius: 20,
             justifyContent: 'center',
-            opacity: pressed && !busy ? 0.6 : 1,
-          })}
+          }}
         >
           {working ? (
             <ActivityIndicator testID="ok-working" color={Palette.white} style={{ marginVertical: 10 }} />
           ) : (
             <Text style={{ color: Palette.white, fontSize: 20, textAlign: 'center', marginVertical: 10 }}> OK </Text>
           )}
-        </Pressable>
+        </PressableOpacity>
       </View>
       {/* Always there, so that a screen reader hears the note when it appears. */}
       <Text aria-live="polite" style={{ color: Palette.white, fontSize: 14, marginTop: 8, width: '90%', textAlign: 'center' }}>

@@ -25,6 +25,8 @@ export class LoadListener extends PopupListener {
     private readonly _player: Player,
     private readonly store: SongStore,
     private readonly showAlert: ShowAlert,
+    /** Called once a song's values are in the state record. */
+    private readonly onLoaded: () => void = () => undefined,
   ) {
     super(appRef, 'exportMenuVisible', 'loadPopupVisible');
   }
@@ -58,7 +60,7 @@ export class LoadListener extends PopupListener {
       this.loading = false;
     }
     if (!result.ok) {
-      debugLog.warn('LoadSongListener::onPressSong() : ', `${result.message} (code ${result.code ?? 'none'})`);
+      debugLog.warn('LoadListener::onPressSong() : ', `${result.message} (code ${result.code ?? 'none'})`);
       this.showAlert(LoadTitle, `${NotLoadedMessage}\n${loadFailureWords(result.code)}`);
       // A file that is gone leaves the list with it.
       void this.refresh();
@@ -75,11 +77,12 @@ export class LoadListener extends PopupListener {
       guitarStyleName: song.guitarStyleName,
       bassStyleName: song.bassStyleName,
     });
-    send(this._player.setBassStyle(song.bassStyleName));
-    send(this._player.setDrumStyle(song.drumStyleName));
-    send(this._player.setGuitarStyle(song.guitarStyleName));
-    send(this._player.setChordIdentifiers(identifiers(song.chords)));
-    send(this._player.setTempo(song.playbackTempo));
+    this.onLoaded();
+    send(this._player.setBassStyle(song.bassStyleName), 'setBassStyle');
+    send(this._player.setDrumStyle(song.drumStyleName), 'setDrumStyle');
+    send(this._player.setGuitarStyle(song.guitarStyleName), 'setGuitarStyle');
+    send(this._player.setChordIdentifiers(identifiers(song.chords)), 'setChordIdentifiers');
+    send(this._player.setTempo(song.playbackTempo), 'setTempo');
   }
 
   /** Lists the folder; while it is out of reach and the list shows, tries again until it answers. */

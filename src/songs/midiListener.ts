@@ -43,7 +43,7 @@ export class MidiListener extends PopupListener {
   }
 
   override onPress(): void {
-    send(this.services.logEvent('midi_button_press'));
+    send(this.services.logEvent('midi_button_press'), 'logEvent(midi_button_press)');
     super.onPress();
   }
 
@@ -76,15 +76,15 @@ export class MidiListener extends PopupListener {
     try {
       const folder = await documents();
       const state = this._appRef.state;
+      send(midiExport.setChords(identifiers(state.chords)), 'setChords');
+      send(midiExport.setBassStyle(state.bassStyleName), 'setBassStyle');
+      send(midiExport.setDrumStyle(state.drumStyleName), 'setDrumStyle');
+      send(midiExport.setGuitarStyle(state.guitarStyleName), 'setGuitarStyle');
       const base = `${folder.path}/${name}`;
-      send(midiExport.setChords(identifiers(state.chords)));
-      send(midiExport.setBassStyle(state.bassStyleName));
-      send(midiExport.setDrumStyle(state.drumStyleName));
-      send(midiExport.setGuitarStyle(state.guitarStyleName));
       await midiExport.write(base);
       addresses = PartEndings.map((ending) => `file://${base}${ending}`);
     } catch (error) {
-      debugLog.warn('MidiExportListener::onSaveProject() : ', error);
+      debugLog.warn('MidiListener::onSaveProject() : ', error);
       showAlert(MidiTitle, ExportFailed);
       return;
     }
@@ -92,7 +92,7 @@ export class MidiListener extends PopupListener {
     try {
       outcome = await shareFiles(addresses);
     } catch (error) {
-      debugLog.warn('MidiExportListener::onSaveProject() : ', error);
+      debugLog.warn('MidiListener::onSaveProject() : ', error);
       return;
     }
     if (outcome === 'shared') {

@@ -14,6 +14,9 @@ export const SavedMessage = (name: string) => `Your creation "${name}" was saved
 export const NotSavedMessage = 'Your creation could not be saved.';
 export const TakenMessage = 'One of your songs already has that title.';
 
+/** The warning any failed step of the save flow leaves, in these words. */
+export const SaveFailedWarning = 'OnSavePressListener::onSavePress() : ';
+
 export function notSavedMessage(name: string, code: string | undefined): string {
   return `${NotSavedMessage}\nThe reason: ${saveFailureWords(name, code)}.`;
 }
@@ -37,7 +40,7 @@ export class SaveListener extends PopupListener {
   }
 
   override onPress(): void {
-    send(this.logEvent('save_button_press'));
+    send(this.logEvent('save_button_press'), 'logEvent(save_button_press)');
     super.onPress();
   }
 
@@ -69,7 +72,7 @@ export class SaveListener extends PopupListener {
         ]);
       }
     } catch (error) {
-      debugLog.warn('OnSavePressListener::onSavePress() : ', error);
+      debugLog.warn(SaveFailedWarning, error);
     } finally {
       if (settled) this.setPending(false);
     }
@@ -79,7 +82,7 @@ export class SaveListener extends PopupListener {
     try {
       if (await this.storeUnder(name, replacing)) this.onSaved();
     } catch (error) {
-      debugLog.warn('OnSavePressListener::onSavePress() : ', error);
+      debugLog.warn(SaveFailedWarning, error);
     } finally {
       this.setPending(false);
     }

@@ -5,6 +5,7 @@ import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from './songStore';
+import { offlineRun } from '../testing/offline';
 
 const StartSong =
   '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
@@ -195,6 +196,27 @@ describe('loading', () => {
     t.root.tearDown();
   });
 
+  it.each(['constructor', 'toString', '__proto__'])(
+    'takes a song whose drum and bass styles are named %p as it stands: they are silence, and the guitar plays on',
+    async (name) => {
+      const run = offlineRun({ seconds: 30, audio: false });
+      const t = testRoot({ player: run.player });
+      const song = StartSong.replace(/"(Straight Four|\(Mute\))"/g, JSON.stringify(name)).replace('"identifier":-1', '"identifier":0');
+      withSong(t, 'odd', song.replace('Simple Arpeggio', 'Folk Strum'));
+      await t.root.listeners.load.onPressSong('odd');
+      expect(t.root.state).toMatchObject({ drumStyleName: name, bassStyleName: name, guitarStyleName: 'Folk Strum' });
+      expect(debugLog.warnings()).toHaveLength(2);
+      t.root.listeners.play.onPress();
+      await run.advance(10);
+      const bars = (instrument: string) => [...new Set(run.scheduled.filter((s) => s.note.instrument === instrument).map((s) => s.bar))];
+      expect(bars('drums')).toEqual([]);
+      expect(bars('bass')).toEqual([]);
+      // 100 bpm, 2.4 s a bar: place 1 holds the only chord, heard in the first bar of each loop.
+      expect(bars('guitar')).toContain(0);
+      t.root.tearDown();
+    },
+  );
+
   it('saving still writes the marks as the state holds them', async () => {
     const t = testRoot();
     withSong(t, 'live', StartSong);
@@ -227,7 +249,7 @@ describe('loading', () => {
     expect(t.player.commands.length).toBe(sent);
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Load song', `This song could not be loaded.\n${reason}`]]);
     expect(debugLog.warnings()).toHaveLength(1);
-    expect(debugLog.warnings()[0]).toMatch(/^LoadSongListener::onPressSong\(\) : .*code/);
+    expect(debugLog.warnings()[0]).toMatch(/^LoadListener::onPressSong\(\) : .*code/);
     // A song that is gone leaves the list; one that is there stays.
     const expected = text === null ? [] : ['bad'];
     await eventually(() => t.root.state.userSongNames.length === expected.length);

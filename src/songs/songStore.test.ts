@@ -9,7 +9,7 @@ import { EmptyPlaces } from '../chords/chordSlot';
 import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../playback/styleLists';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../engine/Player';
 import { MinSongFileBytes, parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
 import { createSongStore, type SongStore } from './songStore';
 
@@ -49,7 +49,7 @@ const recordArb: fc.Arbitrary<SongRecord> = fc.record({
   playbackTempo: fc.oneof(fc.integer({ min: 1, max: 400 }), fc.double({ min: Number.MIN_VALUE, noNaN: true, noDefaultInfinity: true })),
   drumStyleName: fc.string({ unit: 'binary', maxLength: 30 }),
   guitarStyleName: fc.string({ maxLength: 30 }),
-  bassStyleName: fc.constantFrom('(Mute)', 'Pop Rock (1)', 'Seventies Funk (4)', ''),
+  bassStyleName: fc.constantFrom('(Mute)', 'Pop Rock (1)', 'Seventies Funk (4)', '', 'constructor', 'toString', '__proto__'),
 });
 const nameArb = fc
   .string({ unit: 'grapheme', maxLength: 40 })

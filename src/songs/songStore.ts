@@ -70,6 +70,9 @@ export function songFileName(name: string): string | null {
   return nameProblem(name) === null ? songName(name) + SongFileEnding : null;
 }
 
+/** The warning a failed look at the folder leaves when a name is checked before saving, in these words. */
+export const NameCheckFailedWarning = 'SongListContainssingName() : ';
+
 /** One listed song: its name as shown and the file that holds it. */
 interface SongFile {
   name: string;
@@ -128,7 +131,7 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
     try {
       songs = await listSongs();
     } catch (error) {
-      debugLog.warn('SongListContainssingName() : ', failureMessage(error));
+      debugLog.warn(NameCheckFailedWarning, failureMessage(error));
       const code = failureCode(error);
       return { kind: 'unreachable', message: unreachableMessage(code), code };
     }

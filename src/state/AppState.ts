@@ -6,6 +6,8 @@ export interface AppState {
   selectedButton: number;
   selectionVisible: boolean;
   audioPlay: boolean;
+  /** Play was pressed and the engine still waits for the loop's samples. */
+  soundsLoading: boolean;
   drumPopupVisible: boolean;
   bassPopupVisible: boolean;
   guitarPopupVisible: boolean;

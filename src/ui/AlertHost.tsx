@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import type { PendingAlert } from '../platform/alertQueue';
 import { Palette } from './palette';
+import { PressableOpacity } from './PressableOpacity';
 import type { LayoutSizes } from './sizes';
 
 export interface AlertHostProps {
@@ -22,8 +23,8 @@ export function AlertHost({ alert, onPress, sizes }: AlertHostProps) {
     <Modal transparent visible animationType="fade" onRequestClose={close}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' }}>
         <View
-          accessibilityRole="alert"
-          accessibilityLabel={alert.title}
+          role="alert"
+          aria-label={alert.title}
           style={{
             width: 0.8 * sizes.shorterScreenSide,
             maxHeight: AlertMaxHeightShare * height,
@@ -42,23 +43,17 @@ export function AlertHost({ alert, onPress, sizes }: AlertHostProps) {
           </ScrollView>
           <View style={{ flexDirection: 'row', borderTopWidth: 1, borderTopColor: Palette.lightergrey }}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <PressableOpacity
                 key={button.text}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
+                role="button"
+                aria-label={button.text}
                 onPress={() => onPress(alert.id, index)}
-                style={({ pressed }) => ({
-                  flex: 1,
-                  padding: 13,
-                  opacity: pressed ? 0.6 : 1,
-                  borderLeftWidth: index > 0 ? 0.5 : 0,
-                  borderLeftColor: Palette.lightergrey,
-                })}
+                style={{ flex: 1, padding: 13, borderLeftWidth: index > 0 ? 0.5 : 0, borderLeftColor: Palette.lightergrey }}
               >
                 <Text style={{ color: Palette.appleblue, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
                   {button.text}
                 </Text>
-              </Pressable>
+              </PressableOpacity>
             ))}
           </View>
         </View>

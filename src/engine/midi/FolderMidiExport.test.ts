@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseMidi, type MidiData, type MidiEvent } from 'midi-file';
+import type { Midi } from '@tonejs/midi';
 
 import { chordId } from '../../chords/chordId';
 import type { DocumentsFolder } from '../../platform/documents';
@@ -294,9 +295,12 @@ describe('the byte writer', () => {
     expect(Buffer.from(bytes).equals(Buffer.from(model(4).toArray()))).toBe(true);
   });
 
-  test('refuses what it cannot write instead of dropping it', () => {
+  test.each([
+    ['a control change', (m: Midi) => m.tracks[0].addCC({ number: 64, value: 1, ticks: 0 }), /control changes/],
+    ['a meta event of no known type', (m: Midi) => m.header.meta.push({ type: 'constructor', text: 'x', ticks: 0 }), /meta event "constructor"/],
+  ] as const)('refuses %s instead of dropping it', (_, add, message) => {
     const model = buildPart([], BassSound);
-    model.tracks[0].addCC({ number: 64, value: 1, ticks: 0 });
-    expect(() => writeStandardMidiFile(model)).toThrow(/control changes/);
+    add(model);
+    expect(() => writeStandardMidiFile(model)).toThrow(message);
   });
 });

@@ -4,10 +4,10 @@
  */
 import type { ChordId } from '../../chords/chordId';
 import { DocumentsError, nameProblem, type DocumentsFolder } from '../../platform/documents';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../../playback/styleLists';
 import { arrangeLoop, guitarProgram } from '../arrangement';
 import type { LoopChords, StyleNames } from '../arrangement/types';
 import type { MidiExport } from '../MidiExport';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { encodeLoop } from './midiFiles';
 
 /** The endings of the three files, in the order they are written and offered for sharing. */

@@ -5,7 +5,7 @@
  */
 import { Midi } from '@tonejs/midi';
 
-import { TicksPerBeat } from '../arrangement';
+import { GeneralMidiPrograms, TicksPerBeat } from '../arrangement';
 import { BeatsPerLoop, type Instrument, type Note } from '../arrangement/types';
 import { writeStandardMidiFile } from './smfWriter';
 
@@ -22,8 +22,8 @@ export interface PartSound {
 }
 
 /** Fingered electric bass (GM 34) and the General MIDI standard kit on channel 10. */
-export const BassSound: PartSound = { trackName: 'Bass', channel: 0, program: 33 };
-export const DrumSound: PartSound = { trackName: 'Drums', channel: 9, program: 0 };
+export const BassSound: PartSound = { trackName: 'Bass', channel: 0, program: GeneralMidiPrograms.bass };
+export const DrumSound: PartSound = { trackName: 'Drums', channel: 9, program: GeneralMidiPrograms.drums };
 
 /** The guitar's program depends on the style, so it comes with the notes. */
 export function guitarSound(program: number): PartSound {
