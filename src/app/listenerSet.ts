@@ -42,6 +42,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
   };
   // The invitation is offered after a completed save or share; the poll listener is built last.
   const offerPoll = () => set.poll.onCompletedCreation();
+  const play = new PlayListener(root, player);
   const set = {
     information: new MenuListener(root, 'informationScreenVisible'),
     instrument: new MenuListener(root, 'instrumentMenuVisible'),
@@ -52,13 +53,13 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     bass: new StyleListener(root, player, logEvent, BassStyle),
     guitar: new StyleListener(root, player, logEvent, GuitarStyle),
     tempo: new TempoListener(root, player, logEvent),
-    reset: new ResetListener(root, player, () => undo.onReplaced()),
+    reset: new ResetListener(root, player, play, () => undo.onReplaced()),
     clear: new ClearListener(root, player),
     undo,
     privacy: new PopupListener(root, 'informationScreenVisible', 'privacyPopupVisible'),
     tcs: new PopupListener(root, 'informationScreenVisible', 'tcsPopupVisible'),
-    backevent: new BackEventListener(root, player, closeApp),
-    play: new PlayListener(root, player),
+    backevent: new BackEventListener(root, player, play, closeApp),
+    play,
     midi: new MidiListener(root, services, offerPoll),
     save: new SaveListener(root, songStore, logEvent, showAlert, offerPoll),
     poll: new PollListener(root, services.openAddress, anyPopupVisible),

@@ -21,7 +21,6 @@ export function badProjectNameMessage(name: string): string | null {
   return name.includes('/') || name.includes('\\') ? BadProjectName : `That name cannot be used for a file: ${problem}.`;
 }
 export const ExportFailed = 'The MIDI files could not be written.';
-export const PartEndings = ['-Bass.mid', '-Drum.mid', '-Guitar.mid'] as const;
 
 export interface MidiServices {
   midiExport: MidiExport;
@@ -80,9 +79,8 @@ export class MidiListener extends PopupListener {
       send(midiExport.setBassStyle(state.bassStyleName), 'setBassStyle');
       send(midiExport.setDrumStyle(state.drumStyleName), 'setDrumStyle');
       send(midiExport.setGuitarStyle(state.guitarStyleName), 'setGuitarStyle');
-      const base = `${folder.path}/${name}`;
-      await midiExport.write(base);
-      addresses = PartEndings.map((ending) => `file://${base}${ending}`);
+      const written = await midiExport.write(`${folder.path}/${name}`);
+      addresses = written.map((file) => `file://${folder.path}/${file}`);
     } catch (error) {
       debugLog.warn('MidiListener::onSaveProject() : ', error);
       showAlert(MidiTitle, ExportFailed);

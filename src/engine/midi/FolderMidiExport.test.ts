@@ -218,9 +218,12 @@ describe('commands', () => {
     expect(two.guitar.notes.sort(byTime)).toEqual(inTicks(arrangeLoop([E5, A5, D5, E5], styles), 'guitar').sort(byTime));
   });
 
-  test('an empty project name writes the three endings alone', async () => {
-    await new FolderMidiExport(folder).write(folder.path + '/');
-    expect(filesIn(folder.path)).toEqual(['-Bass.mid', '-Drum.mid', '-Guitar.mid']);
+  test.each([
+    ['a project name', 'song', ['song-Bass.mid', 'song-Drum.mid', 'song-Guitar.mid']],
+    ['an empty project name', '', ['-Bass.mid', '-Drum.mid', '-Guitar.mid']],
+  ])('%s writes the three files and names them, bass, drums and guitar', async (_, project, names) => {
+    expect(await new FolderMidiExport(folder).write(`${folder.path}/${project}`)).toEqual(names);
+    expect(filesIn(folder.path)).toEqual(names);
   });
 
   test.each([['a/b'], ['../up'], ['x\\y'], ['.'], ['..'], ['nul\0']])('the project name %j writes nothing', async (project) => {
