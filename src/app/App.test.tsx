@@ -1,8 +1,19 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from './App';
 import { testServices } from '../testing/testServices';
 
 describe('the main screen', () => {
+  it('tells the engine the start-up command once, after drawing, also when React draws twice', () => {
+    const t = testServices();
+    render(
+      <StrictMode>
+        <App services={t.services} />
+      </StrictMode>,
+    );
+    expect(t.player.commands).toEqual([['setBassStyle', '(Mute)']]);
+  });
+
   it('shows four empty places and the controls, and follows play', () => {
     const t = testServices();
     render(<App services={t.services} />);

@@ -21,7 +21,7 @@ async function loop(styles: StyleNames, bpm: number, bars: number, stopAt?: numb
   const p = run.player;
   await cueSong(p, chords, styles, bpm);
   await p.onPlayButtonPress();
-  run.advance(stopAt ?? bars * bar);
+  await run.advance(stopAt ?? bars * bar);
   await p.onPlayButtonPress();
   return { audio: await run.render(), stoppedAt: run.time };
 }

@@ -42,7 +42,7 @@ describe('previewChord', () => {
     ['Seventies Funk (1)', chordId(2, 3)],
   ])('with the guitar style %s sounds one bar of the chord and then nothing', async (guitar, chord) => {
     const run = await stoppedRun(3, guitar);
-    run.advance(0.2);
+    await run.advance(0.2);
     await run.player.previewChord(chord);
     const audio = await run.render();
     const start = 0.2;
@@ -64,7 +64,7 @@ describe('previewChord', () => {
   ] as const)('is cut short by %s', async (_, next, cut) => {
     const run = await stoppedRun(3, 'Whole Note');
     await run.player.previewChord(C);
-    run.advance(0.6);
+    await run.advance(0.6);
     await cut(run);
     const audio = await run.render();
     expect(dB(rms(audio, at(0.1), at(0.6)))).toBeGreaterThan(-40);
@@ -80,13 +80,13 @@ describe('previewChord', () => {
   it('leaves the loop as it would have been: clock, places and sound, and adds nothing while playing', async () => {
     const play = async (previews: boolean) => {
       const run = await stoppedRun(7);
-      run.advance(0.3);
+      await run.advance(0.3);
       if (previews) await run.player.previewChord(G);
-      run.advance(1);
+      await run.advance(1);
       await run.player.onPlayButtonPress();
       const places: number[] = [];
       for (let t = 1.05; t < 6; t += 0.5) {
-        run.advance(t);
+        await run.advance(t);
         places.push(await run.player.currentChordIndex());
         if (previews && Math.abs(t - 2.55) < 1e-9) await run.player.previewChord(G);
       }
