@@ -23,6 +23,7 @@ export function App({ services }: { services: AppServices }) {
   const sizes = useLayoutSizes();
 
   useEffect(() => {
+    root.start();
     root.didShow();
     return () => root.tearDown();
   }, [root]);

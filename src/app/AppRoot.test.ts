@@ -1,7 +1,8 @@
 import { RecordingPlayer } from '../testing/recordingPlayer';
 import { debugLog } from '../platform/debugLog';
 import { InitAppState } from './initAppState';
-import { settle, testRoot } from '../testing/testServices';
+import { settle, testRoot, testServices } from '../testing/testServices';
+import { AppRoot } from './AppRoot';
 
 beforeEach(() => debugLog.clear());
 
@@ -34,6 +35,15 @@ describe('start-up', () => {
     const warnings = debugLog.warnings();
     expect(warnings).toHaveLength(1);
     expect(warnings[0].startsWith('InitAppState::initBassStyle() : ')).toBe(true);
+  });
+
+  it('tells the engine nothing while it is built, and the start-up command once however often it starts', () => {
+    const t = testServices();
+    const root = new AppRoot(t.services);
+    expect(t.player.commands).toEqual([]);
+    root.start();
+    root.start();
+    expect(t.player.commands).toEqual([['setBassStyle', '(Mute)']]);
   });
 
   it('builds the same record without an engine, sending nothing', () => {

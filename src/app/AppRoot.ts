@@ -1,7 +1,7 @@
 import { shareTheApp } from '../info/shareApp';
 import { stopTimer } from '../playback/playListener';
 import type { AppState, TimerHost } from '../state/AppState';
-import { InitAppState } from './initAppState';
+import { InitAppState, initBassStyle } from './initAppState';
 import { runShortcut } from './keyboardShortcuts';
 import { buildListenerSet, type ListenerSet } from './listenerSet';
 import { topmostCloseAction } from './popups';
@@ -22,9 +22,10 @@ export class AppRoot implements TimerHost {
   private readonly redraws = new Set<() => void>();
   private readonly undo: UndoListener;
   private readonly unsaved: UnsavedWork;
+  private started = false;
 
   constructor(readonly services: AppServices) {
-    this.current = InitAppState(services.player);
+    this.current = InitAppState();
     this.undo = new UndoListener(this, services.player);
     this.unsaved = new UnsavedWork(this.current, services.guardUnsavedWork);
     this.listeners = buildListenerSet(this, services.player, services, { undo: this.undo, unsaved: this.unsaved });
@@ -63,6 +64,13 @@ export class AppRoot implements TimerHost {
   onShare = (): void => {
     void shareTheApp(this.services.logEvent, this.services.shareAddress);
   };
+
+  /** Start-up, once the screen is first drawn: the engine hears the one start value it is told. Once per root. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    initBassStyle(this.services.player);
+  }
 
   /** When first shown. */
   didShow(): void {

@@ -1,7 +1,7 @@
 import { identifiers } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
-import { stopTimer } from '../playback/playListener';
+import type { PlayListener } from '../playback/playListener';
 import type { TimerHost } from '../state/AppState';
 import { InitAppState } from './initAppState';
 import { updateState } from '../state/updateState';
@@ -11,6 +11,7 @@ export class BackEventListener {
   constructor(
     private readonly _appRef: TimerHost,
     private readonly _player: Player,
+    private readonly play: Pick<PlayListener, 'stop'>,
     private readonly closeApp: () => void,
   ) {}
 
@@ -24,11 +25,7 @@ export class BackEventListener {
 
   onPressOk(): void {
     const root = this._appRef;
-    // The timer goes first, so that no polling step runs once leaving has begun.
-    if (root.state.audioPlay) {
-      stopTimer(root);
-      send(this._player.onPlayButtonPress(), 'onPlayButtonPress');
-    }
+    this.play.stop();
     const initial = InitAppState();
     send(this._player.setChordIdentifiers(identifiers(initial.chords)), 'setChordIdentifiers');
     send(this._player.setDrumStyle(initial.drumStyleName), 'setDrumStyle');

@@ -1,7 +1,7 @@
 import { emptyPlaces, identifiers } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
-import { stopTimer } from '../playback/playListener';
+import type { PlayListener } from '../playback/playListener';
 import type { TimerHost } from '../state/AppState';
 import { updateState } from '../state/updateState';
 
@@ -13,6 +13,7 @@ export class ResetListener {
   constructor(
     private readonly _appRef: TimerHost,
     private readonly _player: Player,
+    private readonly play: Pick<PlayListener, 'stop'>,
     /** Called once the places are empty. */
     private readonly onReset: () => void = () => undefined,
   ) {}
@@ -27,10 +28,7 @@ export class ResetListener {
 
   onPressOk(): void {
     const root = this._appRef;
-    if (root.state.audioPlay) {
-      stopTimer(root);
-      send(this._player.onPlayButtonPress(), 'onPlayButtonPress');
-    }
+    this.play.stop();
     send(this._player.resetActiveChordIndex(), 'resetActiveChordIndex');
     const chords = emptyPlaces();
     send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');

@@ -1,5 +1,6 @@
 import type { TimerHost } from '../state/AppState';
-import { PlaceCount, withMark, withoutMarks } from '../chords/chordSlot';
+import { PlaceCount } from '../chords/chordId';
+import { withMark, withoutMarks } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import { debugLog } from '../platform/debugLog';
@@ -36,6 +37,18 @@ export class PlayListener {
     root.replaceState({ ...next, audioPlay: !next.audioPlay });
     // Asked at once, so a wait for samples shows from the press on, not from the first poll.
     if (!next.audioPlay) this.askSoundsReady();
+  }
+
+  /**
+   * Ends playback for a flow that sets the state itself afterwards (reset, leave): the timer goes
+   * first, so no polling step runs once the flow has begun, then the engine is told. Nothing
+   * happens while stopped.
+   */
+  stop(): void {
+    const root = this._appRef;
+    if (!root.state.audioPlay) return;
+    stopTimer(root);
+    send(this._player.onPlayButtonPress(), 'onPlayButtonPress');
   }
 
   /** Set while the engine fails to answer, so a broken engine leaves one trace, not one every 300 ms. */

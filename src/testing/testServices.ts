@@ -103,9 +103,12 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   };
 }
 
+/** A root as the app has it once its screen is first drawn: started, so the engine has heard the start-up command. */
 export function testRoot(overrides: Partial<AppServices> = {}) {
   const t = testServices(overrides);
-  return { ...t, root: new AppRoot(t.services) };
+  const root = new AppRoot(t.services);
+  root.start();
+  return { ...t, root };
 }
 
 /** Lets pending promise callbacks run. */

@@ -3,12 +3,14 @@ import { spawnSync } from 'node:child_process';
 import { checkPhoneBundles } from '../phones/bundles.mjs';
 import { checkNativeProjects } from '../phones/nativeProjects.mjs';
 import { buildWeb } from '../serve/build.mjs';
+import { ensureDebianPackages } from './debianPackages.mjs';
 
 const steps = [
+  ['system packages', null, ensureDebianPackages],
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
-  ['server tests', process.execPath, ['--test', 'tools/serve/staticServer.test.mjs']],
+  ['server and script tests', process.execPath, ['--test', 'tools/serve/staticServer.test.mjs', 'tools/test/debianPackages.test.mjs']],
   ['phone bundles (Android, iOS)', null, checkPhoneBundles],
   ['native projects (Android, iOS)', null, checkNativeProjects],
   ['web build', null, buildWeb],

@@ -1,10 +1,10 @@
-import { isChord, type ChordId } from '../../chords/chordId';
+import { isChord, PlaceCount, type ChordId } from '../../chords/chordId';
 import { bassBar, isBassStyle, type BassStyleName } from './bass';
 import { drumBar, isDrumStyle } from './drums';
 import { guitarBar, guitarProgram, guitarSoundName, isGuitarStyle, type GuitarStyleName } from './guitar';
 import { oneStrikePerKey } from './oneStrikePerKey';
 import { MuteStyle } from './styleTable';
-import { BarsPerLoop, BeatsPerBar, type LoopChords, type Note, type StyleNames } from './types';
+import { BeatsPerBar, type LoopChords, type Note, type StyleNames } from './types';
 
 export * from './types';
 export { DrumKeys, DrumStyleList, Kit, type DrumStyleName } from './drums';
@@ -23,7 +23,7 @@ export { guitarProgram, guitarSoundName, isBassStyle, isDrumStyle, isGuitarStyle
  */
 export function arrangeBar(chords: LoopChords, place: number, styles: StyleNames): Note[] {
   const chord = chords[place];
-  const next = chords[(place + 1) % BarsPerLoop];
+  const next = chords[(place + 1) % PlaceCount];
   const notes = [...drumBar(styles.drum, place)];
   if (isChord(chord)) {
     notes.push(...bassBar(styles.bass, chord, next), ...guitarBar(styles.guitar, chord));
@@ -44,7 +44,7 @@ const onTicks = (beats: number): number => Math.round(beats * TicksPerBeat) / Ti
  */
 export function arrangeLoop(chords: LoopChords, styles: StyleNames): Note[] {
   const notes: Note[] = [];
-  for (let place = 0; place < BarsPerLoop; place += 1) {
+  for (let place = 0; place < PlaceCount; place += 1) {
     for (const note of arrangeBar(chords, place, styles)) {
       notes.push({ ...note, start: onTicks(note.start + place * BeatsPerBar) });
     }

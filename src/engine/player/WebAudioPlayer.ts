@@ -1,13 +1,13 @@
-import { EmptyChord, isChord, type ChordId } from '../../chords/chordId';
+import { EmptyChord, isChord, PlaceCount, type ChordId } from '../../chords/chordId';
 import { debugLog } from '../../platform/debugLog';
 import {
   arrangeBar,
-  BarsPerLoop,
   BeatsPerBar,
   guitarSoundName,
   isBassStyle,
   isDrumStyle,
   isGuitarStyle,
+  MuteStyle,
   previewBar,
   type LoopChords,
   type Note,
@@ -205,7 +205,7 @@ export class WebAudioPlayer implements Player {
     if (cached && cached.chords === this.chords && cached.styles === this.styles) return cached.keys;
     const seen = new Set<string>();
     const keys: SoundKey[] = [];
-    for (let place = 0; place < BarsPerLoop; place += 1) {
+    for (let place = 0; place < PlaceCount; place += 1) {
       for (const note of arrangeBar(this.chords, place, this.styles)) {
         const sound = this.soundOf(note);
         if (seen.has(`${sound} ${note.pitch}`)) continue;
@@ -230,8 +230,8 @@ export class WebAudioPlayer implements Player {
   }
 
   async setChordIdentifiers(chords: readonly ChordId[]): Promise<void> {
-    if (!Array.isArray(chords) || chords.length !== BarsPerLoop) {
-      debugLog.warn('Player::setChordIdentifiers() : ', `expected ${BarsPerLoop} places, got ${String(chords)}`);
+    if (!Array.isArray(chords) || chords.length !== PlaceCount) {
+      debugLog.warn('Player::setChordIdentifiers() : ', `expected ${PlaceCount} places, got ${String(chords)}`);
       return;
     }
     const bad = chords.filter((c) => c !== EmptyChord && !isChord(c));
@@ -420,8 +420,13 @@ export class WebAudioPlayer implements Player {
     known: (style: string) => boolean,
     prefix: string,
   ): void {
+    // An unknown name (a song from elsewhere, a later version's style) is silence, as the
+    // arrangement, and so the MIDI export, has it; keeping the earlier style would play
+    // something the song never asked for.
     if (typeof name !== 'string' || !known(name)) {
-      debugLog.warn(prefix, `unknown style "${String(name)}", keeping "${this.styles[instrument]}"`);
+      debugLog.warn(prefix, `unknown style "${String(name)}", playing it as "${MuteStyle}"`);
+      this.styles = { ...this.styles, [instrument]: MuteStyle };
+      this.rearrange();
       return;
     }
     this.styles = { ...this.styles, [instrument]: name };
@@ -543,7 +548,7 @@ export class WebAudioPlayer implements Player {
   private openBar(): void {
     const bar = this.nextBar;
     this.nextBar += 1;
-    const place = (this.startPlace + bar) % BarsPerLoop;
+    const place = (this.startPlace + bar) % PlaceCount;
     const barBeat = bar * BeatsPerBar;
     this.bars.push({ bar, place });
     if (this.bars.length > 8) this.bars.shift();
