@@ -43,12 +43,13 @@ async function settledBox(page: Page, name: string) {
 /** The documents folder of the web app: one folder of the origin-private file system. */
 const Folder = 'documents';
 
+/** The files directly in the documents folder (the folder of unfinished writes is not one). */
 export async function documentNames(page: Page): Promise<string[]> {
   return page.evaluate(async (folder) => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle(folder, { create: true });
     const names: string[] = [];
-    for await (const name of dir.keys()) names.push(name as string);
+    for await (const handle of dir.values()) if (handle.kind === 'file') names.push(handle.name);
     return names.sort();
   }, Folder);
 }

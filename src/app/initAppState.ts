@@ -35,6 +35,12 @@ export function InitAppState(): AppState {
     exportMenuVisible: false,
     loadPopupVisible: false,
     userSongNames: [],
+    songListStatus: 'unknown',
+    songListProblem: '',
+    savePending: false,
+    midiPending: false,
+    deletePopupVisible: false,
+    deleteSongName: '',
   };
 }
 

@@ -10,6 +10,7 @@ import type { TimerHost } from '../state/AppState';
 import { BackEventListener } from './backEventListener';
 import { MenuListener } from '../state/menuListener';
 import { PopupListener } from '../state/popupListener';
+import { DeleteListener } from '../songs/deleteListener';
 import { LoadListener } from '../songs/loadListener';
 import { MidiListener } from '../songs/midiListener';
 import { SaveListener } from '../songs/saveListener';
@@ -62,7 +63,8 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     midi: new MidiListener(root, services, offerPoll),
     save: new SaveListener(root, songStore, logEvent, showAlert, offerPoll),
     poll: new PollListener(root, services.openAddress, anyPopupVisible),
-    load: new LoadListener(root, player, songStore, onLoaded),
+    load: new LoadListener(root, player, songStore, showAlert, onLoaded),
+    deletesong: new DeleteListener(root, songStore, showAlert),
   };
   return set;
 }

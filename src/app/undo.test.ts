@@ -210,7 +210,7 @@ describe('unsaved work', () => {
   });
 
   it('is not kept by a failed save', async () => {
-    const songStore = { ...testRoot().services.songStore, WriteSongFile: async () => false };
+    const songStore = { ...testRoot().services.songStore, WriteSongFile: async () => ({ ok: false as const, message: 'disk full', code: 'ENOSPC' }) };
     const failing = testRoot({ songStore });
     composed(failing);
     await failing.root.listeners.save.onPressSave('mine');

@@ -44,9 +44,9 @@ export class UnsavedWork {
 export function notingSaves(store: SongStore, unsaved: UnsavedWork, current: () => AppState): SongStore {
   return {
     ...store,
-    WriteSongFile: async (record, name) => {
-      const written = await store.WriteSongFile(record, name);
-      if (written) unsaved.kept(record, current());
+    WriteSongFile: async (record, name, replacing) => {
+      const written = await store.WriteSongFile(record, name, replacing);
+      if (written.ok) unsaved.kept(record, current());
       return written;
     },
   };

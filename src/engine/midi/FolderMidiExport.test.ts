@@ -14,6 +14,9 @@ import { FolderMidiExport } from './FolderMidiExport';
 import { BassSound, buildPart, DrumSound, encodeLoop, encodePart, guitarSound, oneChannelNotes, type TickNote } from './midiFiles';
 import { writeStandardMidiFile } from './smfWriter';
 
+/** The files of the folder; the folder of unfinished writes is not one. */
+const filesIn = (path: string) => readdirSync(path, { withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name).sort();
+
 let root: string;
 let folder: DocumentsFolder;
 
@@ -140,7 +143,7 @@ describe('the three files of an export', () => {
   test.each(cases)('%s: each file holds exactly its part of the arrangement', async (_, chords, styles) => {
     const exporter = new FolderMidiExport(folder);
     await exportAs(exporter, 'x', chords, styles);
-    expect(readdirSync(folder.path).sort()).toEqual(['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid']);
+    expect(filesIn(folder.path)).toEqual(['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid']);
     const files = readExport('x');
     const expected = arrangeLoop(chords, styles);
     const sounds: Record<Instrument, { name: string; channel: number; program: number }> = {
@@ -220,14 +223,14 @@ describe('commands', () => {
     ['an empty project name', '', ['-Bass.mid', '-Drum.mid', '-Guitar.mid']],
   ])('%s writes the three files and names them, bass, drums and guitar', async (_, project, names) => {
     expect(await new FolderMidiExport(folder).write(`${folder.path}/${project}`)).toEqual(names);
-    expect(readdirSync(folder.path).sort()).toEqual(names);
+    expect(filesIn(folder.path)).toEqual(names);
   });
 
   test.each([['a/b'], ['../up'], ['x\\y'], ['.'], ['..'], ['nul\0']])('the project name %j writes nothing', async (project) => {
     const write = jest.spyOn(folder, 'writeBytes');
     await expect(new FolderMidiExport(folder).write(folder.path + '/' + project)).rejects.toMatchObject({ code: 'BAD_NAME' });
     expect(write).not.toHaveBeenCalled();
-    expect(readdirSync(folder.path)).toEqual([]);
+    expect(filesIn(folder.path)).toEqual([]);
     expect(readdirSync(root)).toEqual(['documents']);
   });
 

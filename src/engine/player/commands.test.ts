@@ -1,7 +1,7 @@
 import { chordId, EmptyChord } from '../../chords/chordId';
 import { debugLog } from '../../platform/debugLog';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Player';
-import { guitarVoicing, type LoopChords } from '../arrangement';
+import { InitialDrumStyle, InitialGuitarStyle } from '../Player';
+import { arrangeLoop, guitarVoicing, type LoopChords } from '../arrangement';
 import { cueSong, offlineRun } from '../../testing/offline';
 import { SampleBank } from './sampleBank';
 import type { SoundName } from '../arrangement/sounds';
@@ -127,20 +127,21 @@ describe('commands', () => {
   // Names a song file may hold that every plain object answers to.
   const unknownNames = ['Polka', 'constructor', 'toString', '__proto__', 'hasOwnProperty'];
   it.each(setters.flatMap(([command, instrument, set]) => unknownNames.map((name) => [command, name, instrument, set] as const)))(
-    '%s(%p) keeps the previous style, warns and plays on',
+    '%s(%p) silences that instrument, as the arrangement (and so the MIDI file) does, warns and plays on',
     async (command, name, instrument, set) => {
-    const plain = await started();
-    await plain.run.advance(plain.t0 + 2 * plain.bar);
-    const odd = offlineRun({ seconds: 60, audio: false });
-    await odd.player.setChordIdentifiers(progression);
-    await odd.player.setTempo(120);
-    await set(odd.player, name);
-    await odd.player.onPlayButtonPress();
-    await odd.advance(plain.t0 + 2 * plain.bar);
-    const of = (r: typeof odd) => r.scheduled.filter((s) => s.note.instrument === instrument).map((s) => [s.note.pitch, s.note.start]);
-    expect(of(odd)).toEqual(of(plain.run));
-    expect(odd.scheduled.some((s) => s.bar === 1)).toBe(true);
-    expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "${name}", keeping "${{ drums: InitialDrumStyle, bass: InitialBassStyle, guitar: InitialGuitarStyle }[instrument]}"`]);
+      const run = offlineRun({ seconds: 60, audio: false });
+      await run.player.setChordIdentifiers(progression);
+      await run.player.setTempo(120);
+      // A style that plays, so that keeping it would show.
+      await set(run.player, 'Pop Rock (1)');
+      await set(run.player, name);
+      await run.player.onPlayButtonPress();
+      await run.advance(run.scheduled[0].time + 2 * 2);
+      expect(run.scheduled.some((s) => s.note.instrument === instrument)).toBe(false);
+      expect(run.scheduled.some((s) => s.bar === 1)).toBe(true);
+      const styles = { drum: InitialDrumStyle, bass: 'Pop Rock (1)', guitar: InitialGuitarStyle, [instrument === 'drums' ? 'drum' : instrument]: name };
+      expect(arrangeLoop(progression, styles).some((n) => n.instrument === instrument)).toBe(false);
+      expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "${name}", playing it as "(Mute)"`]);
     },
   );
 
