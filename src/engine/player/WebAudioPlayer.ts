@@ -619,11 +619,13 @@ export class WebAudioPlayer implements Player {
     if (this.upcoming.length > 0 && this.upcoming[0].start <= now) this.upcoming = this.upcoming.filter((v) => v.start > now);
     const done = (this.ctx?.currentTime ?? 0) - 0.05;
     const session = this.session;
-    if (session && session.voices.length > 64) {
+    if (session && session.voices.length > 0 && session.voices[0].end < done) {
       const keep: Voice[] = [];
       for (const v of session.voices) {
-        if (v.end < done) v.gain.disconnect();
-        else keep.push(v);
+        if (v.end < done) {
+          v.source.disconnect();
+          v.gain.disconnect();
+        } else keep.push(v);
       }
       session.voices = keep;
     }
