@@ -18,18 +18,13 @@ beforeAll(async () => {
 
 /** The same kind of context with its stops hidden, as on a platform that cannot stop part way. */
 function withoutStops(context: OfflineAudioContext): OfflineContextLike {
-  const c = context as unknown as OfflineContextLike;
-  return {
-    get currentTime() {
-      return c.currentTime;
+  return new Proxy(context, {
+    get(target, key) {
+      if (key === 'suspend' || key === 'resume') return undefined;
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
     },
-    sampleRate: c.sampleRate,
-    length: c.length,
-    destination: c.destination,
-    createGain: () => c.createGain(),
-    createBufferSource: () => c.createBufferSource(),
-    startRendering: () => c.startRendering(),
-  };
+  }) as unknown as OfflineContextLike;
 }
 
 /** Four bars at 120 bpm, the player ticking at every stop and stopped at 4.5 s. */
