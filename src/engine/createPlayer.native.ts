@@ -3,12 +3,16 @@ import { File } from 'expo-file-system';
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
 import { BundledManifest, BundledSamples } from './player/bundledSounds';
-import { loadSampleBank } from './player/sampleBank';
+import { loadSampleBank, type SampleBank } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
 
 type AudioApi = typeof import('react-native-audio-api');
+
+let api: AudioApi | undefined;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see below
+export const audioApi = (): AudioApi => (api ??= require('react-native-audio-api') as AudioApi);
 
 /**
  * The app's one engine on iOS and Android, on react-native-audio-api's AudioContext. The module is
@@ -16,13 +20,10 @@ type AudioApi = typeof import('react-native-audio-api');
  * not need the native library.
  */
 export function createPlayer(): Player {
-  let api: AudioApi | undefined;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  const audio = (): AudioApi => (api ??= require('react-native-audio-api') as AudioApi);
   const player = new WebAudioPlayer({
     context: (): AudioContextLike => {
       try {
-        return new (audio().AudioContext)();
+        return new (audioApi().AudioContext)();
       } catch (error) {
         debugLog.warn('createPlayer::AudioContext() : ', error);
         return silentContext();
@@ -30,15 +31,26 @@ export function createPlayer(): Player {
     },
   });
   setTimeout(() => {
-    loadSampleBank({
-      manifest: BundledManifest,
-      read: readBundledSound,
-      decode: (data) => audio().decodeAudioData(data, 44100) as Promise<AudioBufferLike>,
-    })
+    appSampleBank()
       .then((bank) => player.setSampleBank(bank))
       .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   }, 0);
   return player;
+}
+
+let bank: Promise<SampleBank> | undefined;
+
+/** The bank, decoded once for the live player and the audio export; a failed load is tried again. */
+export function appSampleBank(): Promise<SampleBank> {
+  if (bank === undefined) {
+    bank = loadSampleBank({
+      manifest: BundledManifest,
+      read: readBundledSound,
+      decode: (data) => audioApi().decodeAudioData(data, 44100) as Promise<AudioBufferLike>,
+    });
+    bank.catch(() => (bank = undefined));
+  }
+  return bank;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
-import { loadSampleBank, type SampleSource } from './player/sampleBank';
+import { loadSampleBank, type SampleBank, type SampleSource } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
@@ -17,11 +17,22 @@ const SoundsPath = '/sounds/';
 export function createPlayer(): Player {
   const player = new WebAudioPlayer({ context: browserContext });
   afterFirstPaint(() => {
-    loadSampleBank(webSampleSource())
+    appSampleBank()
       .then((bank) => player.setSampleBank(bank))
       .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   });
   return player;
+}
+
+let bank: Promise<SampleBank> | undefined;
+
+/** The bank, decoded once for the live player and the audio export; a failed load is tried again. */
+export function appSampleBank(): Promise<SampleBank> {
+  if (bank === undefined) {
+    bank = loadSampleBank(webSampleSource());
+    bank.catch(() => (bank = undefined));
+  }
+  return bank;
 }
 
 function browserContext(): AudioContextLike {

@@ -9,6 +9,7 @@ export * from './types';
 export { DrumKeys, Kit } from './drums';
 export { BassHighest, BassLowest } from './bass';
 export { StrumStep } from './guitar';
+export { countInBar } from './countIn';
 export { chordPitchClasses, guitarVoicing } from './voicing';
 export { guitarProgram, isBassStyle, isDrumStyle, isGuitarStyle };
 

@@ -35,7 +35,7 @@ export interface ScheduledNote {
   note: Note;
   /** Audio-clock time of its onset. */
   time: number;
-  /** Bars since the start of this run, and the place the bar plays. */
+  /** Bars since the start of this run, and the place the bar plays (-1 for a count-in). */
   bar: number;
   place: number;
   sound: SoundName;
@@ -55,6 +55,8 @@ export interface WebAudioPlayerOptions {
   startLead?: number;
   /** Length of the fade-out when playback stops, in seconds. */
   fade?: number;
+  /** A bar played before the loop on every start (a sound file's count-in); its notes start within 0..4 beats. */
+  countIn?: readonly Note[];
   /** Sees every note as it is scheduled; tests and benchmarks listen here. */
   onSchedule?: (scheduled: ScheduledNote) => void;
 }
@@ -112,6 +114,7 @@ export class WebAudioPlayer implements Player {
   private readonly startLead: number;
   private readonly fade: number;
   private readonly onSchedule: ((s: ScheduledNote) => void) | undefined;
+  private readonly countIn: readonly Note[];
 
   private chords: LoopChords = [EmptyChord, EmptyChord, EmptyChord, EmptyChord];
   private styles: StyleNames = { drum: InitialDrumStyle, bass: InitialBassStyle, guitar: InitialGuitarStyle };
@@ -139,6 +142,7 @@ export class WebAudioPlayer implements Player {
     this.startLead = options.startLead ?? 0.01;
     this.fade = options.fade ?? 0.02;
     this.onSchedule = options.onSchedule;
+    this.countIn = options.countIn ?? [];
   }
 
   /** Samples may arrive after playback began; notes sound from the next scheduled one on. */
@@ -335,8 +339,15 @@ export class WebAudioPlayer implements Player {
   private openBar(): void {
     const bar = this.nextBar;
     this.nextBar += 1;
-    const place = (this.startPlace + bar) % BarsPerLoop;
     const barBeat = bar * BeatsPerBar;
+    const lead = this.countIn.length > 0 ? 1 : 0;
+    if (bar < lead) {
+      // No place sounds during the count-in.
+      this.bars.push({ time: this.beatToTime(barBeat), place: -1 });
+      for (const note of this.countIn) this.pending.push({ note: { ...note, start: barBeat + note.start }, bar, place: -1, sound: 'drums' });
+      return;
+    }
+    const place = (this.startPlace + bar - lead) % BarsPerLoop;
     this.bars.push({ time: this.beatToTime(barBeat), place });
     if (this.bars.length > 8) this.bars.shift();
     const guitarSound: SoundName = guitarProgram(this.styles.guitar) === 27 ? 'electric' : 'guitar';

@@ -1,0 +1,17 @@
+import type { AudioExport } from './AudioExport';
+import { FolderAudioExport, type OfflineContextLike } from './audio';
+import { appSampleBank, audioApi } from './createPlayer';
+import type { DocumentsFolder } from '../platform/documents';
+
+/**
+ * The app's sound-file writer on iOS and Android: react-native-audio-api renders offline on both
+ * (its OfflineAudioContext, with suspend and resume), through the same player and bank.
+ */
+export function createAudioExport(folder: () => Promise<DocumentsFolder>): AudioExport {
+  return new FolderAudioExport({
+    folder,
+    bank: appSampleBank,
+    createContext: (channels, length, sampleRate) =>
+      new (audioApi().OfflineAudioContext)(channels, length, sampleRate) as unknown as OfflineContextLike,
+  });
+}
