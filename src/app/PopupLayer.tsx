@@ -9,6 +9,7 @@ import { TempoPopup } from '../playback/TempoPopup';
 import { ExportMenu } from '../songs/ExportMenu';
 import { LoadSongPopup } from '../songs/LoadSongPopup';
 import { NameEntryPopup } from '../songs/NameEntryPopup';
+import { ExportProgress } from '../songs/ExportProgress';
 import { ConfirmationDialog } from '../ui/ConfirmationDialog';
 import type { AppState } from '../state/AppState';
 import type { ListenerSet } from './listenerSet';
@@ -81,6 +82,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         onLoad={() => chooseMenuEntry(l.export, l.load)}
         onSave={() => chooseMenuEntry(l.export, l.save)}
         onMidi={() => chooseMenuEntry(l.export, l.midi)}
+        onAudio={l.audio.available ? () => chooseMenuEntry(l.export, l.audio) : undefined}
       />
       <NameEntryPopup
         visible={s.midiPopupVisible}
@@ -89,6 +91,16 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         placeholder="Give your project a name..."
         label="Project name"
       />
+      <NameEntryPopup
+        visible={s.audioPopupVisible}
+        onRequestClose={() => l.audio.onDismiss()}
+        onOk={(name) => void l.audio.onSaveProject(name)}
+        placeholder="Give your project a name..."
+        label="Project name"
+        header="Audio export"
+      >
+        {s.audioExportProgress !== null && <ExportProgress progress={s.audioExportProgress} onCancel={() => l.audio.onPressCancel()} />}
+      </NameEntryPopup>
       <LoadSongPopup visible={s.loadPopupVisible} names={s.userSongNames} onDismiss={() => l.load.onDismiss()} onPressSong={(name) => void l.load.onPressSong(name)} />
       <NameEntryPopup
         visible={s.savePopupVisible}

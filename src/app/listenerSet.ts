@@ -11,6 +11,7 @@ import { MenuListener } from '../state/menuListener';
 import { PopupListener } from '../state/popupListener';
 import { LoadListener } from '../songs/loadListener';
 import { MidiListener } from '../songs/midiListener';
+import { AudioListener } from '../songs/audioListener';
 import { SaveListener } from '../songs/saveListener';
 import { anyPopupVisible } from './popups';
 import { ResetListener } from './resetListener';
@@ -37,6 +38,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     backevent: new BackEventListener(root, player, services.closeApp),
     play: new PlayListener(root, player),
     midi: new MidiListener(root, services, offerPoll),
+    audio: new AudioListener(root, services, offerPoll),
     save: new SaveListener(root, songStore, logEvent, showAlert, offerPoll),
     poll: new PollListener(root, services.openAddress, anyPopupVisible),
     load: new LoadListener(root, player, songStore),

@@ -2,6 +2,7 @@ import { prepareSuggestions, SuggestionSource as suggestionSource } from '../cho
 import { withCommandLog } from '../engine/commandLog';
 import { createPlayer } from '../engine/createPlayer';
 import { createMidiExport } from '../engine/midi';
+import { createAudioExport } from '../engine/createAudioExport';
 import type { PlayerCommand } from '../engine/Player';
 import { alertQueue, showAlert } from '../platform/alerts';
 import { logEvent } from '../platform/analytics';
@@ -20,11 +21,13 @@ const engineCommands: PlayerCommand[] = [];
 // The engine is taken once, when the app's code is loaded, and lives as long as the process.
 const player = withCommandLog(createPlayer(), engineCommands);
 
-// The engine, what the app told it and what it logged, for a look from the debug console.
-(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engine: player, engineCommands, debugLog };
-
 const songStore = createSongStore(openDocumentsFolder);
 const midiExport = createMidiExport(openDocumentsFolder);
+const audioExport = createAudioExport(openDocumentsFolder);
+
+// The engine, what the app told it and what it logged, for a look from the debug console; the
+// sound-file writer too, which the benchmark times in the browser.
+(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engine: player, engineCommands, debugLog, audioExport };
 
 // After start, one piece of work per timer turn and only while nothing plays: a piece can take a
 // tenth of a second, longer than the engine schedules ahead.
@@ -48,6 +51,7 @@ export function platformServices(): AppServices {
     documents: openDocumentsFolder,
     songStore,
     midiExport,
+    audioExport,
     shareFiles,
     logEvent,     showAlert,
     pendingAlerts: alertQueue,

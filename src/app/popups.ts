@@ -21,6 +21,7 @@ const Popups: readonly (readonly [keyof AppState, Closer])[] = [
   ['backPressPopupVisible', null],
   ['exportMenuVisible', (l) => l.export.onDismiss()],
   ['midiPopupVisible', (l) => l.midi.onDismiss()],
+  ['audioPopupVisible', (l) => l.audio.onDismiss()],
   ['loadPopupVisible', (l) => l.load.onDismiss()],
   ['savePopupVisible', (l) => l.save.onDismiss()],
   ['pollPopupVisible', (l) => l.poll.onDismiss()],

@@ -10,19 +10,25 @@ export interface NameEntryPopupProps {
   placeholder: string;
   /** What a screen reader calls the field. */
   label: string;
+  /** A title above the field, where the popup has one. */
+  header?: string;
+  /** Shown under the field, such as the progress of the work the name was given for. */
+  children?: React.ReactNode;
 }
 
 /** One text field and an OK button over the dimmed screen, without header or box. */
-export function NameEntryPopup({ visible, onRequestClose, onOk, placeholder, label }: NameEntryPopupProps) {
+export function NameEntryPopup({ visible, onRequestClose, onOk, placeholder, label, header, children }: NameEntryPopupProps) {
   return (
     <FadeLayer visible={visible} onRequestClose={onRequestClose}>
-      <NameEntry onOk={onOk} placeholder={placeholder} label={label} />
+      <NameEntry onOk={onOk} placeholder={placeholder} label={label} header={header}>
+        {children}
+      </NameEntry>
     </FadeLayer>
   );
 }
 
 /** Lives while the popup shows, so the field starts empty each time it opens. */
-function NameEntry({ onOk, placeholder, label }: Omit<NameEntryPopupProps, 'visible' | 'onRequestClose'>) {
+function NameEntry({ onOk, placeholder, label, header, children }: Omit<NameEntryPopupProps, 'visible' | 'onRequestClose'>) {
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
   // The field takes the keyboard once the layer is on the display; focusing it at mount alone
@@ -34,6 +40,11 @@ function NameEntry({ onOk, placeholder, label }: Omit<NameEntryPopupProps, 'visi
   return (
     <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-start' }}>
       <View pointerEvents="none" style={{ width: 60, height: 60 }} />
+      {header !== undefined && (
+        <Text role="heading" style={{ color: Palette.white, fontSize: 18, fontWeight: 'bold', marginBottom: 13 }}>
+          {header}
+        </Text>
+      )}
       <View style={{ width: '90%', flexDirection: 'row' }}>
         <View
           style={{
@@ -81,6 +92,7 @@ function NameEntry({ onOk, placeholder, label }: Omit<NameEntryPopupProps, 'visi
           <Text style={{ color: Palette.white, fontSize: 20, textAlign: 'center', marginVertical: 10 }}> OK </Text>
         </Pressable>
       </View>
+      {children}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createMidiExport } from '../engine/midi';
+import { nodeAudioExport } from './audioExport';
 import { RecordingPlayer } from './recordingPlayer';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from '../songs/songStore';
@@ -37,6 +38,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     documents,
     songStore: createSongStore(documents),
     midiExport: createMidiExport(documents),
+    audioExport: nodeAudioExport(documents),
     shareFiles: async (addresses) => {
       sharedFiles.push(addresses);
       if (filesOutcome instanceof Error) throw filesOutcome;
