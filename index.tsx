@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 import { App } from './src/app/App';
 import { AppDescriptor } from './src/state/config';
 import { platformServices } from './src/app/platformServices';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 
 const services = platformServices();
 const Root = () => <App services={services} />;
@@ -11,3 +12,4 @@ const Root = () => <App services={services} />;
 // the app's own name is registered beside it.
 AppRegistry.registerComponent(AppDescriptor.name, () => Root);
 registerRootComponent(Root);
+registerServiceWorker();

@@ -43,12 +43,13 @@ async function settledBox(page: Page, name: string) {
 /** The documents folder of the web app: one folder of the origin-private file system. */
 const Folder = 'documents';
 
+/** The files directly in the documents folder (the folder of unfinished writes is not one). */
 export async function documentNames(page: Page): Promise<string[]> {
   return page.evaluate(async (folder) => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle(folder, { create: true });
     const names: string[] = [];
-    for await (const name of dir.keys()) names.push(name as string);
+    for await (const handle of dir.values()) if (handle.kind === 'file') names.push(handle.name);
     return names.sort();
   }, Folder);
 }
@@ -98,4 +99,20 @@ export async function enterName(page: Page, field: 'Song name' | 'Project name',
 export async function answerAlert(page: Page, title: string, answer: string): Promise<void> {
   await alert(page, title).getByRole('button', { name: answer, exact: true }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+/** Stands in for the browser's share sheet, which a headless browser cannot show. */
+export async function stubShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: string[][]; shareAnswer: 'share' | 'dismiss' };
+    w.shared = [];
+    w.shareAnswer = 'dismiss';
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+      share: async (data: { files: File[] }) => {
+        w.shared.push(data.files.map((f) => `${f.name} ${f.size > 14 ? 'midi' : 'empty'}`));
+        if (w.shareAnswer === 'dismiss') throw new DOMException('dismissed', 'AbortError');
+      },
+    });
+  });
 }

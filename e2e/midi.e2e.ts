@@ -1,21 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alert, button, dialog, documentNames, enterName, fromExportMenu, openApp } from './app';
-
-/** Stands in for the browser's share sheet, which a headless browser cannot show. */
-async function stubShareSheet(page: import('@playwright/test').Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { shared: string[][]; shareAnswer: 'share' | 'dismiss' };
-    w.shared = [];
-    w.shareAnswer = 'dismiss';
-    Object.assign(navigator, {
-      canShare: (data: { files?: File[] }) => Array.isArray(data.files),
-      share: async (data: { files: File[] }) => {
-        w.shared.push(data.files.map((f) => `${f.name} ${f.size > 14 ? 'midi' : 'empty'}`));
-        if (w.shareAnswer === 'dismiss') throw new DOMException('dismissed', 'AbortError');
-      },
-    });
-  });
-}
+import { alert, button, dialog, documentNames, enterName, fromExportMenu, openApp, stubShareSheet } from './app';
 
 test('exports the three files and offers them in order; dismissing keeps the name, sharing closes', async ({ page }) => {
   await stubShareSheet(page);

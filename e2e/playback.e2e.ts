@@ -22,6 +22,8 @@ test('the highlight walks 1 -> 2 -> 3 -> 4 -> 1 with the engine\'s bars, and sto
       if (now !== bar) w.bars.push([(bar = now), performance.now()]);
     }, 5);
   });
+  // With the loop's samples in, the first bar begins at the press rather than when they arrive.
+  await expect.poll(() => page.evaluate(() => (globalThis as unknown as { brindlemoppet: { engine: { soundsReady(): Promise<boolean> } } }).brindlemoppet.engine.soundsReady())).toBe(true);
   await button(page, 'Play').click();
   // 100 bpm: a bar lasts 2.4 s; five bars bring the highlight back to place 1.
   await page.waitForTimeout(10_200);
@@ -44,4 +46,37 @@ test('the highlight walks 1 -> 2 -> 3 -> 4 -> 1 with the engine\'s bars, and sto
   for (const n of [1, 2, 3, 4]) {
     await expect(button(page, `Chord place ${n}`)).not.toHaveAttribute('aria-selected', 'true');
   }
+});
+
+test('a Play before the drums have arrived waits on place 1, says it is loading, and starts the loop once they are in', async ({ page }) => {
+  const held: (() => Promise<void>)[] = [];
+  let open = false;
+  await page.route('**/sounds/drums-*', (route) => (open ? route.continue() : void held.push(() => route.continue())));
+  await page.addInitScript(() => {
+    const w = window as unknown as { voices: number };
+    w.voices = 0;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+      w.voices += 1;
+      return start.apply(this, args);
+    } as typeof start;
+  });
+  await openApp(page);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await button(page, 'Play').click();
+  const pause = button(page, 'Pause');
+  await expect(pause).toHaveAttribute('aria-valuetext', 'Loading sounds');
+  await expect(pause).toHaveAttribute('aria-busy', 'true');
+  await page.waitForTimeout(1500);
+  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => (window as unknown as { voices: number }).voices)).toBe(0);
+
+  open = true;
+  await Promise.all(held.map((release) => release()));
+  await expect(pause).not.toHaveAttribute('aria-valuetext', 'Loading sounds');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { voices: number }).voices)).toBeGreaterThan(0);
+  // It starts at its first bar: place 1 sounds, the next bar is still to come.
+  expect(await page.evaluate(() => (globalThis as unknown as { brindlemoppet: { engine: { currentChordIndex(): Promise<number> } } }).brindlemoppet.engine.currentChordIndex())).toBe(0);
+  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-selected', 'true');
+  await pause.click();
 });

@@ -77,6 +77,32 @@ test('dragging the tempo from 100 to 120 follows the thumb and tells the engine 
   await expect(dialog(page, 'Tempo').getByText('120 bpm')).toBeVisible();
 });
 
+test('the tempo slider takes focus from Tab and steps with the keys, one setTempo per press', async ({ page }) => {
+  await openApp(page);
+  await button(page, 'Tempo').click();
+  const slider = dialog(page, 'Tempo').getByRole('slider', { name: 'Tempo slider' });
+  await expect(slider).toBeVisible();
+  for (let i = 0; i < 20; i++) {
+    if (await slider.evaluate((el) => el === document.activeElement)) break;
+    await page.keyboard.press('Tab');
+  }
+  await expect(slider).toBeFocused();
+  const before = (await engineCommands(page)).length;
+  const presses: [string, number][] = [['ArrowRight', 101], ['PageUp', 111], ['ArrowDown', 110], ['Home', 50], ['End', 150], ['PageDown', 140]];
+  for (const [key, bpm] of presses) {
+    await page.keyboard.press(key);
+    await expect(slider).toHaveAttribute('aria-valuenow', String(bpm));
+    await expect(slider).toHaveAttribute('aria-valuetext', `${bpm} bpm`);
+    await expect(dialog(page, 'Tempo').getByText(`${bpm} bpm`)).toBeVisible();
+  }
+  expect((await engineCommands(page)).slice(before)).toEqual(presses.map(([, bpm]) => ['setTempo', bpm]));
+  // The thumb stands where the tempo is: 140 bpm is nine tenths along the track.
+  const track = await slider.boundingBox();
+  const thumb = await slider.locator(':scope > div').nth(1).boundingBox();
+  if (!track || !thumb) throw new Error('no slider');
+  expect(thumb.x + thumb.width / 2).toBeCloseTo(track.x + thumb.width / 2 + 0.9 * (track.width - thumb.width), 0);
+});
+
 test('reset while playing stops playback, empties the places and keeps styles and tempo', async ({ page }) => {
   await button(page, 'Instruments').click();
   await menuItem(page, 'Drum styles').click();

@@ -67,15 +67,16 @@ test('songs are still listed after a reload, and one loads while playing', async
   await page.reload();
   await fromExportMenu(page, 'Load song');
   const list = dialog(page, 'Load song');
-  await expect(list.getByRole('button', { name: 'groove' })).toBeVisible();
-  await expect(list.getByRole('button')).toHaveCount(1);
+  await expect(list.getByRole('button', { name: 'groove', exact: true })).toBeVisible();
+  await expect(list.getByRole('button')).toHaveCount(2);
+  await expect(list.getByRole('button', { name: 'Delete groove', exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(list).toBeHidden();
 
   await button(page, 'Play').click();
   const before = (await engineCommands(page)).length;
   await fromExportMenu(page, 'Load song');
-  await dialog(page, 'Load song').getByRole('button', { name: 'groove' }).click();
+  await dialog(page, 'Load song').getByRole('button', { name: 'groove', exact: true }).click();
   await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'G power');
   await expect(button(page, 'Pause')).toBeVisible();
   expect((await engineCommands(page)).slice(before)).toEqual([
@@ -89,15 +90,20 @@ test('songs are still listed after a reload, and one loads while playing', async
   await expect(dialog(page, 'Tempo').getByText('87 bpm')).toBeVisible();
 });
 
-test('a corrupted song file changes nothing, and the app keeps working', async ({ page }) => {
-  await writeDocument(page, 'broken.brindlemoppet', StartSong.slice(0, 50));
+test('a corrupted song file says so, changes nothing and keeps the list open; the app keeps working', async ({ page }) => {
+  await writeDocument(page, 'broken.brindlemoppet', StartSong.slice(0, -1));
   await fromExportMenu(page, 'Load song');
   const before = (await engineCommands(page)).length;
-  await dialog(page, 'Load song').getByRole('button', { name: 'broken' }).click();
-  await expect(dialog(page, 'Load song')).toBeHidden();
-  await page.waitForTimeout(300);
+  await dialog(page, 'Load song').getByRole('button', { name: 'broken', exact: true }).click();
+  const said = alert(page, 'Load song');
+  await expect(said.getByText('This song could not be loaded.')).toBeVisible();
+  await expect(said.getByText('Its file is not a song file, or it was cut short.')).toBeVisible();
+  await answerAlert(page, 'Load song', 'OK');
+  await expect(dialog(page, 'Load song').getByRole('button', { name: 'broken', exact: true })).toBeVisible();
   expect((await engineCommands(page)).length).toBe(before);
   await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'empty');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Load song')).toBeHidden();
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
 });

@@ -1,8 +1,19 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from './App';
 import { testServices } from '../testing/testServices';
 
 describe('the main screen', () => {
+  it('tells the engine the start-up command once, after drawing, also when React draws twice', () => {
+    const t = testServices();
+    render(
+      <StrictMode>
+        <App services={t.services} />
+      </StrictMode>,
+    );
+    expect(t.player.commands).toEqual([['setBassStyle', '(Mute)']]);
+  });
+
   it('shows four empty places and the controls, and follows play', () => {
     const t = testServices();
     render(<App services={t.services} />);
@@ -30,6 +41,39 @@ describe('the main screen', () => {
     expect(paddings[0]).toBe(0);
     expect(paddings.slice(1).map((p: number) => p.toFixed(3))).toEqual(['16.875', '16.875', '16.875']);
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+  });
+
+  it('the play button says it is getting ready while the engine waits for sounds, from the press until they are in', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = testServices();
+      t.player.ready = false;
+      const view = render(<App services={t.services} />);
+      const loading = () => screen.queryByRole('button', { name: 'Pause', value: { text: 'Loading sounds' }, busy: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+      await act(async () => undefined);
+      expect(loading()).toBeTruthy();
+      // The highlight waits on place 1 with the sound.
+      expect(screen.getByRole('button', { name: 'Chord place 1', selected: true })).toBeTruthy();
+      t.player.ready = true;
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(loading()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Pause', busy: false })).toBeTruthy();
+
+      // Stopped while still waiting: Play shows nothing pending.
+      t.player.ready = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+      await act(async () => undefined);
+      expect(loading()).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+      await act(async () => undefined);
+      expect(screen.getByRole('button', { name: 'Play', busy: false })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Play' }).props['aria-valuetext']).toBeUndefined();
+      view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('stops the polling timer when the screen goes away', () => {

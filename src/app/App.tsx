@@ -2,12 +2,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { SuggestionPanel } from '../chords/SuggestionPanel';
-import { AlertHost } from '../ui/AlertHost';
+import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { AppRoot } from './AppRoot';
+import { Shortcuts } from './keyboardShortcuts';
 import { MainScreen } from './MainScreen';
 import { PopupLayer } from './PopupLayer';
+import { anyPopupVisible } from './popups';
+import { UndoBar } from './UndoBar';
 import type { AppServices } from './services';
 
 /** The root screen: everything on it is drawn from the root's current state alone. */
@@ -15,9 +18,12 @@ export function App({ services }: { services: AppServices }) {
   const [root] = useState(() => new AppRoot(services));
   const state = useSyncExternalStore(root.subscribe, () => root.state);
   const alert = useSyncExternalStore(services.pendingAlerts.subscribe, services.pendingAlerts.current);
+  const undo = root.listeners.undo;
+  const undoOffered = useSyncExternalStore(undo.subscribe, undo.offerShown);
   const sizes = useLayoutSizes();
 
   useEffect(() => {
+    root.start();
     root.didShow();
     return () => root.tearDown();
   }, [root]);
@@ -28,6 +34,7 @@ export function App({ services }: { services: AppServices }) {
       <StatusBar style="light" />
       <MainScreen
         audioPlaying={state.audioPlay}
+        soundsLoading={state.audioPlay && state.soundsLoading}
         selectionVisible={state.selectionVisible}
         creatorSelectedButton={state.selectedButton}
         creatorChords={state.chords}
@@ -46,8 +53,14 @@ export function App({ services }: { services: AppServices }) {
           />
         }
       />
+      <UndoBar
+        visible={undoOffered && !anyPopupVisible(state) && alert === null}
+        onUndo={() => undo.onUndo()}
+        bottom={sizes.toolbarHeight + 0.02 * sizes.shorterWindowSide}
+        shortcut={Shortcuts.undo.keys}
+      />
       <PopupLayer state={state} listeners={root.listeners} />
-      <AlertHost alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />
+      <AlertLayer alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />
     </View>
   );
 }

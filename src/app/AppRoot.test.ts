@@ -1,7 +1,8 @@
 import { RecordingPlayer } from '../testing/recordingPlayer';
 import { debugLog } from '../platform/debugLog';
 import { InitAppState } from './initAppState';
-import { settle, testRoot } from '../testing/testServices';
+import { settle, testRoot, testServices } from '../testing/testServices';
+import { AppRoot } from './AppRoot';
 
 beforeEach(() => debugLog.clear());
 
@@ -36,6 +37,15 @@ describe('start-up', () => {
     expect(warnings[0].startsWith('InitAppState::initBassStyle() : ')).toBe(true);
   });
 
+  it('tells the engine nothing while it is built, and the start-up command once however often it starts', () => {
+    const t = testServices();
+    const root = new AppRoot(t.services);
+    expect(t.player.commands).toEqual([]);
+    root.start();
+    root.start();
+    expect(t.player.commands).toEqual([['setBassStyle', '(Mute)']]);
+  });
+
   it('builds the same record without an engine, sending nothing', () => {
     const { root } = testRoot();
     expect(InitAppState()).toEqual(root.state);
@@ -61,6 +71,23 @@ describe('listeners change only their own fields', () => {
     root.listeners.tempo.onChange(120);
     root.listeners.creator.onPressButton(1);
     expect(root.state.playbackTempo).toBe(120);
+  });
+});
+
+describe('commands that fail', () => {
+  type Root = ReturnType<typeof testRoot>['root'];
+  it.each([
+    ['setTempo', (r: Root) => r.listeners.tempo.onChosen(90), {}],
+    ['setDrumStyle', (r: Root) => r.listeners.drum.onPressStyle('Latin'), { drumStyleName: 'Latin' }],
+    ['onPlayButtonPress', (r: Root) => r.listeners.play.onPress(), { audioPlay: true }],
+  ])('a failed %s leaves a trace under its name, and the state changes anyway', async (command, act, changed) => {
+    const t = testRoot();
+    t.player.failing.add(command);
+    act(t.root);
+    await settle();
+    expect(t.root.state).toMatchObject(changed);
+    expect(debugLog.warnings()).toEqual([`send() : ${command} failed: ${command} failed`]);
+    t.root.tearDown();
   });
 });
 

@@ -1,10 +1,13 @@
 import { shareTheApp } from '../info/shareApp';
 import { stopTimer } from '../playback/playListener';
 import type { AppState, TimerHost } from '../state/AppState';
-import { InitAppState } from './initAppState';
+import { InitAppState, initBassStyle } from './initAppState';
+import { runShortcut } from './keyboardShortcuts';
 import { buildListenerSet, type ListenerSet } from './listenerSet';
 import { topmostCloseAction } from './popups';
 import type { AppServices } from './services';
+import { UndoListener } from './undoListener';
+import { UnsavedWork } from './unsavedWork';
 
 /**
  * Owns the one state record, the listener set and the playback timer. Plain TypeScript: the view
@@ -15,11 +18,17 @@ export class AppRoot implements TimerHost {
   readonly listeners: ListenerSet;
   _intervalEvent: ReturnType<typeof setInterval> | null = null;
   backHandler: (() => void) | null = null;
+  private keysHandler: (() => void) | null = null;
   private readonly redraws = new Set<() => void>();
+  private readonly undo: UndoListener;
+  private readonly unsaved: UnsavedWork;
+  private started = false;
 
   constructor(readonly services: AppServices) {
-    this.current = InitAppState(services.player);
-    this.listeners = buildListenerSet(this, services.player, services);
+    this.current = InitAppState();
+    this.undo = new UndoListener(this, services.player);
+    this.unsaved = new UnsavedWork(this.current, services.guardUnsavedWork);
+    this.listeners = buildListenerSet(this, services.player, services, { undo: this.undo, unsaved: this.unsaved });
   }
 
   get state(): AppState {
@@ -27,7 +36,10 @@ export class AppRoot implements TimerHost {
   }
 
   replaceState(next: AppState): void {
+    const before = this.current;
     this.current = next;
+    this.undo.observe(before, next);
+    this.unsaved.observe(next);
     for (const redraw of this.redraws) redraw();
   }
 
@@ -53,15 +65,29 @@ export class AppRoot implements TimerHost {
     void shareTheApp(this.services.logEvent, this.services.shareAddress);
   };
 
+  /** Start-up, once the screen is first drawn: the engine hears the one start value it is told. Once per root. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    initBassStyle(this.services.player);
+  }
+
   /** When first shown. */
   didShow(): void {
     if (!this.backHandler) this.backHandler = this.services.subscribeBackButton(this.backAction);
+    if (!this.keysHandler) {
+      const { pendingAlerts } = this.services;
+      this.keysHandler = this.services.subscribeKeys((press) => runShortcut(press, this, pendingAlerts.current() !== null));
+    }
   }
 
   /** Torn down: no back press and no timer tick may reach it any more. */
   tearDown(): void {
     this.backHandler?.();
     this.backHandler = null;
+    this.keysHandler?.();
+    this.keysHandler = null;
     stopTimer(this);
+    this.undo.tearDown();
   }
 }

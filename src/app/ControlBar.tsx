@@ -1,5 +1,7 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
+import { Pulse } from '../ui/Pulse';
 import { PauseSvg, PlaySvg, ResetSvg, TempoSvg } from './ControlIcons';
 
 export interface ControlBarProps {
@@ -7,12 +9,16 @@ export interface ControlBarProps {
   onPlayPress: () => void;
   onTempoPress: () => void;
   playing: boolean;
+  /** The keys that play and stop, as `aria-keyshortcuts` names them. */
+  playShortcut?: string;
+  /** Play was pressed and the sounds it needs are still on their way. */
+  loadingSounds: boolean;
   /** The window's shorter side. */
   shorterWindowSide: number;
 }
 
-/** Reset, play and tempo, always enabled; only the play icon follows playback. */
-export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, shorterWindowSide }: ControlBarProps) {
+/** Reset, play and tempo, always enabled; only the play icon follows playback, and pulses while its sounds load. */
+export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, loadingSounds, playShortcut, shorterWindowSide }: ControlBarProps) {
   const small = 0.15 * shorterWindowSide;
   const large = 0.25 * shorterWindowSide;
   return (
@@ -20,8 +26,15 @@ export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, s
       <RoundButton label="Reset" side={small} raised onPress={onResetPress}>
         <ResetSvg size={small} />
       </RoundButton>
-      <RoundButton label={playing ? 'Pause' : 'Play'} side={large} raised onPress={onPlayPress}>
-        {playing ? <PauseSvg size={large} /> : <PlaySvg size={large} />}
+      <RoundButton
+        label={playing ? 'Pause' : 'Play'}
+        side={large}
+        raised
+        onPress={onPlayPress}
+        busy={loadingSounds ? LoadingSounds : undefined}
+        shortcut={playShortcut}
+      >
+        <Pulse active={loadingSounds}>{playing ? <PauseSvg size={large} /> : <PlaySvg size={large} />}</Pulse>
       </RoundButton>
       <RoundButton label="Tempo" side={small} onPress={onTempoPress}>
         <TempoSvg size={small} />
@@ -30,15 +43,21 @@ export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, s
   );
 }
 
+/** What a screen reader hears of the play button while it waits for sound. */
+export const LoadingSounds = 'Loading sounds';
+
 interface RoundButtonProps {
   label: string;
   side: number;
   raised?: boolean;
   onPress: () => void;
+  /** Said as the button's value while it is getting ready. */
+  busy?: string;
+  shortcut?: string;
   children: React.ReactNode;
 }
 
-function RoundButton({ label, side, raised = false, onPress, children }: RoundButtonProps) {
+function RoundButton({ label, side, raised = false, onPress, busy, shortcut, children }: RoundButtonProps) {
   const disc = raised
     ? {
         borderRadius: side,
@@ -51,13 +70,16 @@ function RoundButton({ label, side, raised = false, onPress, children }: RoundBu
       }
     : null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => onPress()}
-      style={({ pressed }) => [{ width: side, height: side, marginHorizontal: '5%', opacity: pressed ? 0.6 : 1 }, disc]}
+    <PressableOpacity
+      role="button"
+      aria-label={label}
+      aria-busy={busy !== undefined}
+      aria-valuetext={busy}
+      aria-keyshortcuts={shortcut}
+      onPress={onPress}
+      style={[{ width: side, height: side, marginHorizontal: '5%' }, disc]}
     >
       {children}
-    </Pressable>
+    </PressableOpacity>
   );
 }

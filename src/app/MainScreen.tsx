@@ -5,10 +5,12 @@ import { ToolBar } from '../info/ToolBar';
 import { Palette } from '../ui/palette';
 import { creatorCell, type LayoutSizes } from '../ui/sizes';
 import { ControlBar } from './ControlBar';
+import { ClearPlaceKeys, PlaceShortcutKeys, Shortcuts } from './keyboardShortcuts';
 import type { ListenerSet } from './listenerSet';
 
 export interface MainScreenProps {
   audioPlaying: boolean;
+  soundsLoading: boolean;
   selectionVisible: boolean;
   creatorSelectedButton: number;
   creatorChords: ChordPlaces;
@@ -30,6 +32,9 @@ export function MainScreen(props: MainScreenProps) {
           selectionVisible={props.selectionVisible}
           cellSize={creatorCell(sizes)}
           onCreatorButtonPress={(i) => l.creator.onPressButton(i)}
+          onClearPlace={(i) => l.clear.onClearPlace(i)}
+          placeShortcuts={PlaceShortcutKeys}
+          clearKeys={ClearPlaceKeys}
           suggestionPanel={props.suggestionPanel}
         />
       </View>
@@ -39,6 +44,8 @@ export function MainScreen(props: MainScreenProps) {
           onPlayPress={() => l.play.onPress()}
           onTempoPress={() => l.tempo.onPress()}
           playing={props.audioPlaying}
+          loadingSounds={props.soundsLoading}
+          playShortcut={Shortcuts.playStop.keys}
           shorterWindowSide={sizes.shorterWindowSide}
         />
       </View>

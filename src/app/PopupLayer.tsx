@@ -7,6 +7,7 @@ import type { StyleListener } from '../playback/styleListener';
 import { StyleSelectionView } from '../playback/StyleSelectionView';
 import { TempoPopup } from '../playback/TempoPopup';
 import { ExportMenu } from '../songs/ExportMenu';
+import { DeleteQuestion } from '../songs/deleteListener';
 import { LoadSongPopup } from '../songs/LoadSongPopup';
 import { NameEntryPopup } from '../songs/NameEntryPopup';
 import { ExportProgress } from '../songs/ExportProgress';
@@ -60,6 +61,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         onDismiss={() => l.tempo.onDismiss()}
         onChange={(t) => l.tempo.onChange(t)}
         onChosen={(t) => l.tempo.onChosen(t)}
+        onKey={(key) => l.tempo.onKey(key)}
       />
       <ConfirmationDialog
         visible={s.resetPopupVisible}
@@ -88,6 +90,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         visible={s.midiPopupVisible}
         onRequestClose={() => l.midi.onDismiss()}
         onOk={(name) => void l.midi.onSaveProject(name)}
+        busy={s.midiPending}
         placeholder="Give your project a name..."
         label="Project name"
       />
@@ -95,17 +98,34 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         visible={s.audioPopupVisible}
         onRequestClose={() => l.audio.onDismiss()}
         onOk={(name) => void l.audio.onSaveProject(name)}
+        busy={s.audioExportProgress !== null}
         placeholder="Give your project a name..."
         label="Project name"
         header="Audio export"
       >
         {s.audioExportProgress !== null && <ExportProgress progress={s.audioExportProgress} onCancel={() => l.audio.onPressCancel()} />}
       </NameEntryPopup>
-      <LoadSongPopup visible={s.loadPopupVisible} names={s.userSongNames} onDismiss={() => l.load.onDismiss()} onPressSong={(name) => void l.load.onPressSong(name)} />
+      <LoadSongPopup
+        visible={s.loadPopupVisible}
+        names={s.userSongNames}
+        status={s.songListStatus}
+        problem={s.songListProblem}
+        onDismiss={() => l.load.onDismiss()}
+        onPressSong={l.load.pressSong}
+        onPressDelete={l.deletesong.press}
+      />
+      <ConfirmationDialog
+        visible={s.deletePopupVisible}
+        headerLabel="Seriously ?"
+        message={DeleteQuestion(s.deleteSongName)}
+        onOkPress={() => void l.deletesong.onPressOk()}
+        onCancelPress={() => l.deletesong.onPressCancel()}
+      />
       <NameEntryPopup
         visible={s.savePopupVisible}
         onRequestClose={() => l.save.onDismiss()}
         onOk={(name) => void l.save.onPressSave(name)}
+        busy={s.savePending}
         placeholder="Give your song a name..."
         label="Song name"
       />

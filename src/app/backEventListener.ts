@@ -1,7 +1,7 @@
 import { identifiers } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
-import { stopTimer } from '../playback/playListener';
+import type { PlayListener } from '../playback/playListener';
 import type { TimerHost } from '../state/AppState';
 import { InitAppState } from './initAppState';
 import { updateState } from '../state/updateState';
@@ -11,6 +11,7 @@ export class BackEventListener {
   constructor(
     private readonly _appRef: TimerHost,
     private readonly _player: Player,
+    private readonly play: Pick<PlayListener, 'stop'>,
     private readonly closeApp: () => void,
   ) {}
 
@@ -24,18 +25,14 @@ export class BackEventListener {
 
   onPressOk(): void {
     const root = this._appRef;
-    // The timer goes first, so that no polling step runs once leaving has begun.
-    if (root.state.audioPlay) {
-      stopTimer(root);
-      send(this._player.onPlayButtonPress());
-    }
+    this.play.stop();
     const initial = InitAppState();
-    send(this._player.setChordIdentifiers(identifiers(initial.chords)));
-    send(this._player.setDrumStyle(initial.drumStyleName));
-    send(this._player.setBassStyle(initial.bassStyleName));
-    send(this._player.setGuitarStyle(initial.guitarStyleName));
-    send(this._player.setTempo(initial.playbackTempo));
-    send(this._player.resetActiveChordIndex());
+    send(this._player.setChordIdentifiers(identifiers(initial.chords)), 'setChordIdentifiers');
+    send(this._player.setDrumStyle(initial.drumStyleName), 'setDrumStyle');
+    send(this._player.setBassStyle(initial.bassStyleName), 'setBassStyle');
+    send(this._player.setGuitarStyle(initial.guitarStyleName), 'setGuitarStyle');
+    send(this._player.setTempo(initial.playbackTempo), 'setTempo');
+    send(this._player.resetActiveChordIndex(), 'resetActiveChordIndex');
     root.replaceState(InitAppState());
     this.closeApp();
   }

@@ -1,19 +1,19 @@
 import { emptyPlaces } from '../chords/chordSlot';
-import type { Player } from '../engine/Player';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../playback/styleLists';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../engine/Player';
 import { debugLog } from '../platform/debugLog';
 import type { AppState } from '../state/AppState';
 
-/**
- * The app's start record. Given the engine, it also tells it the bass style, the one value the
- * engine does not start with; the other start values are the engine's own.
- */
-export function InitAppState(player?: Player): AppState {
+/** The warning a failed start-up bass command leaves, in these words. */
+export const InitBassStyleWarning = 'InitAppState::initBassStyle() : ';
+
+/** The app's start record; the engine's own start values are the same (see `initBassStyle`). */
+export function InitAppState(): AppState {
   return {
     chords: emptyPlaces(),
     selectedButton: 0,
     selectionVisible: false,
     audioPlay: false,
+    soundsLoading: false,
     drumPopupVisible: false,
     bassPopupVisible: false,
     guitarPopupVisible: false,
@@ -22,7 +22,7 @@ export function InitAppState(player?: Player): AppState {
     privacyPopupVisible: false,
     playbackTempo: InitialTempo,
     drumStyleName: InitialDrumStyle,
-    bassStyleName: initBassStyle(player),
+    bassStyleName: InitialBassStyle,
     guitarStyleName: InitialGuitarStyle,
     activeChordIndex: 0,
     informationScreenVisible: false,
@@ -37,17 +37,24 @@ export function InitAppState(player?: Player): AppState {
     exportMenuVisible: false,
     loadPopupVisible: false,
     userSongNames: [],
+    songListStatus: 'unknown',
+    songListProblem: '',
+    savePending: false,
+    midiPending: false,
+    deletePopupVisible: false,
+    deleteSongName: '',
   };
 }
 
-function initBassStyle(player: Player | undefined): string {
-  if (player) {
-    const warn = (error: unknown) => debugLog.warn('InitAppState::initBassStyle() : ', error);
-    try {
-      player.setBassStyle(InitialBassStyle).catch(warn);
-    } catch (error) {
-      warn(error);
-    }
+/**
+ * Tells the engine the start bass style, the one start value the app does not take on trust; the
+ * others are the engine's own. Not waited for: the record shows "(Mute)" whatever the engine answers.
+ */
+export function initBassStyle(player: Player): void {
+  const warn = (error: unknown) => debugLog.warn(InitBassStyleWarning, error);
+  try {
+    player.setBassStyle(InitialBassStyle).catch(warn);
+  } catch (error) {
+    warn(error);
   }
-  return InitialBassStyle;
 }

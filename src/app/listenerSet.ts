@@ -1,3 +1,4 @@
+import { ClearListener } from '../chords/clearListener';
 import { CreatorListener } from '../chords/creatorListener';
 import { SelectionListener } from '../chords/selectionListener';
 import type { Player } from '../engine/Player';
@@ -9,6 +10,7 @@ import type { TimerHost } from '../state/AppState';
 import { BackEventListener } from './backEventListener';
 import { MenuListener } from '../state/menuListener';
 import { PopupListener } from '../state/popupListener';
+import { DeleteListener } from '../songs/deleteListener';
 import { LoadListener } from '../songs/loadListener';
 import { MidiListener } from '../songs/midiListener';
 import { AudioListener } from '../songs/audioListener';
@@ -16,12 +18,32 @@ import { SaveListener } from '../songs/saveListener';
 import { anyPopupVisible } from './popups';
 import { ResetListener } from './resetListener';
 import type { AppServices } from './services';
+import type { UndoListener } from './undoListener';
+import { notingSaves, type UnsavedWork } from './unsavedWork';
+
+/** What the root keeps of the song's past: undo steps, and what was last saved or loaded. */
+export interface CompositionKeepers {
+  undo: UndoListener;
+  unsaved: UnsavedWork;
+}
 
 /** Every control of the app acts through one of these. Built once, in the root's constructor. */
-export function buildListenerSet(root: TimerHost, player: Player, services: AppServices) {
-  const { logEvent, showAlert, songStore } = services;
+export function buildListenerSet(root: TimerHost, player: Player, services: AppServices, keepers: CompositionKeepers) {
+  const { logEvent, showAlert } = services;
+  const { undo, unsaved } = keepers;
+  const songStore = notingSaves(services.songStore, unsaved, () => root.state);
+  const onLoaded = () => {
+    undo.onReplaced();
+    unsaved.keptAsShown(root.state);
+  };
+  // Leaving through the app's own question asks nothing more of the browser.
+  const closeApp = () => {
+    unsaved.keptAsShown(root.state);
+    services.closeApp();
+  };
   // The invitation is offered after a completed save or share; the poll listener is built last.
   const offerPoll = () => set.poll.onCompletedCreation();
+  const play = new PlayListener(root, player);
   const set = {
     information: new MenuListener(root, 'informationScreenVisible'),
     instrument: new MenuListener(root, 'instrumentMenuVisible'),
@@ -32,16 +54,19 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     bass: new StyleListener(root, player, logEvent, BassStyle),
     guitar: new StyleListener(root, player, logEvent, GuitarStyle),
     tempo: new TempoListener(root, player, logEvent),
-    reset: new ResetListener(root, player),
+    reset: new ResetListener(root, player, play, () => undo.onReplaced()),
+    clear: new ClearListener(root, player),
+    undo,
     privacy: new PopupListener(root, 'informationScreenVisible', 'privacyPopupVisible'),
     tcs: new PopupListener(root, 'informationScreenVisible', 'tcsPopupVisible'),
-    backevent: new BackEventListener(root, player, services.closeApp),
-    play: new PlayListener(root, player),
+    backevent: new BackEventListener(root, player, play, closeApp),
+    play,
     midi: new MidiListener(root, services, offerPoll),
     audio: new AudioListener(root, services, offerPoll),
     save: new SaveListener(root, songStore, logEvent, showAlert, offerPoll),
     poll: new PollListener(root, services.openAddress, anyPopupVisible),
-    load: new LoadListener(root, player, songStore),
+    load: new LoadListener(root, player, songStore, showAlert, onLoaded),
+    deletesong: new DeleteListener(root, songStore, showAlert),
   };
   return set;
 }

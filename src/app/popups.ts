@@ -5,7 +5,7 @@ type Closer = ((l: ListenerSet) => void) | null;
 
 /**
  * Every popup and menu with its close action, in the order they are stacked (topmost last).
- * The two confirmations have none: only their buttons close them.
+ * The confirmations have none: only their buttons close them.
  */
 const Popups: readonly (readonly [keyof AppState, Closer])[] = [
   ['selectionVisible', (l) => l.selection.onDismiss()],
@@ -23,6 +23,7 @@ const Popups: readonly (readonly [keyof AppState, Closer])[] = [
   ['midiPopupVisible', (l) => l.midi.onDismiss()],
   ['audioPopupVisible', (l) => l.audio.onDismiss()],
   ['loadPopupVisible', (l) => l.load.onDismiss()],
+  ['deletePopupVisible', null],
   ['savePopupVisible', (l) => l.save.onDismiss()],
   ['pollPopupVisible', (l) => l.poll.onDismiss()],
 ];

@@ -1,7 +1,7 @@
 import { emptyPlaces, identifiers } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
-import { stopTimer } from '../playback/playListener';
+import type { PlayListener } from '../playback/playListener';
 import type { TimerHost } from '../state/AppState';
 import { updateState } from '../state/updateState';
 
@@ -13,6 +13,9 @@ export class ResetListener {
   constructor(
     private readonly _appRef: TimerHost,
     private readonly _player: Player,
+    private readonly play: Pick<PlayListener, 'stop'>,
+    /** Called once the places are empty. */
+    private readonly onReset: () => void = () => undefined,
   ) {}
 
   onPress(): void {
@@ -25,13 +28,11 @@ export class ResetListener {
 
   onPressOk(): void {
     const root = this._appRef;
-    if (root.state.audioPlay) {
-      stopTimer(root);
-      send(this._player.onPlayButtonPress());
-    }
-    send(this._player.resetActiveChordIndex());
+    this.play.stop();
+    send(this._player.resetActiveChordIndex(), 'resetActiveChordIndex');
     const chords = emptyPlaces();
-    send(this._player.setChordIdentifiers(identifiers(chords)));
+    send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
     updateState(root, { chords, audioPlay: false, activeChordIndex: 0, resetPopupVisible: false });
+    this.onReset();
   }
 }

@@ -6,6 +6,7 @@ import type { AlertQueue, ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
 import type { SubscribeBackButton } from '../platform/backButtonTypes';
 import type { DocumentsFolder } from '../platform/documents';
+import type { SubscribeKeys } from '../platform/keysTypes';
 import type { ShareAddress, ShareOutcome } from '../platform/shareTypes';
 import type { SongStore } from '../songs/songStore';
 
@@ -37,4 +38,8 @@ export interface AppServices {
   openAddress: (address: string) => Promise<void>;
   closeApp: () => void;
   subscribeBackButton: SubscribeBackButton;
+  /** The keyboard shortcuts' keys (the web's; phones have none). */
+  subscribeKeys: SubscribeKeys;
+  /** While true, leaving the app by other means than its own question first asks (the web's tab). */
+  guardUnsavedWork: (unsaved: boolean) => void;
 }

@@ -1,4 +1,5 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import type { ChordId } from './chordId';
 import { chordName, spokenChordName } from './chordNames';
 import type { ChordPlaces } from './chordSlot';
@@ -10,12 +11,19 @@ export interface CreatorPanelProps {
   selectionVisible: boolean;
   cellSize: number;
   onCreatorButtonPress: (index: number) => void;
+  /** A long press, the "Clear" action or a clearing key on a focused place: empties it. */
+  onClearPlace: (index: number) => void;
+  /** The keys that open each place's panel, as `aria-keyshortcuts` names them. */
+  placeShortcuts?: readonly string[];
+  /** The keys that empty a place while it has the focus (the web's way to the long press). */
+  clearKeys?: readonly string[];
   /** The suggestion panel that opens over the screen for the place being chosen. */
   suggestionPanel?: React.ReactNode;
 }
 
 /** The four chord places side by side, place 1 on the left. */
-export function CreatorPanel({ creatorChords, cellSize, onCreatorButtonPress, suggestionPanel }: CreatorPanelProps) {
+export function CreatorPanel(props: CreatorPanelProps) {
+  const { creatorChords, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, clearKeys = [], suggestionPanel } = props;
   return (
     <View style={{ flexDirection: 'row' }}>
       {creatorChords.map((place, index) => (
@@ -26,6 +34,9 @@ export function CreatorPanel({ creatorChords, cellSize, onCreatorButtonPress, su
           active={place.active}
           size={cellSize}
           onPress={onCreatorButtonPress}
+          onClear={onClearPlace}
+          shortcut={placeShortcuts?.[index]}
+          clearKeys={clearKeys}
         />
       ))}
       {suggestionPanel}
@@ -39,20 +50,30 @@ interface ChordButtonProps {
   active: boolean;
   size: number;
   onPress: (index: number) => void;
+  onClear: (index: number) => void;
+  shortcut?: string;
+  clearKeys: readonly string[];
 }
 
-export function ChordButton({ index, identifier, active, size, onPress }: ChordButtonProps) {
+const ClearAction = { name: 'clear', label: 'Clear' } as const;
+
+export function ChordButton({ index, identifier, active, size, onPress, onClear, shortcut, clearKeys }: ChordButtonProps) {
   const name = chordName(identifier);
   return (
-    <Pressable
+    <PressableOpacity
       role="button"
       aria-label={`Chord place ${index + 1}`}
       aria-valuetext={spokenChordName(identifier)}
       aria-selected={active}
+      aria-keyshortcuts={shortcut}
       onPress={() => onPress(index)}
-      style={({ pressed }) => ({ width: size, height: size, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.6 : 1 })}
+      onLongPress={() => onClear(index)}
+      accessibilityActions={[ClearAction]}
+      onAccessibilityAction={(event) => event.nativeEvent.actionName === ClearAction.name && onClear(index)}
+      onKeyDown={(event) => clearKeys.includes(event.nativeEvent.key) && onClear(index)}
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
       <ChordView active={active} size={size} tonality={name.tonality} type={name.type} />
-    </Pressable>
+    </PressableOpacity>
   );
 }

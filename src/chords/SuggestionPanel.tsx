@@ -1,8 +1,14 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { EdgeFade } from '../ui/EdgeFade';
 import { FadePopup } from '../ui/FadePopup';
+import { focusInView } from '../ui/focusInView';
+import { stepAlong, type KeyEventLike } from '../ui/keys';
+import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import { suggestionCell } from '../ui/sizes';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
+import { useSidewaysWheel } from '../ui/useSidewaysWheel';
 import type { ChordId } from './chordId';
 import { spokenChordName, suggestionName } from './chordNames';
 import type { ChordSlot } from './chordSlot';
@@ -64,28 +70,89 @@ function SuggestionList({ visible, chords, selectedButton, onPress, source, onEr
 
   const cell = suggestionCell(sizes);
   const width = sizes.displayWidth * 0.94;
+  const padding = 0.01 * width;
+  const fade = 0.3 * cell;
+  const row = useRef<ScrollView>(null);
+  useSidewaysWheel(row);
+  const tiles = useRef<(View | null)[]>([]);
+  const onTileKey = (index: number, event: KeyEventLike) => {
+    const to = stepAlong(event.nativeEvent.key, index, entries.length);
+    if (to === undefined) return;
+    event.preventDefault();
+    focusInView(tiles.current[to], fade);
+  };
+  const { edges, onScroll, onLayout, onContentSizeChange } = useRowEdges(padding);
+  const [height, setHeight] = useState(0);
   return (
-    <ScrollView horizontal role="list" aria-label="Suggested chords" contentContainerStyle={{ marginTop: 0.03 * width, paddingHorizontal: 0.01 * width }}>
-      {entries.map((entry) => (
-        <SuggestionEntry key={String(entry.identifier)} entry={entry} cell={cell} />
-      ))}
-    </ScrollView>
+    <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <ScrollView
+        ref={row}
+        horizontal
+        role="list"
+        aria-label="Suggested chords"
+        contentContainerStyle={{ marginTop: 0.03 * width, paddingHorizontal: padding }}
+        scrollEventThrottle={32}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+      >
+        {entries.map((entry, index) => (
+          <SuggestionEntry
+            key={String(entry.identifier)}
+            entry={entry}
+            cell={cell}
+            tileRef={(node) => {
+              tiles.current[index] = node;
+            }}
+            onKeyDown={(event) => onTileKey(index, event)}
+          />
+        ))}
+      </ScrollView>
+      {edges.before && <EdgeFade side="left" width={fade} height={height} color={Palette.darkgrey} />}
+      {edges.after && <EdgeFade side="right" width={fade} height={height} color={Palette.darkgrey} />}
+    </View>
   );
 }
 
-function SuggestionEntry({ entry, cell }: { entry: ChordSuggestion; cell: number }) {
+/** Whether tiles lie past the row's left and right edges (more than its end padding), from its scroll position and sizes. */
+function useRowEdges(padding: number) {
+  const [metrics, setMetrics] = useState({ x: 0, view: 0, content: 0 });
+  const edges = { before: metrics.x > padding + 1, after: metrics.content - metrics.view - metrics.x > padding + 1 };
+  return {
+    edges,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = e.nativeEvent.contentOffset.x;
+      setMetrics((m) => (m.x === x ? m : { ...m, x }));
+    },
+    onLayout: (e: { nativeEvent: { layout: { width: number } } }) => {
+      const view = e.nativeEvent.layout.width;
+      setMetrics((m) => (m.view === view ? m : { ...m, view }));
+    },
+    onContentSizeChange: (content: number) => setMetrics((m) => (m.content === content ? m : { ...m, content })),
+  };
+}
+
+interface SuggestionEntryProps {
+  entry: ChordSuggestion;
+  cell: number;
+  tileRef: (node: View | null) => void;
+  onKeyDown: (event: KeyEventLike) => void;
+}
+
+function SuggestionEntry({ entry, cell, tileRef, onKeyDown }: SuggestionEntryProps) {
   const name = suggestionName(entry.identifier, entry.probability);
   return (
     <View style={{ alignItems: 'center', justifyContent: 'flex-start' }}>
       <ProbabilityBar percentage={name.percentage} width={0.83 * cell} />
-      <Pressable
+      <PressableOpacity
+        ref={tileRef}
         role="button"
         aria-label={spokenChordName(entry.identifier)}
         onPress={() => entry.onPress(entry.identifier)}
-        style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+        onKeyDown={onKeyDown}
       >
         <ChordView active={false} size={cell} tonality={name.tonality} type={name.type} />
-      </Pressable>
+      </PressableOpacity>
       <View style={{ height: 15 }} />
     </View>
   );

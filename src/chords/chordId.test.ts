@@ -1,4 +1,4 @@
-import { chordId, isChord, tonalityIndex, transpose, typeIndex } from './chordId';
+import { chordId, isChord, relativeToRoot, tonalityIndex, transpose, typeIndex } from './chordId';
 
 describe('chord identifiers', () => {
   it.each([
@@ -22,5 +22,14 @@ describe('chord identifiers', () => {
     expect(transpose(chordId(11, 2), 1)).toBe(chordId(0, 2));
     expect(transpose(chordId(0, 4), -1)).toBe(chordId(11, 4));
     expect(transpose(-1, 5)).toBe(-1);
+  });
+
+  it.each([
+    ['A minor against G', chordId(9, 2), 7, chordId(2, 2)],
+    ['C major against C', chordId(0, 1), 0, chordId(0, 1)],
+    ['C seventh against B, across the octave', chordId(0, 3), 11, chordId(1, 3)],
+    ['B minor seventh against Db', chordId(11, 5), 1, chordId(10, 5)],
+  ])('reads %s as the interval above the root, keeping the type', (_, id, root, expected) => {
+    expect(relativeToRoot(id, root)).toBe(expected);
   });
 });

@@ -21,6 +21,9 @@ export const ChordTypeCount = 6;
 /** Number of real chords: identifiers 0..71. */
 export const ChordCount = TonalityCount * ChordTypeCount;
 
+/** A progression has four places; the loop plays each for one bar. */
+export const PlaceCount = 4;
+
 /** True for 0..71, the identifiers that name a chord. */
 export function isChord(id: ChordId): boolean {
   return Number.isInteger(id) && id >= 0 && id < ChordCount;
@@ -43,7 +46,16 @@ export function typeIndex(id: ChordId): number {
 
 /** The chord moved by k semitones, keeping its type; the empty place stays empty. */
 export function transpose(id: ChordId, k: number): ChordId {
-  if (!isChord(id)) return id;
-  const t = (((tonalityIndex(id) + k) % TonalityCount) + TonalityCount) % TonalityCount;
-  return chordId(t, typeIndex(id));
+  return isChord(id) ? relativeToRoot(id, -k) : id;
+}
+
+/**
+ * A chord read against a root, in the same 0..71 space: the type stays and the tonality becomes
+ * the interval above `root`. relativeToRoot(chordId(9, 2), 7) === chordId(2, 2): A minor is the
+ * minor chord on the second degree above G. For chords only; it spares the check, as the
+ * suggestion model calls it in its innermost loops.
+ */
+export function relativeToRoot(id: ChordId, root: number): ChordId {
+  const interval = ((((id % TonalityCount) - root) % TonalityCount) + TonalityCount) % TonalityCount;
+  return Math.floor(id / TonalityCount) * TonalityCount + interval;
 }

@@ -11,8 +11,6 @@ export interface ChordSlot {
 /** Exactly four places, place 1 at index 0. */
 export type ChordPlaces = readonly [ChordSlot, ChordSlot, ChordSlot, ChordSlot];
 
-export const PlaceCount = 4;
-
 export function emptyPlaces(): ChordPlaces {
   return mapPlaces([0, 1, 2, 3] as const, () => ({ identifier: -1, active: false }));
 }

@@ -7,7 +7,9 @@ import { identifiers, mapPlaces } from './chordSlot';
 
 /**
  * A chosen candidate goes into the place being chosen and to the engine, and the panel closes.
- * The place keeps its `active` mark so that the highlight does not flicker while playing.
+ * The place keeps its `active` mark so that the highlight does not flicker while playing. While
+ * stopped the chord is also sounded once, so it is heard before it is kept; while playing it is
+ * heard in its bar.
  */
 export class SelectionListener {
   constructor(
@@ -19,7 +21,8 @@ export class SelectionListener {
     const state = this._appRef.state;
     const chords = mapPlaces(state.chords, (p, i) => (i === state.selectedButton ? { ...p, identifier } : p));
     updateState(this._appRef, { chords, selectionVisible: false });
-    send(this._player.setChordIdentifiers(identifiers(chords)));
+    if (!state.audioPlay) send(this._player.previewChord(identifier), 'previewChord');
+    send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
   }
 
   onDismiss(): void {

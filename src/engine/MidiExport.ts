@@ -10,6 +10,9 @@ export interface MidiExport {
   setBassStyle(name: string): Promise<void>;
   setDrumStyle(name: string): Promise<void>;
   setGuitarStyle(name: string): Promise<void>;
-  /** `basePath` is the documents folder's path, "/", and the project name. */
-  write(basePath: string): Promise<void>;
+  /**
+   * `basePath` is the documents folder's path, "/", and the project name. Gives the names of the
+   * files written, in the order they are offered for sharing.
+   */
+  write(basePath: string): Promise<string[]>;
 }

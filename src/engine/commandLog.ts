@@ -17,8 +17,10 @@ export function withCommandLog(inner: Player, log: PlayerCommand[]): Player {
     setBassStyle: (name) => (keep(['setBassStyle', name]), inner.setBassStyle(name)),
     setGuitarStyle: (name) => (keep(['setGuitarStyle', name]), inner.setGuitarStyle(name)),
     setTempo: (bpm) => (keep(['setTempo', bpm]), inner.setTempo(bpm)),
+    previewChord: (id) => (keep(['previewChord', id]), inner.previewChord(id)),
     onPlayButtonPress: () => (keep(['onPlayButtonPress']), inner.onPlayButtonPress()),
     resetActiveChordIndex: () => (keep(['resetActiveChordIndex']), inner.resetActiveChordIndex()),
     currentChordIndex: () => inner.currentChordIndex(),
+    soundsReady: () => inner.soundsReady(),
   };
 }

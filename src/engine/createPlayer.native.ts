@@ -3,27 +3,33 @@ import { File } from 'expo-file-system';
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
 import { BundledManifest, BundledSamples } from './player/bundledSounds';
-import { loadSampleBank, type SampleBank } from './player/sampleBank';
+import { streamSampleBank, type SampleBank, type SampleSource, type SampleStream, type StreamOptions } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
-import { WebAudioPlayer } from './player/WebAudioPlayer';
+import { WebAudioPlayer, type WebAudioPlayerOptions } from './player/WebAudioPlayer';
 import type { Player } from './Player';
 
 type AudioApi = typeof import('react-native-audio-api');
 
 let api: AudioApi | undefined;
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see below
+/** The phone library, required on first use (see `createPlayer`). */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
 export const audioApi = (): AudioApi => (api ??= require('react-native-audio-api') as AudioApi);
+
+/** The sample rate the bank is rendered at; the phone library decodes to the rate it is given. */
+const BankSampleRate = 44100;
 
 /**
  * The app's one engine on iOS and Android, on react-native-audio-api's AudioContext. The module is
  * required on first use, not at load, so that code which only imports the app (tests, tools) does
- * not need the native library.
+ * not need the native library. `options` are for a test that drives the clock itself.
  */
-export function createPlayer(): Player {
+export function createPlayer(options: Omit<WebAudioPlayerOptions, 'context'> = {}): Player {
+  const audio = audioApi;
   const player = new WebAudioPlayer({
+    ...options,
     context: (): AudioContextLike => {
       try {
-        return new (audioApi().AudioContext)();
+        return new (audio().AudioContext)();
       } catch (error) {
         debugLog.warn('createPlayer::AudioContext() : ', error);
         return silentContext();
@@ -31,26 +37,43 @@ export function createPlayer(): Player {
     },
   });
   setTimeout(() => {
-    appSampleBank()
-      .then((bank) => player.setSampleBank(bank))
-      .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
+    const stream = loadBank(() => player.loopSounds());
+    player.expectSampleBank(stream.bank);
+    stream.complete.catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   }, 0);
   return player;
 }
 
-let bank: Promise<SampleBank> | undefined;
+let loading: SampleStream | undefined;
 
-/** The bank, decoded once for the live player and the audio export; a failed load is tried again. */
-export function appSampleBank(): Promise<SampleBank> {
-  if (bank === undefined) {
-    bank = loadSampleBank({
-      manifest: BundledManifest,
-      read: readBundledSound,
-      decode: (data) => audioApi().decodeAudioData(data, 44100) as Promise<AudioBufferLike>,
+/** The bank's one load, whoever asks first: the live player, or an audio export made before it did. */
+function loadBank(wanted?: StreamOptions['wanted']): SampleStream {
+  if (loading === undefined) {
+    const stream = streamSampleBank(bundledSampleSource(audioApi), { wanted });
+    // A bank that could not be had is asked for again by the next export.
+    stream.complete.catch(() => {
+      if (loading === stream) loading = undefined;
     });
-    bank.catch(() => (bank = undefined));
+    loading = stream;
   }
-  return bank;
+  return loading;
+}
+
+/** Every sample of the bank the live player sounds, for the audio export: decoded once for both. */
+export function appSampleBank(): Promise<SampleBank> {
+  return loadBank().complete;
+}
+
+/**
+ * The bank bundled into the app. Unlike a browser's context, the phone library decodes with a
+ * function of its own that takes the rate to decode to, and needs no context to exist first.
+ */
+function bundledSampleSource(audio: () => AudioApi): SampleSource {
+  return {
+    manifest: BundledManifest,
+    read: readBundledSound,
+    decode: (data) => audio().decodeAudioData(data, BankSampleRate) as Promise<AudioBufferLike>,
+  };
 }
 
 /**
@@ -60,7 +83,7 @@ export function appSampleBank(): Promise<SampleBank> {
  * the packager serves it (development).
  */
 async function readBundledSound(file: string): Promise<ArrayBuffer> {
-  const id = BundledSamples[file];
+  const id = Object.hasOwn(BundledSamples, file) ? BundledSamples[file] : undefined;
   if (id === undefined) throw new Error(`${file}: not in the app's sample bank`);
   const asset = await Asset.fromModule(id).downloadAsync();
   if (!asset.localUri) throw new Error(`${file}: no local copy of the bundled asset`);

@@ -1,9 +1,12 @@
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
-import { loadSampleBank, type SampleBank, type SampleSource } from './player/sampleBank';
+import { streamSampleBank, type SampleBank, type SampleSource, type SampleStream, type StreamOptions } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
+
+/** What the debug log says once every sample of the bank is decoded. */
+export const SampleBankLoaded = 'createPlayer::loadSampleBank() : sample bank loaded';
 
 /** Where the web build serves the sample bank (public/sounds). */
 const SoundsPath = '/sounds/';
@@ -11,28 +14,41 @@ const SoundsPath = '/sounds/';
 /**
  * The app's one engine, taken once when the code is loaded. The browser's AudioContext is made
  * on the first press of play, inside the tap, since browsers only let a context start from a user
- * gesture. The samples load in the background once the first frame is on screen, decoded by an
- * offline context that needs no gesture; until they arrive, playback keeps time silently.
+ * gesture. The samples load once the first frame is on screen, decoded by an offline context that
+ * needs no gesture: those of the loop as it stands first, so a first press of play waits only for
+ * them, then the rest. Without them (no network), playback keeps time silently.
  */
 export function createPlayer(): Player {
   const player = new WebAudioPlayer({ context: browserContext });
   afterFirstPaint(() => {
-    appSampleBank()
-      .then((bank) => player.setSampleBank(bank))
+    const stream = loadBank(() => player.loopSounds());
+    player.expectSampleBank(stream.bank);
+    stream.complete
+      .then(() => debugLog.info(SampleBankLoaded))
       .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   });
   return player;
 }
 
-let bank: Promise<SampleBank> | undefined;
+let loading: SampleStream | undefined;
 
-/** The bank, decoded once for the live player and the audio export; a failed load is tried again. */
-export function appSampleBank(): Promise<SampleBank> {
-  if (bank === undefined) {
-    bank = loadSampleBank(webSampleSource());
-    bank.catch(() => (bank = undefined));
+/** The bank's one load, whoever asks first: the live player, or an audio export made before it did. */
+function loadBank(wanted?: StreamOptions['wanted']): SampleStream {
+  if (loading === undefined) {
+    // A slow link shares its bandwidth among the files in flight: few at once, so the wanted ones come soon.
+    const stream = streamSampleBank(webSampleSource(), { wanted, parallel: 3 });
+    // A bank that could not be had is asked for again by the next export.
+    stream.complete.catch(() => {
+      if (loading === stream) loading = undefined;
+    });
+    loading = stream;
   }
-  return bank;
+  return loading;
+}
+
+/** Every sample of the bank the live player sounds, for the audio export: decoded once for both. */
+export function appSampleBank(): Promise<SampleBank> {
+  return loadBank().complete;
 }
 
 function browserContext(): AudioContextLike {

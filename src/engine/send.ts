@@ -1,7 +1,10 @@
+import { debugLog } from '../platform/debugLog';
+
 /**
  * Engine commands and analytics events go out without waiting and without a check of their
- * outcome; a failure must still not surface as an unhandled rejection.
+ * outcome: the state changes whatever the engine does. A failure still leaves a trace in the
+ * debug log under the command's name, and never surfaces as an unhandled rejection.
  */
-export function send(command: Promise<unknown>): void {
-  command.catch(() => undefined);
+export function send(command: Promise<unknown>, name: string): void {
+  command.catch((error: unknown) => debugLog.warn(`send() : ${name} failed: `, error));
 }

@@ -1,5 +1,6 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import { HorizontalMargin, VerticalMargin } from '../ui/sizes';
 import { ExportSvg, InformationSvg, InstrumentSvg, ShareSvg } from './ToolbarIcons';
 
@@ -49,13 +50,8 @@ interface IconButtonProps {
 
 function IconButton({ label, onPress, margin = HorizontalMargin, children }: IconButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => onPress()}
-      style={({ pressed }) => ({ marginHorizontal: margin, marginVertical: VerticalMargin, opacity: pressed ? 0.6 : 1 })}
-    >
+    <PressableOpacity role="button" aria-label={label} onPress={onPress} style={{ marginHorizontal: margin, marginVertical: VerticalMargin }}>
       {children}
-    </Pressable>
+    </PressableOpacity>
   );
 }

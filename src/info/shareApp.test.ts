@@ -5,24 +5,25 @@ describe('sharing the app', () => {
   beforeEach(() => debugLog.clear());
 
   it.each([
-    ['shares', 'shared' as const, ['share_button_press', 'shared_app']],
-    ['dismisses', 'dismissed' as const, ['share_button_press']],
-    ['sheet fails', new Error('no sheet'), ['share_button_press']],
-  ])('when the user %s, logs %p', async (_name, outcome, expected) => {
+    ['shares', 'shared' as const, ['share_button_press', 'shared_app'], []],
+    ['dismisses', 'dismissed' as const, ['share_button_press'], []],
+    ['sheet fails', new Error('no sheet'), ['share_button_press'], ['shareTheApp() : the share sheet failed: no sheet']],
+  ])('when the user %s, logs %p', async (_name, outcome, expected, warnings) => {
     const t = testRoot();
     t.setShareOutcome(outcome);
     t.root.onShare();
     await settle();
     expect(t.shared).toEqual(['https://brindlemoppet.app/']);
     expect(t.events.map((e) => e.name)).toEqual(expected);
-    expect(debugLog.warnings()).toEqual([]);
+    expect(debugLog.warnings()).toEqual(warnings);
   });
 
-  it('opens nothing when the logger does not take the first event', async () => {
+  it('opens nothing when the logger does not take the first event, and says why in the debug log', async () => {
     const t = testRoot({ logEvent: () => Promise.reject(new Error('offline')) });
     t.root.onShare();
     await settle();
     expect(t.shared).toEqual([]);
+    expect(debugLog.warnings()).toEqual(['shareTheApp() : share_button_press not logged, no sheet opened: offline']);
   });
 
   it('logs a warning when "shared_app" is not taken', async () => {
@@ -31,7 +32,7 @@ describe('sharing the app', () => {
     });
     t.root.onShare();
     await settle();
-    expect(debugLog.warnings()).toEqual(['full']);
+    expect(debugLog.warnings()).toEqual(['shareTheApp() : shared_app not logged: full']);
   });
 });
 

@@ -9,6 +9,8 @@ export interface DocumentEntry {
   name: string;
   /** Last write, in milliseconds since 1970. */
   modified: number;
+  /** Length in bytes. */
+  size: number;
 }
 
 export interface DocumentsFolder {
@@ -28,6 +30,8 @@ export interface DocumentsFolder {
   writeBytes(name: string, bytes: Uint8Array): Promise<void>;
   /** The files directly in the folder, in no particular order. */
   list(): Promise<DocumentEntry[]>;
+  /** Removes the file; a missing one fails with the facility's not-found code. */
+  remove(name: string): Promise<void>;
 }
 
 /**
@@ -45,15 +49,15 @@ export class DocumentsError extends Error {
 }
 
 /**
- * Why `name` cannot stand for a file directly in the folder, or null when it can. A name
- * holding a separator or NUL, or being "." or "..", would reach outside the folder or
- * nowhere at all. The empty text passes here: a user's song may be called "", and the
- * ending added to it makes a proper file name.
+ * Why `name` cannot stand for a file directly in the folder, in words for the user, or null
+ * when it can. A name holding a separator or NUL, or being "." or "..", would reach outside
+ * the folder or nowhere at all. The empty text passes here: a user's song may be called "",
+ * and the ending added to it makes a proper file name.
  */
 export function nameProblem(name: string): string | null {
-  if (name === '.' || name === '..') return `"${name}" cannot be used as a file name`;
-  if (name.includes('/') || name.includes('\\')) return `"${name}" holds a path separator`;
-  if (name.includes('\0')) return 'the name holds a NUL character';
+  if (name === '.' || name === '..') return 'a name cannot be "." or "..", which stand for folders';
+  if (name.includes('/') || name.includes('\\')) return 'a name cannot hold / or \\';
+  if (name.includes('\0')) return 'a name cannot hold the NUL character';
   return null;
 }
 
@@ -102,21 +106,19 @@ export function nameFromAddress(folder: Pick<DocumentsFolder, 'path'>, address: 
 }
 
 /**
- * Writes go to a file of this form first and are renamed over the target when complete.
- * Short on purpose: a name near the file system's length limit must not fail only because
- * of its temporary twin. Listings leave such files out.
+ * Writes go to a file in this folder of the documents folder first and are moved over their
+ * target when complete. A subfolder is a namespace of its own: no song or MIDI file can be
+ * called like a file in it, listings only look at files, and whatever a closed app left in it
+ * is thrown away when the folder is next opened.
  */
-export const PartialPrefix = '.partial-';
+export const UnfinishedFolder = '.unfinished';
 
 let partialCounter = 0;
 
+/** A fresh name for a file of the unfinished folder; short, so that it never hits a length limit. */
 export function partialName(): string {
   partialCounter = (partialCounter + 1) % 1e9;
-  return PartialPrefix + Date.now().toString(36) + '-' + partialCounter.toString(36) + '-' + Math.random().toString(36).slice(2, 8);
-}
-
-export function isPartialName(name: string): boolean {
-  return name.startsWith(PartialPrefix);
+  return Date.now().toString(36) + '-' + partialCounter.toString(36) + '-' + Math.random().toString(36).slice(2, 8);
 }
 
 /** The facility's code of a failure, if it gave one: Node's `code`, a DOMException's `name`. */
@@ -144,6 +146,7 @@ export abstract class BytesFolder implements DocumentsFolder {
   abstract readBytes(name: string, maxBytes?: number): Promise<Uint8Array>;
   abstract writeBytes(name: string, bytes: Uint8Array): Promise<void>;
   abstract list(): Promise<DocumentEntry[]>;
+  abstract remove(name: string): Promise<void>;
 
   async readText(name: string, maxBytes?: number): Promise<string> {
     return latin1Text(await this.readBytes(name, maxBytes));

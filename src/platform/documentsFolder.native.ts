@@ -8,26 +8,20 @@ import {
   BytesFolder,
   checkFileName,
   DocumentsError,
-  isPartialName,
   partialName,
   tooLarge,
+  UnfinishedFolder,
   type DocumentEntry,
 } from './documents';
 
 /**
- * The native side reads a "file://" address as a URL, so a name with "%", "#", "?" or a blank
- * must travel percent-encoded to arrive as typed.
+ * expo-file-system makes the address of a name itself, percent-encoding what a URL would take
+ * for something else ("%", "#", "?", blanks, letters past ASCII), and decodes names of listed
+ * files again: the name goes in and comes out as typed. Encoding it here as well would store
+ * "my%20song" on the disk.
  */
 function fileIn(dir: Directory, name: string): File {
-  return new File(dir, encodeURIComponent(name));
-}
-
-function decodedName(file: File | Directory): string {
-  try {
-    return decodeURIComponent(file.name);
-  } catch {
-    return file.name;
-  }
+  return new File(dir, name);
 }
 
 function pathOf(dir: Directory): string {
@@ -62,20 +56,23 @@ class NativeDocumentsFolder extends BytesFolder {
     return file.bytes();
   }
 
+  /** Written whole in the unfinished folder, then moved over the target. */
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     checkFileName(name);
     const target = fileIn(this.dir, name);
-    const partial = fileIn(this.dir, partialName());
+    const unfinished = new Directory(this.dir, UnfinishedFolder);
+    const partial = fileIn(unfinished, partialName());
     try {
+      // Made again on each write: the documents folder may have been emptied meanwhile.
+      unfinished.create({ intermediates: true, idempotent: true });
       partial.create();
       partial.write(bytes);
-      // Only a complete file is moved over the old one.
       await partial.move(target, { overwrite: true });
     } catch (error) {
       try {
         if (partial.exists) partial.delete();
       } catch {
-        // Nothing more can be done about a leftover; listings leave it out.
+        // The next start throws the unfinished folder away.
       }
       throw error;
     }
@@ -85,11 +82,22 @@ class NativeDocumentsFolder extends BytesFolder {
     const entries: DocumentEntry[] = [];
     for (const item of this.dir.list()) {
       if (!(item instanceof File)) continue;
-      const name = decodedName(item);
-      if (isPartialName(name)) continue;
-      entries.push({ name, modified: item.lastModified ?? 0 });
+      entries.push({ name: item.name, modified: item.lastModified ?? 0, size: item.size });
     }
     return entries;
+  }
+
+  async remove(name: string): Promise<void> {
+    checkFileName(name);
+    const file = fileIn(this.dir, name);
+    if (!file.exists) throw new DocumentsError(`"${name}" does not exist`, 'ENOENT');
+    file.delete();
+  }
+
+  /** Throws away what unfinished writes of an earlier run left. */
+  clearUnfinished(): void {
+    const unfinished = new Directory(this.dir, UnfinishedFolder);
+    if (unfinished.exists) unfinished.delete();
   }
 }
 
@@ -102,7 +110,9 @@ export async function openDocumentsFolder(): Promise<NativeDocumentsFolder> {
   if (opened === undefined) {
     const dir = Paths.document;
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-    opened = new NativeDocumentsFolder(dir);
+    const folder = new NativeDocumentsFolder(dir);
+    folder.clearUnfinished();
+    opened = folder;
   }
   return opened;
 }

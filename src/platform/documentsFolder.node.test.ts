@@ -1,9 +1,10 @@
-import { promises as fs, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { promises as fs, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkFileName, DocumentsError, latin1Bytes, latin1Text, nameFromAddress, type DocumentsFolder } from './documents';
 import { nodeDocumentsFolder } from './documentsFolder.node';
+import { documentsFolderContract } from '../testing/documentsFolderContract';
 
 let root: string;
 let dir: string;
@@ -20,6 +21,8 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
+const files = () => readdirSync(dir, { withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name);
+
 async function codeOf(p: Promise<unknown>): Promise<string | undefined> {
   try {
     await p;
@@ -31,7 +34,6 @@ async function codeOf(p: Promise<unknown>): Promise<string | undefined> {
 
 describe('file names', () => {
   const refused = ['', '.', '..', 'a/b', '../up', 'a\\b', '\\', '/', 'a\0b'];
-  const accepted = ['a', '..a', 'a..', '.brindlemoppet', ' ', 'x-Bass.mid', 'ümlaut', 'a b#%?'];
 
   test.each(refused.map((n) => [JSON.stringify(n), n]))('%s is refused by every operation before the disk is touched', async (_, name) => {
     expect(() => checkFileName(name)).toThrow(DocumentsError);
@@ -48,15 +50,10 @@ describe('file names', () => {
     expect(readdirSync(dir)).toEqual([]);
   });
 
-  test.each(accepted.map((n) => [JSON.stringify(n), n]))('%s is a file of its own in the folder', async (_, name) => {
-    await folder.writeText(name, 'hello');
-    expect(readdirSync(dir)).toEqual([name]);
-    expect(await folder.readText(name)).toBe('hello');
-  });
-
   test('a name the file system finds too long fails and leaves nothing behind', async () => {
     expect(await codeOf(folder.writeText('n'.repeat(300), 'x'))).toBe('ENAMETOOLONG');
-    expect(readdirSync(dir)).toEqual([]);
+    expect(files()).toEqual([]);
+    expect(readdirSync(join(dir, '.unfinished'))).toEqual([]);
   });
 
   test('addresses map back to names of this folder only', () => {
@@ -71,40 +68,9 @@ describe('file names', () => {
   });
 });
 
-describe('single-byte text', () => {
-  const allBytes = Uint8Array.from({ length: 256 }, (_, i) => i);
-
-  test('every byte reads as the character of its number and writes back as the same byte', async () => {
-    writeFileSync(join(dir, 'all'), allBytes);
-    const text = await folder.readText('all');
-    expect(text.length).toBe(256);
-    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...allBytes]);
-    await folder.writeText('copy', text);
-    expect([...readFileSync(join(dir, 'copy'))]).toEqual([...allBytes]);
-  });
-
-  test('large texts convert whole', () => {
-    const big = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256);
-    expect(Buffer.from(latin1Bytes(latin1Text(big))).equals(big)).toBe(true);
-  });
-
-  test('a character with no single byte fails the write and keeps the old file', async () => {
-    await folder.writeText('song', 'old');
-    expect(await codeOf(folder.writeText('song', 'caf\u00e9 \u266a'))).toBe('NOT_LATIN1');
-    expect(readFileSync(join(dir, 'song'), 'latin1')).toBe('old');
-  });
-});
-
-describe('reading', () => {
-  test('a missing file fails with the facility code', async () => {
-    expect(await codeOf(folder.readText('nothing'))).toBe('ENOENT');
-  });
-
-  test('a file above the limit fails before its content is read', async () => {
-    writeFileSync(join(dir, 'big'), Buffer.alloc(1001, 0x41));
-    expect(await codeOf(folder.readText('big', 1000))).toBe('TOO_LARGE');
-    expect(await folder.readText('big', 1001)).toHaveLength(1001);
-  });
+test('large texts convert whole', () => {
+  const big = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256);
+  expect(Buffer.from(latin1Bytes(latin1Text(big))).equals(big)).toBe(true);
 });
 
 describe('atomic replacement', () => {
@@ -125,32 +91,46 @@ describe('atomic replacement', () => {
     await folder.writeText('song.brindlemoppet', 'old content');
     await fail();
     await expect(folder.writeText('song.brindlemoppet', 'new content that never lands')).rejects.toThrow();
-    expect(readdirSync(dir)).toEqual(['song.brindlemoppet']);
+    expect(files()).toEqual(['song.brindlemoppet']);
+    expect(readdirSync(join(dir, '.unfinished'))).toEqual([]);
     expect(readFileSync(join(dir, 'song.brindlemoppet'), 'latin1')).toBe('old content');
     // The next write goes through.
     await folder.writeText('song.brindlemoppet', 'new');
     expect(readFileSync(join(dir, 'song.brindlemoppet'), 'latin1')).toBe('new');
   });
-
-  test('replacing a file is one file with only the new content', async () => {
-    await folder.writeText('a', 'a much longer first content');
-    await folder.writeText('a', 'short');
-    expect(readdirSync(dir)).toEqual(['a']);
-    expect(readFileSync(join(dir, 'a'), 'latin1')).toBe('short');
-  });
 });
 
 describe('listing', () => {
-  test('lists the files directly in the folder with their times, not folders nor unfinished writes', async () => {
-    writeFileSync(join(dir, 'one'), 'x');
-    writeFileSync(join(dir, '.partial-abc-1-xyz'), 'unfinished');
-    await fs.mkdir(join(dir, 'sub.brindlemoppet'));
-    await fs.utimes(join(dir, 'one'), 1000, 1_700_000_000);
-    expect(await folder.list()).toEqual([{ name: 'one', modified: 1_700_000_000_000 }]);
-  });
-
   test('a folder that is gone fails the listing', async () => {
     rmSync(dir, { recursive: true });
     expect(await codeOf(folder.list())).toBe('ENOENT');
   });
+});
+
+const UnfinishedDir = '.unfinished';
+
+documentsFolderContract('Node', async () => {
+  const base = mkdtempSync(join(tmpdir(), 'docs-contract-'));
+  const docs = join(base, 'documents');
+  const unfinishedDir = join(docs, UnfinishedDir);
+  return {
+    dispose: () => rmSync(base, { recursive: true, force: true }),
+    open: () => nodeDocumentsFolder(docs),
+    files: async () => (existsSync(docs) ? readdirSync(docs, { withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name).sort() : []),
+    content: async (name) => (existsSync(join(docs, name)) ? readFileSync(join(docs, name), 'latin1') : undefined),
+    put: async (name, text) => writeFileSync(join(docs, name), text, 'latin1'),
+    putFolder: async (name) => mkdirSync(join(docs, name)),
+    unfinished: async () => (existsSync(unfinishedDir) ? readdirSync(unfinishedDir).sort() : []),
+    putUnfinished: async (name, text) => {
+      mkdirSync(unfinishedDir, { recursive: true });
+      writeFileSync(join(unfinishedDir, name), text, 'latin1');
+    },
+    failNextWrite: async () => {
+      const probe = await fs.open(join(base, 'probe'), 'w');
+      await probe.close();
+      jest.spyOn(Object.getPrototypeOf(probe) as { writeFile: () => Promise<void> }, 'writeFile').mockRejectedValueOnce(Object.assign(new Error('no space left'), { code: 'ENOSPC' }));
+    },
+    removeFolder: async () => rmSync(docs, { recursive: true }),
+    missingCode: 'ENOENT',
+  };
 });

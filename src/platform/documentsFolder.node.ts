@@ -9,9 +9,9 @@ import {
   BytesFolder,
   checkFileName,
   DocumentsError,
-  isPartialName,
   partialName,
   tooLarge,
+  UnfinishedFolder,
   type DocumentEntry,
   type DocumentsFolder,
 } from './documents';
@@ -39,8 +39,10 @@ class NodeDocumentsFolder extends BytesFolder {
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     checkFileName(name);
     const target = join(this.path, name);
-    const partial = join(this.path, partialName());
+    const partial = join(this.path, UnfinishedFolder, partialName());
     try {
+      // Made again on each write: the documents folder may have been emptied meanwhile.
+      await fs.mkdir(join(this.path, UnfinishedFolder), { recursive: true });
       const handle = await fs.open(partial, 'wx');
       try {
         await handle.writeFile(bytes);
@@ -58,13 +60,13 @@ class NodeDocumentsFolder extends BytesFolder {
 
   async list(): Promise<DocumentEntry[]> {
     const dirents = await fs.readdir(this.path, { withFileTypes: true });
-    const files = dirents.filter((d) => d.isFile() && !isPartialName(d.name));
+    const files = dirents.filter((d) => d.isFile());
     // The looks at the times go out together: one after the other they dominate a large folder.
     const entries = await Promise.all(
       files.map(async (dirent): Promise<DocumentEntry | null> => {
         try {
           const stat = await fs.stat(join(this.path, dirent.name));
-          return { name: dirent.name, modified: stat.mtimeMs };
+          return { name: dirent.name, modified: stat.mtimeMs, size: stat.size };
         } catch {
           // Gone between the listing and the look: it is not in the folder any more.
           return null;
@@ -73,13 +75,19 @@ class NodeDocumentsFolder extends BytesFolder {
     );
     return entries.filter((e): e is DocumentEntry => e !== null);
   }
+
+  async remove(name: string): Promise<void> {
+    checkFileName(name);
+    await fs.unlink(join(this.path, name));
+  }
 }
 
-/** The folder at `dir`, created if missing. */
+/** The folder at `dir`, created if missing; what unfinished writes left in it is thrown away. */
 export async function nodeDocumentsFolder(dir: string): Promise<DocumentsFolder> {
   const path = resolve(dir);
   await fs.mkdir(path, { recursive: true });
   const stat = await fs.stat(path);
   if (!stat.isDirectory()) throw new DocumentsError(`${path} is not a folder`, 'ENOTDIR');
+  await fs.rm(join(path, UnfinishedFolder), { recursive: true, force: true });
   return new NodeDocumentsFolder(path.replace(/\/+$/, '') || '/');
 }

@@ -1,98 +1,21 @@
 /**
  * The browser's folder and share adapter against a stand-in of the origin-private file system
- * that keeps its rules: a missing entry is a NotFoundError, a writable stream changes the file
- * only when it closes, and an aborted stream changes nothing.
+ * that keeps its rules.
  */
 import type { DocumentsFolder } from './documents';
 import type { ShareOutcome } from './shareTypes';
+import { documentsFolderContract } from '../testing/documentsFolderContract';
+import { OpfsStandIn, StandInDir, StandInFile } from '../testing/opfsStandIn';
 
-class FakeFile {
-  constructor(
-    public bytes: Uint8Array,
-    public lastModified: number,
-  ) {}
-}
-
-function notFound(name: string): DOMException {
-  return new DOMException(`${name} not found`, 'NotFoundError');
-}
-
-class FakeDir {
-  readonly kind = 'directory';
-  readonly entries = new Map<string, FakeFile | FakeDir>();
-  /** Set to make the next stream's write fail, as a full quota does. */
-  failNextWrite = false;
-  clock = 1_700_000_000_000;
-
-  constructor(readonly name: string) {}
-
-  async getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<FakeDir> {
-    let entry = this.entries.get(name);
-    if (entry === undefined && options?.create) this.entries.set(name, (entry = new FakeDir(name)));
-    if (!(entry instanceof FakeDir)) throw notFound(name);
-    return entry;
-  }
-
-  async getFileHandle(name: string, options?: { create?: boolean }): Promise<unknown> {
-    if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\\')) throw new TypeError(`bad name ${name}`);
-    let entry = this.entries.get(name);
-    if (entry === undefined && options?.create) this.entries.set(name, (entry = new FakeFile(new Uint8Array(0), this.clock)));
-    if (!(entry instanceof FakeFile)) throw notFound(name);
-    return this.fileHandle(name, entry);
-  }
-
-  private fileHandle(name: string, file: FakeFile) {
-    const dir = this;
-    return {
-      kind: 'file' as const,
-      name,
-      async getFile() {
-        if (dir.entries.get(name) !== file) throw notFound(name);
-        return new File([file.bytes as Uint8Array<ArrayBuffer>], name, { lastModified: file.lastModified });
-      },
-      async createWritable() {
-        let pending = new Uint8Array(0);
-        return {
-          async write(bytes: Uint8Array) {
-            if (dir.failNextWrite) {
-              dir.failNextWrite = false;
-              throw new DOMException('quota exceeded', 'QuotaExceededError');
-            }
-            pending = new Uint8Array([...pending, ...bytes]);
-          },
-          async close() {
-            file.bytes = pending;
-            file.lastModified = (dir.clock += 1000);
-          },
-          async abort() {},
-        };
-      },
-    };
-  }
-
-  async removeEntry(name: string): Promise<void> {
-    if (!this.entries.delete(name)) throw notFound(name);
-  }
-
-  async *values() {
-    for (const [name, entry] of this.entries) {
-      yield entry instanceof FakeDir ? entry : this.fileHandle(name, entry);
-    }
-  }
-
-  text(name: string): string | undefined {
-    const entry = this.entries.get(name);
-    return entry instanceof FakeFile ? Buffer.from(entry.bytes).toString('latin1') : undefined;
-  }
-}
-
-let root: FakeDir;
+let fs: OpfsStandIn;
+let root: StandInDir;
 let web: { openDocumentsFolder(): Promise<DocumentsFolder & { file(name: string): Promise<File> }> };
 let share: { shareFiles(addresses: string[]): Promise<ShareOutcome> };
 const nav: Record<string, unknown> = {};
 
 beforeEach(() => {
-  root = new FakeDir('');
+  fs = new OpfsStandIn();
+  root = fs.root;
   for (const key of Object.keys(nav)) delete nav[key];
   nav.storage = { getDirectory: async () => root };
   Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
@@ -111,37 +34,16 @@ afterEach(() => {
   delete (globalThis as { document?: unknown }).document;
 });
 
-async function docs(): Promise<FakeDir> {
+async function docs(): Promise<StandInDir> {
   return root.getDirectoryHandle('documents');
 }
 
-describe('the browser documents folder', () => {
+describe('opening the browser documents folder', () => {
   test('lives in one folder of the private file system, addressed as /documents', async () => {
     const folder = await web.openDocumentsFolder();
     expect(folder.path).toBe('/documents');
     await folder.writeText('a.brindlemoppet', '{"x":1}');
     expect((await docs()).text('a.brindlemoppet')).toBe('{"x":1}');
-    expect(await folder.readText('a.brindlemoppet')).toBe('{"x":1}');
-  });
-
-  test('reads and writes one byte per character', async () => {
-    const folder = await web.openDocumentsFolder();
-    const all = String.fromCharCode(...Array.from({ length: 256 }, (_, i) => i));
-    await folder.writeText('all', all);
-    expect([...(await folder.readBytes('all'))]).toEqual(Array.from({ length: 256 }, (_, i) => i));
-    expect(await folder.readText('all')).toBe(all);
-  });
-
-  test('a failed write keeps the old content, and leaves no empty file for a new name', async () => {
-    const folder = await web.openDocumentsFolder();
-    const dir = await docs();
-    await folder.writeText('old', 'kept');
-    dir.failNextWrite = true;
-    await expect(folder.writeText('old', 'lost')).rejects.toMatchObject({ name: 'QuotaExceededError' });
-    expect(dir.text('old')).toBe('kept');
-    dir.failNextWrite = true;
-    await expect(folder.writeText('new', 'lost')).rejects.toMatchObject({ name: 'QuotaExceededError' });
-    expect([...dir.entries.keys()]).toEqual(['old']);
   });
 
   test('refuses bad names itself, before the browser sees them', async () => {
@@ -152,16 +54,6 @@ describe('the browser documents folder', () => {
       await expect(folder.readText(name)).rejects.toMatchObject({ code: 'BAD_NAME' });
     }
     expect(getFileHandle).not.toHaveBeenCalled();
-  });
-
-  test('lists files with their times, not subfolders; a missing file and a large one fail with codes', async () => {
-    const folder = await web.openDocumentsFolder();
-    await folder.writeText('one', 'x');
-    await (await docs()).getDirectoryHandle('sub', { create: true });
-    expect(await folder.list()).toEqual([{ name: 'one', modified: expect.any(Number) }]);
-    await expect(folder.readText('none')).rejects.toMatchObject({ name: 'NotFoundError' });
-    await folder.writeText('big', 'x'.repeat(11));
-    await expect(folder.readText('big', 10)).rejects.toMatchObject({ code: 'TOO_LARGE' });
   });
 
   test('a refusal to open the private file system is not remembered', async () => {
@@ -241,4 +133,41 @@ describe('sharing files in the browser', () => {
     await expect(share.shareFiles(['file:///documents/missing.mid'])).rejects.toMatchObject({ name: 'NotFoundError' });
     expect(nav.share).not.toHaveBeenCalled();
   });
+});
+
+documentsFolderContract('browser', async () => {
+  // The module is loaded afresh for each opening, as a new page load does.
+  const open = async () => {
+    let fresh: typeof web | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('./documentsFolder.web');
+    });
+    return fresh!.openDocumentsFolder();
+  };
+  const docsDir = () => root.entries.get('documents') as StandInDir | undefined;
+  const sub = async (name: string) => (await root.getDirectoryHandle('documents', { create: true })).getDirectoryHandle(name, { create: true });
+  const fileNames = (dir: StandInDir | undefined) => (dir ? [...dir.entries].filter(([, e]) => e instanceof StandInFile).map(([n]) => n).sort() : []);
+  return {
+    open,
+    files: async () => fileNames(docsDir()),
+    content: async (name) => docsDir()?.text(name),
+    put: async (name, text) => {
+      (await root.getDirectoryHandle('documents', { create: true })).entries.set(name, new StandInFile(Uint8Array.from(text, (c) => c.charCodeAt(0)), fs.tick()));
+    },
+    putFolder: async (name) => void (await sub(name)),
+    unfinished: async () => {
+      const dir = docsDir()?.entries.get('.unfinished');
+      return dir instanceof StandInDir ? [...dir.entries.keys()].sort() : [];
+    },
+    putUnfinished: async (name, text) => {
+      (await sub('.unfinished')).entries.set(name, new StandInFile(Uint8Array.from(text, (c) => c.charCodeAt(0)), fs.tick()));
+    },
+    failNextWrite: () => {
+      fs.failNextWrite = true;
+    },
+    removeFolder: () => root.removeEntry('documents', { recursive: true }),
+    missingCode: 'NotFoundError',
+    dispose: () => undefined,
+  };
 });

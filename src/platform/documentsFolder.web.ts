@@ -2,14 +2,7 @@
  * The documents folder in a browser: one folder of the origin-private file system, so the
  * files outlive the tab and are never seen by other sites.
  */
-import {
-  BytesFolder,
-  checkFileName,
-  DocumentsError,
-  isPartialName,
-  tooLarge,
-  type DocumentEntry,
-} from './documents';
+import { BytesFolder, checkFileName, DocumentsError, partialName, tooLarge, UnfinishedFolder, type DocumentEntry } from './documents';
 
 /** The folder's name in the origin-private root; also its path in file addresses. */
 export const WebFolderName = 'documents';
@@ -21,14 +14,22 @@ function isNotFound(error: unknown): boolean {
 class WebDocumentsFolder extends BytesFolder {
   readonly path = '/' + WebFolderName;
 
-  constructor(private readonly dir: FileSystemDirectoryHandle) {
+  constructor(private readonly root: FileSystemDirectoryHandle) {
     super();
+  }
+
+  /**
+   * Looked up for every operation, and made again when missing: a folder that site data
+   * clearing took away comes back by itself instead of failing every later save.
+   */
+  private dir(): Promise<FileSystemDirectoryHandle> {
+    return this.root.getDirectoryHandle(WebFolderName, { create: true });
   }
 
   /** The browser's own file, for handing it to the share sheet or a download. */
   async file(name: string): Promise<File> {
     checkFileName(name);
-    const handle = await this.dir.getFileHandle(name);
+    const handle = await (await this.dir()).getFileHandle(name);
     return handle.getFile();
   }
 
@@ -38,44 +39,68 @@ class WebDocumentsFolder extends BytesFolder {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  /**
+   * The content goes to a file of the unfinished folder and is moved into place once whole, so
+   * a closed tab or a failure midway leaves the earlier file as it was, and a new name is never
+   * seen empty or half written.
+   */
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     checkFileName(name);
-    let existed = true;
-    try {
-      await this.dir.getFileHandle(name);
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
-      existed = false;
-    }
-    const handle = await this.dir.getFileHandle(name, { create: true });
-    // The stream writes to a swap file that replaces the old content only on close, so a
-    // failure or a closed tab midway keeps the earlier file whole.
+    const dir = await this.dir();
+    const unfinished = await dir.getDirectoryHandle(UnfinishedFolder, { create: true });
+    const partial = partialName();
     let writable: FileSystemWritableFileStream | undefined;
     try {
+      const handle = await unfinished.getFileHandle(partial, { create: true });
       writable = await handle.createWritable({ keepExistingData: false });
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
+      writable = undefined;
+      await (handle as unknown as MovableHandle).move(dir, name);
     } catch (error) {
       await writable?.abort().catch(() => undefined);
-      // A new name must not be left behind as an empty file that lists as a saved song.
-      if (!existed) await this.dir.removeEntry(name).catch(() => undefined);
+      await unfinished.removeEntry(partial).catch(() => undefined);
       throw error;
     }
   }
 
   async list(): Promise<DocumentEntry[]> {
-    const entries: DocumentEntry[] = [];
-    for await (const handle of this.dir.values()) {
-      if (handle.kind !== 'file' || isPartialName(handle.name)) continue;
-      try {
-        const file = await (handle as FileSystemFileHandle).getFile();
-        entries.push({ name: handle.name, modified: file.lastModified });
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
-      }
+    // The looks at the files go out together as the listing yields them: one after the other,
+    // they take seconds in a folder of thousands.
+    const looks: Promise<DocumentEntry | null>[] = [];
+    for await (const handle of (await this.dir()).values()) {
+      if (handle.kind !== 'file') continue;
+      looks.push(
+        (handle as FileSystemFileHandle).getFile().then(
+          (file) => ({ name: handle.name, modified: file.lastModified, size: file.size }),
+          (error: unknown) => {
+            // Gone between the listing and the look: it is not in the folder any more.
+            if (isNotFound(error)) return null;
+            throw error;
+          },
+        ),
+      );
     }
-    return entries;
+    const entries = await Promise.all(looks);
+    return entries.filter((e): e is DocumentEntry => e !== null);
   }
+
+  async remove(name: string): Promise<void> {
+    checkFileName(name);
+    await (await this.dir()).removeEntry(name);
+  }
+
+  /** Throws away what unfinished writes of an earlier run left. */
+  async clearUnfinished(): Promise<void> {
+    await (await this.dir()).removeEntry(UnfinishedFolder, { recursive: true }).catch((error: unknown) => {
+      if (!isNotFound(error)) throw error;
+    });
+  }
+}
+
+/** The origin-private file system's `move`, which the DOM types of this TypeScript lack. */
+interface MovableHandle {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 export type { WebDocumentsFolder };
@@ -89,8 +114,9 @@ export function openDocumentsFolder(): Promise<WebDocumentsFolder> {
       if (typeof navigator === 'undefined' || navigator.storage?.getDirectory === undefined) {
         throw new DocumentsError('This browser offers no private file system', 'NotSupportedError');
       }
-      const root = await navigator.storage.getDirectory();
-      return new WebDocumentsFolder(await root.getDirectoryHandle(WebFolderName, { create: true }));
+      const folder = new WebDocumentsFolder(await navigator.storage.getDirectory());
+      await folder.clearUnfinished();
+      return folder;
     })();
     // A refusal now (private window, storage switched off) must not stick for the whole run.
     opened.catch(() => {

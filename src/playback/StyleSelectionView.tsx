@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 import { styleListLimit } from '../ui/sizes';
 import { SquareFadePopup } from '../ui/SquareFadePopup';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
@@ -31,21 +32,16 @@ export function StyleSelectionView({ visible, headerLabel, list, activeStyleName
 
 function StyleButton({ entry, onPress }: { entry: StyleEntry; onPress: (name: string) => void }) {
   return (
-    <Pressable
+    <PressableOpacity
       role="button"
       aria-label={entry.name}
       aria-selected={entry.active}
       onPress={() => onPress(entry.name)}
-      style={({ pressed }) => ({
-        borderTopWidth: 1,
-        borderTopColor: Palette.grey,
-        backgroundColor: entry.active ? Palette.white : undefined,
-        opacity: pressed ? 0.6 : 1,
-      })}
+      style={{ borderTopWidth: 1, borderTopColor: Palette.grey, backgroundColor: entry.active ? Palette.white : undefined }}
     >
       <Text style={{ color: entry.active ? Palette.darkgrey : Palette.white, fontSize: 18, marginVertical: 10 }}>
         {`     ${entry.name}`}
       </Text>
-    </Pressable>
+    </PressableOpacity>
   );
 }

@@ -1,7 +1,17 @@
 import { MarkActiveStyle, styleListHeight } from './markActiveStyle';
-import { BassStyleList, DrumStyleList, GuitarStyleList } from './styleLists';
+import { BassStyleList, DrumStyleList, GuitarStyleList } from '../engine/arrangement';
 
 describe('style rows', () => {
+  // The popups list the engine's own styles; their words and their order are the app's texts.
+  const Families = ['Pop Rock (1)', 'Pop Rock (2)', 'Pop Rock (3)', 'Pop Rock (4)', 'Latin', 'Fusion', 'Seventies Funk (1)', 'Seventies Funk (2)', 'Seventies Funk (3)', 'Seventies Funk (4)'];
+  it.each([
+    ['drum', DrumStyleList, ['Straight Four', 'Straight Eight', 'Sixteenth Hats', 'Half Time', 'Four on the Floor', 'Ride Backbeat', 'Shuffle']],
+    ['bass', BassStyleList, ['Whole Note', 'Straight Two', 'Alternate Straight Two', 'Half on First', 'Straight Four', 'Alternate Straight Four', 'Straight Eight']],
+    ['guitar', GuitarStyleList, ['Simple Arpeggio', 'Whole Note', 'Straight Four', 'Straight Eight', 'Folk Strum', 'Rising Arpeggio', 'Falling Arpeggio']],
+  ])('the %s popup lists "(Mute)", its own styles, then the shared families', (_name, list, own) => {
+    expect(list).toEqual(['(Mute)', ...own, ...Families]);
+  });
+
   it.each([
     ['drum', DrumStyleList, 'Straight Four'],
     ['bass', BassStyleList, '(Mute)'],

@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debugLog';
 import { testRoot } from '../testing/testServices';
 
 const marks = (r: ReturnType<typeof testRoot>['root']) => r.state.chords.map((c) => c.active);
@@ -64,6 +65,25 @@ describe('play listener', () => {
     await Promise.resolve();
     expect(t.root.state.activeChordIndex).toBe(2);
     expect(marks(t.root)).toEqual([false, false, false, false]);
+  });
+
+  it('logs an engine that cannot answer once, keeps the marks, and logs again only after it answered', async () => {
+    const t = testRoot();
+    debugLog.clear();
+    t.root.listeners.play.onPress();
+    await tick(t, 2);
+    const failing = () => Promise.reject(new Error('engine gone'));
+    t.player.currentChordIndex = failing;
+    await tick(t, 0);
+    await tick(t, 0);
+    expect(marks(t.root)).toEqual([false, false, true, false]);
+    expect(debugLog.warnings()).toEqual(['PlayListener::updateChordActive() : engine gone']);
+    t.player.currentChordIndex = () => Promise.resolve(1);
+    await tick(t, 1);
+    expect(marks(t.root)).toEqual([false, true, false, false]);
+    t.player.currentChordIndex = failing;
+    await tick(t, 0);
+    expect(debugLog.warnings()).toHaveLength(2);
   });
 
   it('keeps a mark loaded from a song until the first changed answer', async () => {

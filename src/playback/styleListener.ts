@@ -5,7 +5,7 @@ import type { VisibilityFlag } from '../state/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import type { LogEvent } from '../platform/analytics';
-import { BassStyleList, DrumStyleList, GuitarStyleList } from './styleLists';
+import { BassStyleList, DrumStyleList, GuitarStyleList } from '../engine/arrangement';
 
 /** What sets one instrument apart from the other two. */
 export interface InstrumentStyle {
@@ -57,8 +57,8 @@ export class StyleListener extends PopupListener {
 
   /** Sent and logged even when the name is already chosen; the popup stays open. */
   onPressStyle(name: string): void {
-    send(this._player[this.instrument.command](name));
-    send(this.logEvent(this.instrument.event, { choice: name }));
+    send(this._player[this.instrument.command](name), this.instrument.command);
+    send(this.logEvent(this.instrument.event, { choice: name }), `logEvent(${this.instrument.event})`);
     updateState(this._appRef, { [this.instrument.field]: name });
   }
 

@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 
 export interface ExportProgressProps {
   /** 0 to 1. */
@@ -24,11 +25,11 @@ export function ExportProgress({ progress, onCancel }: ExportProgressProps) {
         <View style={{ width: `${percent}%`, height: '100%', backgroundColor: Palette.exportbutton }} />
       </View>
       <Text style={{ color: Palette.white, fontSize: 18, width: 64, textAlign: 'right' }}>{`${percent} %`}</Text>
-      <Pressable
+      <PressableOpacity
         role="button"
         aria-label="Cancel"
-        onPress={() => onCancel()}
-        style={({ pressed }) => ({
+        onPress={onCancel}
+        style={{
           marginLeft: 13,
           paddingVertical: 8,
           paddingHorizontal: 13,
@@ -36,11 +37,10 @@ export function ExportProgress({ progress, onCancel }: ExportProgressProps) {
           backgroundColor: Palette.darkgrey,
           borderColor: Palette.white,
           borderWidth: 0.5,
-          opacity: pressed ? 0.6 : 1,
-        })}
+        }}
       >
         <Text style={{ color: Palette.white, fontSize: 18 }}>Cancel</Text>
-      </Pressable>
+      </PressableOpacity>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { FadeLayer } from '../ui/FadeLayer';
 import { Palette } from '../ui/palette';
+import { PressableOpacity } from '../ui/PressableOpacity';
 
 export interface NameEntryPopupProps {
   visible: boolean;
@@ -10,33 +11,69 @@ export interface NameEntryPopupProps {
   placeholder: string;
   /** What a screen reader calls the field. */
   label: string;
+  /** A write started by OK is still running: OK and Enter do nothing meanwhile. */
+  busy?: boolean;
   /** A title above the field, where the popup has one. */
   header?: string;
   /** Shown under the field, such as the progress of the work the name was given for. */
   children?: React.ReactNode;
 }
 
+/** Longer names make alerts and rows that no screen holds; the field stops there and says so. */
+export const NameMaxLength = 120;
+export const NameLimitNote = `A name holds at most ${NameMaxLength} characters.`;
+/** A write that ends sooner than this is not worth a sign that it is working. */
+export const BusySignDelayMs = 300;
+
+/** `text` cut to the limit, without leaving half of a character that takes two code units. */
+export function cappedName(text: string): string {
+  if (text.length <= NameMaxLength) return text;
+  const cut = text.slice(0, NameMaxLength);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 /** One text field and an OK button over the dimmed screen, without header or box. */
-export function NameEntryPopup({ visible, onRequestClose, onOk, placeholder, label, header, children }: NameEntryPopupProps) {
+export function NameEntryPopup({ visible, onRequestClose, onOk, placeholder, label, busy = false, header, children }: NameEntryPopupProps) {
   return (
     <FadeLayer visible={visible} onRequestClose={onRequestClose}>
-      <NameEntry onOk={onOk} placeholder={placeholder} label={label} header={header}>
+      <NameEntry onOk={onOk} placeholder={placeholder} label={label} busy={busy} header={header}>
         {children}
       </NameEntry>
     </FadeLayer>
   );
 }
 
+/** True once `busy` has held for a moment. */
+function useLongBusy(busy: boolean): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setTimeout(() => setLong(true), BusySignDelayMs);
+    return () => {
+      clearTimeout(timer);
+      setLong(false);
+    };
+  }, [busy]);
+  return busy && long;
+}
+
 /** Lives while the popup shows, so the field starts empty each time it opens. */
-function NameEntry({ onOk, placeholder, label, header, children }: Omit<NameEntryPopupProps, 'visible' | 'onRequestClose'>) {
+function NameEntry({ onOk, placeholder, label, busy, header, children }: Omit<NameEntryPopupProps, 'visible' | 'onRequestClose'> & { busy: boolean }) {
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
+  const working = useLongBusy(busy);
   // The field takes the keyboard once the layer is on the display; focusing it at mount alone
   // loses to the modal taking focus for itself on the web.
   useEffect(() => {
     const frame = requestAnimationFrame(() => field.current?.focus());
     return () => cancelAnimationFrame(frame);
   }, []);
+  const ok = () => {
+    if (!busy) onOk(text);
+  };
+  const atLimit = text.length >= NameMaxLength;
   return (
     <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-start' }}>
       <View pointerEvents="none" style={{ width: 60, height: 60 }} />
@@ -47,38 +84,47 @@ function NameEntry({ onOk, placeholder, label, header, children }: Omit<NameEntr
       )}
       <View style={{ width: '90%', flexDirection: 'row' }}>
         <View
+          testID="name-field-box"
           style={{
             width: '80%',
             backgroundColor: Palette.grey,
             borderColor: Palette.white,
-            borderLeftWidth: 0.5,
-            borderTopWidth: 0.5,
-            borderBottomWidth: 0.5,
+            // Focus shows as a brighter, thicker edge of the box, the one frame the field has.
+            borderLeftWidth: focused ? 1.5 : 0.5,
+            borderTopWidth: focused ? 1.5 : 0.5,
+            borderBottomWidth: focused ? 1.5 : 0.5,
             borderTopLeftRadius: 20,
             borderBottomLeftRadius: 20,
             justifyContent: 'center',
+            boxShadow: focused ? `0 0 6px ${Palette.white}99` : undefined,
           }}
         >
           <TextInput
             ref={field}
             aria-label={label}
             value={text}
-            onChangeText={setText}
+            onChangeText={(typed) => setText(cappedName(typed))}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            maxLength={NameMaxLength}
             placeholder={placeholder}
-            placeholderTextColor={Palette.verylightgrey}
+            // Light enough on the grey box to read (contrast above 4.5:1), still dimmer than typed text.
+            placeholderTextColor={Palette.lightergrey}
             autoFocus
             autoCorrect={false}
             returnKeyType="done"
-            onSubmitEditing={() => onOk(text)}
+            onSubmitEditing={ok}
             // The box around the field already shows where typing goes; the browser's own ring would sit inside it.
-            style={{ color: Palette.darkwhite, fontSize: 20, backgroundColor: Palette.grey, marginVertical: 10, marginHorizontal: 20, outlineWidth: 0 }}
+            style={{ color: Palette.darkwhite, fontSize: 20, backgroundColor: Palette.grey, marginVertical: 10, marginHorizontal: 20, outlineWidth: 0, outlineStyle: 'none' } as object}
           />
         </View>
-        <Pressable
+        <PressableOpacity
           role="button"
           aria-label="OK"
-          onPress={() => onOk(text)}
-          style={({ pressed }) => ({
+          aria-busy={busy}
+          aria-disabled={busy}
+          onPress={ok}
+          style={{
             flex: 1,
             backgroundColor: Palette.darkgrey,
             borderColor: Palette.white,
@@ -86,12 +132,19 @@ function NameEntry({ onOk, placeholder, label, header, children }: Omit<NameEntr
             borderTopRightRadius: 20,
             borderBottomRightRadius: 20,
             justifyContent: 'center',
-            opacity: pressed ? 0.6 : 1,
-          })}
+          }}
         >
-          <Text style={{ color: Palette.white, fontSize: 20, textAlign: 'center', marginVertical: 10 }}> OK </Text>
-        </Pressable>
+          {working ? (
+            <ActivityIndicator testID="ok-working" color={Palette.white} style={{ marginVertical: 10 }} />
+          ) : (
+            <Text style={{ color: Palette.white, fontSize: 20, textAlign: 'center', marginVertical: 10 }}> OK </Text>
+          )}
+        </PressableOpacity>
       </View>
+      {/* Always there, so that a screen reader hears the note when it appears. */}
+      <Text aria-live="polite" style={{ color: Palette.white, fontSize: 14, marginTop: 8, width: '90%', textAlign: 'center' }}>
+        {atLimit ? NameLimitNote : ''}
+      </Text>
       {children}
     </View>
   );

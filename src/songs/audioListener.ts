@@ -8,9 +8,10 @@ import { send } from '../engine/send';
 import type { ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
-import { nameProblem, type DocumentsFolder } from '../platform/documents';
+import type { DocumentsFolder } from '../platform/documents';
 import type { ShareOutcome } from '../platform/shareTypes';
-import { BadProjectName } from './midiListener';
+import { badProjectNameMessage } from './midiListener';
+import { songName } from './songStore';
 
 export const AudioTitle = 'Audio export';
 export const AudioExportFailed = 'The sound file could not be written.';
@@ -56,7 +57,7 @@ export class AudioListener extends PopupListener {
   }
 
   override onPress(): void {
-    send(this.services.logEvent('audio_button_press'));
+    send(this.services.logEvent('audio_button_press'), 'logEvent(audio_button_press)');
     super.onPress();
   }
 
@@ -69,13 +70,16 @@ export class AudioListener extends PopupListener {
     this.running?.abort();
   }
 
-  /** Resolves when the flow has run its course. A press while an export runs is not a second export. */
-  async onSaveProject(name: string): Promise<void> {
+  /** Resolves when the flow has run its course, or at once while another export runs. */
+  async onSaveProject(typed: string): Promise<void> {
     if (this.running) return;
     const { audioExport, documents, shareFiles, showAlert } = this.services;
-    // Refused before anything is rendered: such a name would lead out of the documents folder.
-    if (nameProblem(name) !== null) {
-      showAlert(AudioTitle, BadProjectName);
+    // The MIDI export's rules for names: refused before anything is rendered, such a name would
+    // lead out of the documents folder.
+    const name = songName(typed);
+    const bad = badProjectNameMessage(name);
+    if (bad !== null) {
+      showAlert(AudioTitle, bad);
       return;
     }
     const job = new AbortController();

@@ -1,49 +1,103 @@
 import type { StateHost } from '../state/AppState';
 import { PopupListener } from '../state/popupListener';
 import { updateState } from '../state/updateState';
-import { identifiers } from '../chords/chordSlot';
+import { identifiers, mapPlaces } from '../chords/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
+import type { ShowAlert } from '../platform/alertQueue';
 import { debugLog } from '../platform/debugLog';
+import { loadFailureWords } from './songFailureWords';
 import type { SongStore } from './songStore';
+
+export const LoadTitle = 'Load song';
+export const NotLoadedMessage = 'This song could not be loaded.';
+
+/** While the songs are out of reach and the list shows, the folder is looked at again this often. */
+export const UnreachableRetryMs = 2000;
 
 /** Brings a saved song back: chords, tempo and styles, also while it plays. */
 export class LoadListener extends PopupListener {
+  private loading = false;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+
   constructor(
     appRef: StateHost,
     private readonly _player: Player,
     private readonly store: SongStore,
+    private readonly showAlert: ShowAlert,
+    /** Called once a song's values are in the state record. */
+    private readonly onLoaded: () => void = () => undefined,
   ) {
     super(appRef, 'exportMenuVisible', 'loadPopupVisible');
   }
 
+  /** `onPressSong` for a row, one function for all of them so the rows need not redraw. */
+  readonly pressSong = (name: string): void => void this.onPressSong(name);
+
   /** The list is refreshed while the menu slides away; the popup draws the names once they are in. */
   override onPress(): void {
-    void this.store.RefreshSongNames(this._appRef);
+    void this.refresh();
     super.onPress();
   }
 
-  /** Resolves once the song is in, or its failure logged; the popup closes at once. */
+  override onDismiss(): void {
+    this.stopRetrying();
+    super.onDismiss();
+  }
+
+  /**
+   * Resolves once the song is in, or its failure said. The popup closes when the song is in; a
+   * song that does not load leaves it open on the list and the composition as it was.
+   */
   async onPressSong(name: string): Promise<void> {
-    const reading = this.store.ReadSongFile(name);
-    updateState(this._appRef, { loadPopupVisible: false });
-    const result = await reading;
+    // A second tap while the first song is read would load two songs in turn.
+    if (this.loading) return;
+    this.loading = true;
+    let result;
+    try {
+      result = await this.store.ReadSongFile(name);
+    } finally {
+      this.loading = false;
+    }
     if (!result.ok) {
-      debugLog.warn('LoadSongListener::onPressSong() : ', `${result.message} (code ${result.code ?? 'none'})`);
+      debugLog.warn('LoadListener::onPressSong() : ', `${result.message} (code ${result.code ?? 'none'})`);
+      this.showAlert(LoadTitle, `${NotLoadedMessage}\n${loadFailureWords(result.code)}`);
+      // A file that is gone leaves the list with it.
+      void this.refresh();
       return;
     }
     const song = result.record;
+    const state = this._appRef.state;
     updateState(this._appRef, {
-      chords: song.chords,
+      loadPopupVisible: false,
+      // The marks in a file are a moment of an earlier playback: the highlight is the engine's now.
+      chords: mapPlaces(song.chords, (p, i) => ({ identifier: p.identifier, active: state.audioPlay && i === state.activeChordIndex })),
       playbackTempo: song.playbackTempo,
       drumStyleName: song.drumStyleName,
       guitarStyleName: song.guitarStyleName,
       bassStyleName: song.bassStyleName,
     });
-    send(this._player.setBassStyle(song.bassStyleName));
-    send(this._player.setDrumStyle(song.drumStyleName));
-    send(this._player.setGuitarStyle(song.guitarStyleName));
-    send(this._player.setChordIdentifiers(identifiers(song.chords)));
-    send(this._player.setTempo(song.playbackTempo));
+    this.onLoaded();
+    send(this._player.setBassStyle(song.bassStyleName), 'setBassStyle');
+    send(this._player.setDrumStyle(song.drumStyleName), 'setDrumStyle');
+    send(this._player.setGuitarStyle(song.guitarStyleName), 'setGuitarStyle');
+    send(this._player.setChordIdentifiers(identifiers(song.chords)), 'setChordIdentifiers');
+    send(this._player.setTempo(song.playbackTempo), 'setTempo');
+  }
+
+  /** Lists the folder; while it is out of reach and the list shows, tries again until it answers. */
+  async refresh(): Promise<void> {
+    this.stopRetrying();
+    const listed = await this.store.RefreshSongNames(this._appRef);
+    if (listed) return;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      if (this._appRef.state.loadPopupVisible) void this.refresh();
+    }, UnreachableRetryMs);
+  }
+
+  private stopRetrying(): void {
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
   }
 }

@@ -9,11 +9,18 @@ import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import { nameProblem, type DocumentsFolder } from '../platform/documents';
 import type { ShareOutcome } from '../platform/shareTypes';
+import { songName } from './songStore';
 
 export const MidiTitle = 'Midi export';
 export const BadProjectName = 'That name cannot be used for a file. Please leave out "/" and "\\".';
+/** What is wrong with a project name that cannot name a file, or null when it can. */
+export function badProjectNameMessage(name: string): string | null {
+  const problem = nameProblem(name);
+  if (problem === null) return null;
+  // Only a separator is mended by leaving characters out.
+  return name.includes('/') || name.includes('\\') ? BadProjectName : `That name cannot be used for a file: ${problem}.`;
+}
 export const ExportFailed = 'The MIDI files could not be written.';
-export const PartEndings = ['-Bass.mid', '-Drum.mid', '-Guitar.mid'] as const;
 
 export interface MidiServices {
   midiExport: MidiExport;
@@ -35,31 +42,47 @@ export class MidiListener extends PopupListener {
   }
 
   override onPress(): void {
-    send(this.services.logEvent('midi_button_press'));
+    send(this.services.logEvent('midi_button_press'), 'logEvent(midi_button_press)');
     super.onPress();
   }
 
-  /** Resolves when the flow has run its course. */
-  async onSaveProject(name: string): Promise<void> {
+  /** A popup opened afresh never waits on an export that an earlier one left running. */
+  override onShow(): void {
+    super.onShow();
+    updateState(this._appRef, { midiPending: false });
+  }
+
+  /** Resolves when the flow has run its course, or at once while another export runs. */
+  async onSaveProject(typed: string): Promise<void> {
+    if (this._appRef.state.midiPending) return;
+    updateState(this._appRef, { midiPending: true });
+    try {
+      await this.exportAndShare(songName(typed));
+    } finally {
+      updateState(this._appRef, { midiPending: false });
+    }
+  }
+
+  private async exportAndShare(name: string): Promise<void> {
     const { midiExport, documents, shareFiles, showAlert } = this.services;
     // Refused before anything is written: such a name would lead out of the documents folder.
-    if (nameProblem(name) !== null) {
-      showAlert(MidiTitle, BadProjectName);
+    const bad = badProjectNameMessage(name);
+    if (bad !== null) {
+      showAlert(MidiTitle, bad);
       return;
     }
     let addresses: string[];
     try {
       const folder = await documents();
       const state = this._appRef.state;
-      const base = `${folder.path}/${name}`;
-      send(midiExport.setChords(identifiers(state.chords)));
-      send(midiExport.setBassStyle(state.bassStyleName));
-      send(midiExport.setDrumStyle(state.drumStyleName));
-      send(midiExport.setGuitarStyle(state.guitarStyleName));
-      await midiExport.write(base);
-      addresses = PartEndings.map((ending) => `file://${base}${ending}`);
+      send(midiExport.setChords(identifiers(state.chords)), 'setChords');
+      send(midiExport.setBassStyle(state.bassStyleName), 'setBassStyle');
+      send(midiExport.setDrumStyle(state.drumStyleName), 'setDrumStyle');
+      send(midiExport.setGuitarStyle(state.guitarStyleName), 'setGuitarStyle');
+      const written = await midiExport.write(`${folder.path}/${name}`);
+      addresses = written.map((file) => `file://${folder.path}/${file}`);
     } catch (error) {
-      debugLog.warn('MidiExportListener::onSaveProject() : ', error);
+      debugLog.warn('MidiListener::onSaveProject() : ', error);
       showAlert(MidiTitle, ExportFailed);
       return;
     }
@@ -67,7 +90,7 @@ export class MidiListener extends PopupListener {
     try {
       outcome = await shareFiles(addresses);
     } catch (error) {
-      debugLog.warn('MidiExportListener::onSaveProject() : ', error);
+      debugLog.warn('MidiListener::onSaveProject() : ', error);
       return;
     }
     if (outcome === 'shared') {

@@ -5,6 +5,7 @@ import { send } from '../engine/send';
 import type { ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
+import { saveFailureWords } from './songFailureWords';
 import { songFromState } from './songFromState';
 import type { SongStore } from './songStore';
 
@@ -13,9 +14,18 @@ export const SavedMessage = (name: string) => `Your creation "${name}" was saved
 export const NotSavedMessage = 'Your creation could not be saved.';
 export const TakenMessage = 'One of your songs already has that title.';
 
+/** The warning any failed step of the save flow leaves, in these words. */
+export const SaveFailedWarning = 'OnSavePressListener::onSavePress() : ';
+
+export function notSavedMessage(name: string, code: string | undefined): string {
+  return `${NotSavedMessage}\nThe reason: ${saveFailureWords(name, code)}.`;
+}
+
 /**
  * Saves the composition under a typed name. Success is announced only once the file is on
  * disk; a failed write says so and leaves the popup open with the name, so nothing is lost.
+ * One save at a time: from OK until its outcome (written, refused, or the question answered),
+ * further presses do nothing.
  */
 export class SaveListener extends PopupListener {
   constructor(
@@ -30,42 +40,63 @@ export class SaveListener extends PopupListener {
   }
 
   override onPress(): void {
-    send(this.logEvent('save_button_press'));
+    send(this.logEvent('save_button_press'), 'logEvent(save_button_press)');
     super.onPress();
   }
 
-  /** Resolves when the flow has run its course; the popup never waits on it. */
+  /** A popup opened afresh never waits on a save that an earlier one left unanswered. */
+  override onShow(): void {
+    super.onShow();
+    this.setPending(false);
+  }
+
+  /** Resolves when the flow has run its course, or at once while another save runs. */
   async onPressSave(name: string): Promise<void> {
+    if (this._appRef.state.savePending) return;
+    this.setPending(true);
+    let settled = true;
     try {
-      if (await this.store.IsValidSongName(name)) {
-        if (await this.storeUnder(name)) {
+      const check = await this.store.checkSongName(name);
+      if (check.kind === 'unreachable') {
+        this.showAlert(SaveTitle, `${NotSavedMessage}\n${check.message}`);
+      } else if (check.kind === 'free') {
+        if (await this.storeUnder(name, [])) {
           this.showAlert(SaveTitle, SavedMessage(name), [{ text: 'OK', onPress: this.onSaved }]);
         }
-        return;
+      } else {
+        settled = false;
+        this.showAlert(SaveTitle, TakenMessage, [
+          { text: 'Override', onPress: () => void this.override(name, check.files) },
+          // Cancel leaves the popup as it is, the typed name still in it.
+          { text: 'Cancel', onPress: () => this.setPending(false) },
+        ]);
       }
-      this.showAlert(SaveTitle, TakenMessage, [
-        { text: 'Override', onPress: () => void this.override(name) },
-        // Cancel leaves the popup as it is, the typed name still in it.
-        { text: 'Cancel' },
-      ]);
     } catch (error) {
-      debugLog.warn('OnSavePressListener::onSavePress() : ', error);
+      debugLog.warn(SaveFailedWarning, error);
+    } finally {
+      if (settled) this.setPending(false);
     }
   }
 
-  private async override(name: string): Promise<void> {
+  private async override(name: string, replacing: readonly string[]): Promise<void> {
     try {
-      if (await this.storeUnder(name)) this.onSaved();
+      if (await this.storeUnder(name, replacing)) this.onSaved();
     } catch (error) {
-      debugLog.warn('OnSavePressListener::onSavePress() : ', error);
+      debugLog.warn(SaveFailedWarning, error);
+    } finally {
+      this.setPending(false);
     }
   }
 
   /** Writes the song as it stands now; closes the popup only once the file is written. */
-  private async storeUnder(name: string): Promise<boolean> {
-    const written = await this.store.WriteSongFile(songFromState(this._appRef.state), name);
-    if (written) updateState(this._appRef, { savePopupVisible: false });
-    else this.showAlert(SaveTitle, NotSavedMessage);
-    return written;
+  private async storeUnder(name: string, replacing: readonly string[]): Promise<boolean> {
+    const written = await this.store.WriteSongFile(songFromState(this._appRef.state), name, replacing);
+    if (written.ok) updateState(this._appRef, { savePopupVisible: false });
+    else this.showAlert(SaveTitle, notSavedMessage(name, written.code));
+    return written.ok;
+  }
+
+  private setPending(savePending: boolean): void {
+    updateState(this._appRef, { savePending });
   }
 }

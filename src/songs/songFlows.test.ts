@@ -1,17 +1,42 @@
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { eventually, settle, testRoot } from '../testing/testServices';
 import { debugLog } from '../platform/debugLog';
-import { BadProjectName } from './midiListener';
+import { badProjectNameMessage } from './midiListener';
+import type { DocumentsFolder } from '../platform/documents';
+import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
+import { createSongStore } from './songStore';
+import { offlineRun } from '../testing/offline';
 
 const StartSong =
   '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
 
-function openSave(t: ReturnType<typeof testRoot>) {
+type T = ReturnType<typeof testRoot>;
+
+function openSave(t: T) {
   t.root.listeners.export.onPress();
   t.root.listeners.save.onPress();
   t.root.listeners.export.onHide();
   t.root.listeners.save.onShow();
+}
+
+function openLoad(t: T) {
+  t.root.listeners.export.onPress();
+  t.root.listeners.load.onPress();
+  t.root.listeners.export.onHide();
+  t.root.listeners.load.onShow();
+}
+
+/** The files directly in the test's documents folder; the folder of unfinished writes is not one. */
+function filesIn(path: string): string[] {
+  return readdirSync(path, { withFileTypes: true })
+    .filter((d) => d.isFile())
+    .map((d) => d.name)
+    .sort();
+}
+
+function withSong(t: T, name: string, text: string) {
+  writeFileSync(join(t.folderPath, `${name}.brindlemoppet`), text, 'latin1');
 }
 
 beforeEach(() => debugLog.clear());
@@ -33,7 +58,7 @@ describe('saving', () => {
     const t = testRoot();
     openSave(t);
     await t.root.listeners.save.onPressSave('');
-    expect(readdirSync(t.folderPath)).toEqual(['.brindlemoppet']);
+    expect(filesIn(t.folderPath)).toEqual(['.brindlemoppet']);
     expect(t.alerts[0].message).toBe('Your creation "" was saved successfully.');
   });
 
@@ -53,45 +78,97 @@ describe('saving', () => {
     await settle();
     expect(t.root.state.savePopupVisible).toBe(true);
     expect(readFileSync(join(t.folderPath, 'song.brindlemoppet'), 'latin1')).toContain('"playbackTempo":100');
-    question.buttons?.[0].onPress?.();
+    await t.root.listeners.save.onPressSave('song');
+    t.alerts[2].buttons?.[0].onPress?.();
     await eventually(() => !t.root.state.savePopupVisible);
     expect(readFileSync(join(t.folderPath, 'song.brindlemoppet'), 'latin1')).toContain('"playbackTempo":87');
     expect(t.root.state.savePopupVisible).toBe(false);
-    expect(t.alerts).toHaveLength(2);
+    expect(t.alerts).toHaveLength(3);
   });
 
-  it.each(['x/y', '..', 'a\\b', 'n\0ul', 'x'.repeat(300)])('refuses %p, says so and keeps the popup', async (name) => {
+  it.each([
+    ['x/y', 'a name cannot hold / or \\'],
+    ['..', 'a name cannot be "." or "..", which stand for folders'],
+    ['a\\b', 'a name cannot hold / or \\'],
+    ['n\0ul', 'a name cannot hold the NUL character'],
+    ['x'.repeat(300), 'the name is too long for a file'],
+  ])('refuses %p, says why and keeps the popup', async (name, reason) => {
     const t = testRoot();
     openSave(t);
     await t.root.listeners.save.onPressSave(name);
-    expect(readdirSync(t.folderPath)).toEqual([]);
-    expect(t.alerts.map((a) => a.message)).toEqual(['Your creation could not be saved.']);
+    expect(filesIn(t.folderPath)).toEqual([]);
+    expect(t.alerts.map((a) => a.message)).toEqual([`Your creation could not be saved.\nThe reason: ${reason}.`]);
+    expect(t.root.state.savePopupVisible).toBe(true);
+    expect(t.root.state.savePending).toBe(false);
+  });
+
+  it('takes one save at a time: more presses of OK while the first is written do nothing', async () => {
+    const t = testRoot();
+    openSave(t);
+    const first = t.root.listeners.save.onPressSave('once');
+    expect(t.root.state.savePending).toBe(true);
+    await Promise.all([first, t.root.listeners.save.onPressSave('once'), t.root.listeners.save.onPressSave('twice')]);
+    expect(t.alerts.map((a) => a.message)).toEqual(['Your creation "once" was saved successfully.']);
+    expect(filesIn(t.folderPath)).toEqual(['once.brindlemoppet']);
+    expect(t.root.state.savePending).toBe(false);
+  });
+
+  it('waits on the question: presses of OK while it shows do nothing, and its answer ends the save', async () => {
+    const t = testRoot();
+    openSave(t);
+    await t.root.listeners.save.onPressSave('song');
+    openSave(t);
+    await t.root.listeners.save.onPressSave('song');
+    await t.root.listeners.save.onPressSave('song');
+    expect(t.alerts.map((a) => a.message)).toEqual(['Your creation "song" was saved successfully.', 'One of your songs already has that title.']);
+    expect(t.root.state.savePending).toBe(true);
+    t.alerts[1].buttons?.[1].onPress?.();
+    expect(t.root.state.savePending).toBe(false);
+    await t.root.listeners.save.onPressSave('song');
+    expect(t.alerts).toHaveLength(3);
+  });
+
+  it('a name taken in another case asks, and "Override" leaves one song under the new spelling', async () => {
+    const t = testRoot();
+    openSave(t);
+    await t.root.listeners.save.onPressSave('Song');
+    t.root.listeners.tempo.onChange(131);
+    openSave(t);
+    await t.root.listeners.save.onPressSave('song');
+    expect(t.alerts[1].message).toBe('One of your songs already has that title.');
+    t.alerts[1].buttons?.[0].onPress?.();
+    await eventually(() => !t.root.state.savePopupVisible);
+    expect(filesIn(t.folderPath)).toEqual(['song.brindlemoppet']);
+    expect(readFileSync(join(t.folderPath, 'song.brindlemoppet'), 'latin1')).toContain('"playbackTempo":131');
+  });
+
+  it('says the songs cannot be reached when the folder cannot be listed, and offers no "Override"', async () => {
+    const t = testRoot();
+    await t.services.documents();
+    rmSync(t.folderPath, { recursive: true });
+    openSave(t);
+    await t.root.listeners.save.onPressSave('new');
+    expect(t.alerts.map((a) => [a.message, a.buttons])).toEqual([['Your creation could not be saved.\nYour songs cannot be reached: their folder is gone.', undefined]]);
     expect(t.root.state.savePopupVisible).toBe(true);
   });
 });
 
 describe('loading', () => {
-  function withSong(t: ReturnType<typeof testRoot>, name: string, text: string) {
-    writeFileSync(join(t.folderPath, `${name}.brindlemoppet`), text, 'latin1');
-  }
-
-  it('lists the songs, closes at once, then brings the song back and tells the engine in order', async () => {
+  it('lists the songs, brings one back, closes, and tells the engine in order', async () => {
     const t = testRoot();
-    const song = StartSong.replace('"identifier":-1,"active":false', '"identifier":12,"active":true').replace('100', '120').replace('(Mute)', 'Latin');
+    const song = StartSong.replace('"identifier":-1', '"identifier":12').replace('100', '120').replace('(Mute)', 'Latin');
     withSong(t, 'mine', song);
     writeFileSync(join(t.folderPath, 'mine-Bass.mid'), 'MThd');
     t.root.listeners.play.onPress();
-    t.root.listeners.export.onPress();
-    t.root.listeners.load.onPress();
-    await eventually(() => t.root.state.userSongNames.length > 0);
+    expect(t.root.state.songListStatus).toBe('unknown');
+    openLoad(t);
+    await eventually(() => t.root.state.songListStatus === 'listed');
     expect(t.root.state.userSongNames).toEqual(['mine']);
-    t.root.listeners.load.onShow();
     const sent = t.player.commands.length;
-    const loading = t.root.listeners.load.onPressSong('mine');
+    await t.root.listeners.load.onPressSong('mine');
     expect(t.root.state.loadPopupVisible).toBe(false);
-    await loading;
     expect(t.root.state).toMatchObject({ playbackTempo: 120, bassStyleName: 'Latin', audioPlay: true });
-    expect(t.root.state.chords[0]).toEqual({ identifier: 12, active: true });
+    expect(t.root.state.chords[0].identifier).toBe(12);
     expect(t.player.commands.slice(sent)).toEqual([
       ['setBassStyle', 'Latin'],
       ['setDrumStyle', 'Straight Four'],
@@ -103,25 +180,128 @@ describe('loading', () => {
   });
 
   it.each([
-    ['cut short', StartSong.slice(0, 40)],
-    ['three places', StartSong.replace('{"identifier":-1,"active":false},', '')],
-    ['a tempo as text', StartSong.replace('100', '"100"')],
-    ['an identifier out of range', StartSong.replace('-1', '72')],
-  ])('leaves everything as it was for a file %s, and logs why', async (_name, text) => {
+    ['stopped', false, -1, [false, false, false, false]],
+    ['playing place 3', true, 2, [false, false, true, false]],
+  ] as const)('takes the highlight from the engine, not from the file, while %s', async (_, playing, sounding, marks) => {
     const t = testRoot();
-    withSong(t, 'bad', text);
+    // Saved while place 1 sounded.
+    withSong(t, 'live', StartSong.replace('"active":false', '"active":true'));
+    if (playing) {
+      t.root.listeners.play.onPress();
+      t.player.answer = sounding;
+      t.root.listeners.play.updateChordActive();
+      await eventually(() => t.root.state.activeChordIndex === sounding);
+    }
+    await t.root.listeners.load.onPressSong('live');
+    expect(t.root.state.chords.map((c) => c.active)).toEqual(marks);
+    t.root.tearDown();
+  });
+
+  it.each(['constructor', 'toString', '__proto__'])(
+    'takes a song whose drum and bass styles are named %p as it stands: they are silence, and the guitar plays on',
+    async (name) => {
+      const run = offlineRun({ seconds: 30, audio: false });
+      const t = testRoot({ player: run.player });
+      const song = StartSong.replace(/"(Straight Four|\(Mute\))"/g, JSON.stringify(name)).replace('"identifier":-1', '"identifier":0');
+      withSong(t, 'odd', song.replace('Simple Arpeggio', 'Folk Strum'));
+      await t.root.listeners.load.onPressSong('odd');
+      expect(t.root.state).toMatchObject({ drumStyleName: name, bassStyleName: name, guitarStyleName: 'Folk Strum' });
+      expect(debugLog.warnings()).toHaveLength(2);
+      t.root.listeners.play.onPress();
+      await run.advance(10);
+      const bars = (instrument: string) => [...new Set(run.scheduled.filter((s) => s.note.instrument === instrument).map((s) => s.bar))];
+      expect(bars('drums')).toEqual([]);
+      expect(bars('bass')).toEqual([]);
+      // 100 bpm, 2.4 s a bar: place 1 holds the only chord, heard in the first bar of each loop.
+      expect(bars('guitar')).toContain(0);
+      t.root.tearDown();
+    },
+  );
+
+  it('saving still writes the marks as the state holds them', async () => {
+    const t = testRoot();
+    withSong(t, 'live', StartSong);
+    await t.root.listeners.load.onPressSong('live');
+    t.root.listeners.play.onPress();
+    openSave(t);
+    await t.root.listeners.save.onPressSave('again');
+    expect(readFileSync(join(t.folderPath, 'again.brindlemoppet'), 'latin1')).toBe(StartSong.replace('"active":false', '"active":true'));
+    t.root.tearDown();
+  });
+
+  const NotASong = 'Its file is not a song file, or it was cut short.';
+  it.each([
+    ['cut short', StartSong.slice(0, -1), NotASong],
+    ['of three places', StartSong.replace('{"identifier":-1,"active":false},', ''), NotASong],
+    ['with a tempo as text', StartSong.replace('100', '"100"'), NotASong],
+    ['with an identifier out of range', StartSong.replace('-1', '72'), NotASong],
+    ['gone since the list opened', null, 'Its file is missing: it may have been deleted.'],
+  ])('a song %s does not load: it says why, keeps the list open and the composition as it was', async (_name, text, reason) => {
+    const t = testRoot();
+    withSong(t, 'bad', text ?? StartSong);
+    openLoad(t);
+    await eventually(() => t.root.state.songListStatus === 'listed');
+    if (text === null) rmSync(join(t.folderPath, 'bad.brindlemoppet'));
     const before = t.root.state;
     const sent = t.player.commands.length;
     await t.root.listeners.load.onPressSong('bad');
-    expect(t.root.state).toEqual({ ...before, loadPopupVisible: false });
+    expect(t.root.state).toEqual(before);
+    expect(t.root.state.loadPopupVisible).toBe(true);
     expect(t.player.commands.length).toBe(sent);
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Load song', `This song could not be loaded.\n${reason}`]]);
     expect(debugLog.warnings()).toHaveLength(1);
-    expect(debugLog.warnings()[0]).toMatch(/^LoadSongListener::onPressSong\(\) : .*code/);
+    expect(debugLog.warnings()[0]).toMatch(/^LoadListener::onPressSong\(\) : .*code/);
+    // A song that is gone leaves the list; one that is there stays.
+    const expected = text === null ? [] : ['bad'];
+    await eventually(() => t.root.state.userSongNames.length === expected.length);
+    expect(t.root.state.userSongNames).toEqual(expected);
+    t.root.listeners.load.onDismiss();
+  });
+
+  it('takes one song at a time: a second tap while the first is read does nothing', async () => {
+    const t = testRoot();
+    withSong(t, 'one', StartSong.replace('100', '101'));
+    withSong(t, 'two', StartSong.replace('100', '102'));
+    const sent = t.player.commands.length;
+    await Promise.all([t.root.listeners.load.onPressSong('one'), t.root.listeners.load.onPressSong('two')]);
+    expect(t.root.state.playbackTempo).toBe(101);
+    expect(t.player.commands.length - sent).toBe(5);
+  });
+
+  it('says the songs cannot be reached, and shows them once the folder is back', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
+    try {
+      let folder: DocumentsFolder | null = null;
+      const t = testRoot({
+        songStore: createSongStore(async () => {
+          if (folder === null) throw new DOMException('The request is not allowed', 'SecurityError');
+          return folder;
+        }),
+      });
+      openLoad(t);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(t.root.state).toMatchObject({ songListStatus: 'unreachable', songListProblem: 'Your songs cannot be reached: the app is not allowed to use this storage.' });
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(t.root.state.songListStatus).toBe('unreachable');
+      folder = await nodeDocumentsFolder(t.folderPath);
+      withSong(t, 'found', StartSong);
+      // The listing itself is disk work, which no fake timer hurries: the clock moves on in
+      // small steps, with the disk given its turns between them.
+      const started = process.hrtime.bigint();
+      while (t.root.state.songListStatus !== 'listed' && process.hrtime.bigint() - started < 5_000_000_000n) {
+        await jest.advanceTimersByTimeAsync(50);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(t.root.state).toMatchObject({ songListStatus: 'listed', userSongNames: ['found'] });
+      t.root.listeners.load.onDismiss();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
 describe('MIDI export', () => {
-  function openMidi(t: ReturnType<typeof testRoot>) {
+  function openMidi(t: T) {
     t.root.listeners.export.onPress();
     t.root.listeners.midi.onPress();
     t.root.listeners.export.onHide();
@@ -134,7 +314,7 @@ describe('MIDI export', () => {
     t.root.listeners.selection.onPressButton(12);
     openMidi(t);
     await t.root.listeners.midi.onSaveProject('x');
-    expect(readdirSync(t.folderPath).sort()).toEqual(['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid']);
+    expect(filesIn(t.folderPath)).toEqual(['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid']);
     expect(t.sharedFiles).toEqual([['-Bass.mid', '-Drum.mid', '-Guitar.mid'].map((e) => `file://${t.folderPath}/x${e}`)]);
     expect(t.root.state.midiPopupVisible).toBe(false);
     expect(t.root.state.pollPopupVisible).toBe(true);
@@ -154,13 +334,21 @@ describe('MIDI export', () => {
     expect(t.root.state.pollPopupVisible).toBe(false);
   });
 
-  it.each(['a/b', '..', 'c\\d'])('refuses %p before anything is written', async (name) => {
+  const Separator = 'That name cannot be used for a file. Please leave out "/" and "\\".';
+  const Dots = 'That name cannot be used for a file: a name cannot be "." or "..", which stand for folders.';
+  it.each([
+    ['a/b', Separator],
+    ['c\\d', Separator],
+    ['..', Dots],
+    ['.', Dots],
+    ['x\0', 'That name cannot be used for a file: a name cannot hold the NUL character.'],
+  ])('refuses %p before anything is written, saying what is wrong with it', async (name, message) => {
     const t = testRoot();
     openMidi(t);
     await t.root.listeners.midi.onSaveProject(name);
     expect(readdirSync(t.folderPath)).toEqual([]);
     expect(t.sharedFiles).toEqual([]);
-    expect(t.alerts.map((a) => a.title)).toEqual(['Midi export']);
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Midi export', message]]);
     expect(existsSync(join(t.folderPath, '..', 'b-Bass.mid'))).toBe(false);
   });
 
@@ -171,6 +359,17 @@ describe('MIDI export', () => {
     expect(t.sharedFiles).toEqual([]);
     expect(t.alerts.map((a) => a.message)).toEqual(['The MIDI files could not be written.']);
     expect(t.root.state.midiPopupVisible).toBe(true);
+  });
+
+  it('takes one export at a time: presses of OK while the files are written and offered do nothing', async () => {
+    const t = testRoot();
+    openMidi(t);
+    const first = t.root.listeners.midi.onSaveProject('x');
+    expect(t.root.state.midiPending).toBe(true);
+    await Promise.all([first, t.root.listeners.midi.onSaveProject('x'), t.root.listeners.midi.onSaveProject('y')]);
+    expect(t.sharedFiles).toHaveLength(1);
+    expect(filesIn(t.folderPath)).toEqual(['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid']);
+    expect(t.root.state.midiPending).toBe(false);
   });
 });
 
@@ -202,7 +401,7 @@ describe('audio export', () => {
     openAudio(t);
     const shown = progressShown(t);
     await t.root.listeners.audio.onSaveProject('x');
-    expect(readdirSync(t.folderPath)).toEqual(['x.mp3']);
+    expect(filesIn(t.folderPath)).toEqual(['x.mp3']);
     expect(tempoTag(join(t.folderPath, 'x.mp3'))).toBe('300');
     expect(t.sharedFiles).toEqual([[`file://${t.folderPath}/x.mp3`]]);
     expect(t.root.state).toMatchObject({ audioPopupVisible: false, audioExportProgress: null, pollPopupVisible: true });
@@ -222,7 +421,7 @@ describe('audio export', () => {
     const first = t.root.listeners.audio.onSaveProject('x');
     await t.root.listeners.audio.onSaveProject('y');
     await first;
-    expect(readdirSync(t.folderPath)).toEqual(['x.mp3']);
+    expect(filesIn(t.folderPath)).toEqual(['x.mp3']);
     expect(t.root.state.audioPopupVisible).toBe(true);
     t.setShareFilesOutcome(new Error('no sheet'));
     await t.root.listeners.audio.onSaveProject('x');
@@ -241,7 +440,7 @@ describe('audio export', () => {
     await eventually(() => (t.root.state.audioExportProgress ?? 0) > 0.05);
     stop(t);
     await exporting;
-    expect(readdirSync(t.folderPath)).toEqual([]);
+    expect(filesIn(t.folderPath)).toEqual([]);
     expect(t.sharedFiles).toEqual([]);
     expect(t.alerts).toEqual([]);
     expect(t.root.state).toMatchObject({ audioPopupVisible: stillOpen, audioExportProgress: null });
@@ -252,8 +451,8 @@ describe('audio export', () => {
     openAudio(t);
     const shown = progressShown(t);
     await t.root.listeners.audio.onSaveProject(name);
-    expect(readdirSync(t.folderPath)).toEqual([]);
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Audio export', BadProjectName]]);
+    expect(filesIn(t.folderPath)).toEqual([]);
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Audio export', badProjectNameMessage(name)]]);
     expect(shown).toEqual([]);
   });
 

@@ -69,6 +69,18 @@ export function songRecordToJson(record: SongRecord): string {
   );
 }
 
+/**
+ * No song file is shorter than this: the record with the shortest values the reader takes
+ * (one-digit identifiers, true, a one-digit tempo, empty style names) in the compact form.
+ */
+export const MinSongFileBytes = songRecordToJson({
+  chords: [0, 1, 2, 3].map(() => ({ identifier: 0, active: true })) as unknown as SongRecord['chords'],
+  playbackTempo: 1,
+  drumStyleName: '',
+  guitarStyleName: '',
+  bassStyleName: '',
+}).length;
+
 export type SongParseResult = { ok: true; record: SongRecord } | { ok: false; message: string; code: 'NOT_JSON' | 'NOT_A_SONG' | 'TOO_LARGE' };
 
 function isObject(v: unknown): v is Record<string, unknown> {

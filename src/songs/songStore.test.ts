@@ -9,8 +9,8 @@ import { EmptyPlaces } from '../chords/chordSlot';
 import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../playback/styleLists';
-import { parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../engine/Player';
+import { MinSongFileBytes, parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
 import { createSongStore, type SongStore } from './songStore';
 
 const StartLine =
@@ -49,11 +49,16 @@ const recordArb: fc.Arbitrary<SongRecord> = fc.record({
   playbackTempo: fc.oneof(fc.integer({ min: 1, max: 400 }), fc.double({ min: Number.MIN_VALUE, noNaN: true, noDefaultInfinity: true })),
   drumStyleName: fc.string({ unit: 'binary', maxLength: 30 }),
   guitarStyleName: fc.string({ maxLength: 30 }),
-  bassStyleName: fc.constantFrom('(Mute)', 'Pop Rock (1)', 'Seventies Funk (4)', ''),
+  bassStyleName: fc.constantFrom('(Mute)', 'Pop Rock (1)', 'Seventies Funk (4)', '', 'constructor', 'toString', '__proto__'),
 });
 const nameArb = fc
   .string({ unit: 'grapheme', maxLength: 40 })
   .filter((n) => !/[/\\\0]/.test(n) && n !== '.' && n !== '..' && Buffer.byteLength(n) + '.brindlemoppet'.length <= 255);
+
+/** The files directly in the folder; the folder of unfinished writes is not one. */
+function songFilesOnDisk(): string[] {
+  return readdirSync(dir, { withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name).sort();
+}
 
 function fileOf(name: string): string {
   return join(dir, name + '.brindlemoppet');
@@ -73,14 +78,14 @@ function hostWith(names: string[]): StateHost & { replaced: number } {
 
 describe('writing songs', () => {
   test('the start composition under "a" is exactly the one-line file', async () => {
-    expect(await store.WriteSongFile(startRecord, 'a')).toBe(true);
-    expect(readdirSync(dir)).toEqual(['a.brindlemoppet']);
+    expect(await store.WriteSongFile(startRecord, 'a')).toEqual({ ok: true });
+    expect(songFilesOnDisk()).toEqual(['a.brindlemoppet']);
     expect(readFileSync(fileOf('a')).equals(Buffer.from(StartLine, 'latin1'))).toBe(true);
   });
 
   test('the empty name saves the ending alone and lists as the empty name', async () => {
-    expect(await store.WriteSongFile(startRecord, '')).toBe(true);
-    expect(readdirSync(dir)).toEqual(['.brindlemoppet']);
+    expect(await store.WriteSongFile(startRecord, '')).toEqual({ ok: true });
+    expect(songFilesOnDisk()).toEqual(['.brindlemoppet']);
     expect(await store.ListSongNames()).toEqual(['']);
     expect(await store.ReadSongFile('')).toEqual({ ok: true, record: startRecord });
   });
@@ -89,16 +94,16 @@ describe('writing songs', () => {
     const long = { ...startRecord, drumStyleName: 'x'.repeat(500) };
     await store.WriteSongFile(long, 'song');
     await store.WriteSongFile(startRecord, 'song');
-    expect(readdirSync(dir)).toEqual(['song.brindlemoppet']);
+    expect(songFilesOnDisk()).toEqual(['song.brindlemoppet']);
     expect(readFileSync(fileOf('song'), 'latin1')).toBe(StartLine);
   });
 
   test('any record round-trips exactly under any usable name, active flags included', async () => {
     await fc.assert(
       fc.asyncProperty(recordArb, nameArb, async (record, name) => {
-        expect(await store.WriteSongFile(record, name)).toBe(true);
+        expect(await store.WriteSongFile(record, name)).toEqual({ ok: true });
         expect(await store.ReadSongFile(name)).toEqual({ ok: true, record });
-        expect(await store.ListSongNames()).toContain(name);
+        expect(await store.ListSongNames()).toContain(name.normalize('NFC'));
         expect(await store.IsValidSongName(name)).toBe(false);
       }),
       { numRuns: 150 },
@@ -109,7 +114,7 @@ describe('writing songs', () => {
   const badNames = ['x/y', '../escape', 'a\\b', 'nul\0here', '.', '..', '/'];
 
   test.each(badNames.map((n) => [JSON.stringify(n), n]))('%s is refused before the file system: nothing written, failure reported and logged', async (_, name) => {
-    expect(await store.WriteSongFile(startRecord, name)).toBe(false);
+    expect(await store.WriteSongFile(startRecord, name)).toEqual({ ok: false, message: expect.any(String), code: 'BAD_NAME' });
     expect(readdirSync(root)).toEqual(['documents']);
     expect(readdirSync(dir)).toEqual([]);
     expect(debugLog.warnings()).toEqual([expect.stringMatching(/^WriteSongFile\(\) : .*cannot be used for a file/)]);
@@ -117,8 +122,8 @@ describe('writing songs', () => {
   });
 
   test('a name the file system refuses is a failed write with its message in the log', async () => {
-    expect(await store.WriteSongFile(startRecord, 'n'.repeat(250))).toBe(false);
-    expect(readdirSync(dir)).toEqual([]);
+    expect(await store.WriteSongFile(startRecord, 'n'.repeat(250))).toEqual({ ok: false, message: expect.any(String), code: 'ENAMETOOLONG' });
+    expect(songFilesOnDisk()).toEqual([]);
     expect(debugLog.warnings()).toEqual([expect.stringMatching(/^WriteSongFile\(\) : .*ENAMETOOLONG/)]);
   });
 
@@ -129,9 +134,9 @@ describe('writing songs', () => {
       if (attempts === 1) throw new Error('storage switched off');
       return folder;
     });
-    expect(await flaky.WriteSongFile(startRecord, 'a')).toBe(false);
+    expect(await flaky.WriteSongFile(startRecord, 'a')).toMatchObject({ ok: false });
     expect(debugLog.warnings()).toEqual(['WriteSongFile() : storage switched off']);
-    expect(await flaky.WriteSongFile(startRecord, 'a')).toBe(true);
+    expect(await flaky.WriteSongFile(startRecord, 'a')).toEqual({ ok: true });
   });
 });
 
@@ -234,7 +239,8 @@ describe('listing songs', () => {
 
   test.each([
     ['the saved name', 'Song', false],
-    ['another case', 'song', true],
+    ['another case, which some phones store as the same file', 'song', false],
+    ['another Unicode form of the same letters', 'Song'.normalize('NFD'), false],
     ['one character less', 'Son', true],
     ['a trailing blank', 'Song ', true],
     ['the name with the ending', 'Song.brindlemoppet', true],
@@ -261,12 +267,110 @@ describe('listing songs', () => {
     expect(host.replaced).toBe(1);
   });
 
-  test('refreshing when the folder cannot be listed keeps the old names and logs a warning', async () => {
+  test('refreshing when the folder cannot be listed keeps the old names, says the songs are out of reach and logs why', async () => {
     rmSync(dir, { recursive: true });
     const host = hostWith(['kept']);
-    await store.RefreshSongNames(host);
-    expect(host.state.userSongNames).toEqual(['kept']);
-    expect(host.replaced).toBe(0);
+    expect(await store.RefreshSongNames(host)).toBe(false);
+    expect(host.state).toMatchObject({ userSongNames: ['kept'], songListStatus: 'unreachable', songListProblem: 'Your songs cannot be reached: their folder is gone.' });
     expect(debugLog.warnings()).toEqual([expect.stringMatching(/^RefreshSongNames\(\) : /)]);
+    // Once it is back, the next refresh lists it.
+    await store.WriteSongFile(startRecord, 'back');
+    expect(await store.RefreshSongNames(host)).toBe(true);
+    expect(host.state).toMatchObject({ userSongNames: ['back'], songListStatus: 'listed', songListProblem: '' });
+  });
+});
+
+describe('names that mean one file', () => {
+  const composed = '\u00e9t\u00e9';
+  const decomposed = composed.normalize('NFD');
+
+  test('a name reaches the folder composed, and reads back in either form', async () => {
+    await store.WriteSongFile(startRecord, decomposed);
+    expect(songFilesOnDisk()).toEqual([`${composed}.brindlemoppet`]);
+    expect(await store.ListSongNames()).toEqual([composed]);
+    for (const name of [composed, decomposed]) expect(await store.ReadSongFile(name)).toEqual({ ok: true, record: startRecord });
+  });
+
+  test('two files whose names look the same are one row, and its name finds the file in either form', async () => {
+    writeFileSync(fileOf(decomposed), StartLine.replace('100', '90'));
+    writeFileSync(fileOf(composed), StartLine);
+    utimesSync(fileOf(composed), 1, 1_600_000_000);
+    expect(await store.ListSongNames()).toEqual([composed]);
+    rmSync(fileOf(composed));
+    // Only the decomposed file is left: the listed name still finds it.
+    expect(await store.ReadSongFile(composed)).toMatchObject({ ok: true, record: { playbackTempo: 90 } });
+  });
+
+  test('a name taken in another case: the check names its file, and the save replaces it under the new spelling', async () => {
+    await store.WriteSongFile(startRecord, 'Song');
+    const check = await store.checkSongName('song');
+    expect(check).toEqual({ kind: 'taken', files: ['Song.brindlemoppet'] });
+    const louder = { ...startRecord, playbackTempo: 140 };
+    expect(await store.WriteSongFile(louder, 'song', check.kind === 'taken' ? check.files : [])).toEqual({ ok: true });
+    expect(songFilesOnDisk()).toEqual(['song.brindlemoppet']);
+    expect(await store.ReadSongFile('song')).toEqual({ ok: true, record: louder });
+  });
+
+  test('both forms of a doubled name are replaced by one save', async () => {
+    writeFileSync(fileOf(decomposed), StartLine);
+    writeFileSync(fileOf(composed), StartLine);
+    const check = await store.checkSongName(composed.toUpperCase());
+    expect(check.kind === 'taken' && [...check.files].sort()).toEqual([`${composed}.brindlemoppet`, `${decomposed}.brindlemoppet`].sort());
+    await store.WriteSongFile(startRecord, composed, check.kind === 'taken' ? check.files : []);
+    expect(songFilesOnDisk()).toEqual([`${composed}.brindlemoppet`]);
+  });
+
+  test('a song named like a temporary file is a song like any other', async () => {
+    await store.WriteSongFile(startRecord, '.partial-x');
+    expect(await store.ListSongNames()).toEqual(['.partial-x']);
+    expect(await store.checkSongName('.partial-x')).toMatchObject({ kind: 'taken' });
+  });
+
+  test('a folder that cannot be listed is out of reach, not a taken name', async () => {
+    rmSync(dir, { recursive: true });
+    expect(await store.checkSongName('new')).toEqual({ kind: 'unreachable', message: 'Your songs cannot be reached: their folder is gone.', code: 'ENOENT' });
+  });
+});
+
+describe('files that are no songs', () => {
+  test.each([
+    ['empty', ''],
+    ['cut short', StartLine.slice(0, 60)],
+    ['a byte shorter than any song', 'x'.repeat(MinSongFileBytes - 1)],
+  ])('a song file %s is not listed', async (_, text) => {
+    writeFileSync(fileOf('odd'), text, 'latin1');
+    expect(await store.ListSongNames()).toEqual([]);
+  });
+
+  test('the shortest song the reader takes is listed and loads', async () => {
+    const shortest = { chords: EmptyPlaces.map(() => ({ identifier: 0, active: true })) as unknown as SongRecord['chords'], playbackTempo: 1, drumStyleName: '', guitarStyleName: '', bassStyleName: '' };
+    writeFileSync(fileOf('tiny'), songRecordToJson(shortest), 'latin1');
+    expect(songRecordToJson(shortest)).toHaveLength(MinSongFileBytes);
+    expect(await store.ListSongNames()).toEqual(['tiny']);
+    expect(await store.ReadSongFile('tiny')).toEqual({ ok: true, record: shortest });
+  });
+});
+
+describe('deleting songs', () => {
+  test('removes the song file, and only it', async () => {
+    await store.WriteSongFile(startRecord, 'gone');
+    await store.WriteSongFile(startRecord, 'kept');
+    expect(await store.DeleteSongFile('gone')).toEqual({ ok: true });
+    expect(songFilesOnDisk()).toEqual(['kept.brindlemoppet']);
+  });
+
+  test('a song already gone counts as deleted', async () => {
+    expect(await store.DeleteSongFile('never saved')).toEqual({ ok: true });
+  });
+
+  test.each(['../documents/kept', 'a/b', '..', 'c\\d'])('%p is refused before the folder is touched', async (name) => {
+    await store.WriteSongFile(startRecord, 'kept');
+    expect(await store.DeleteSongFile(name)).toMatchObject({ ok: false, code: 'BAD_NAME' });
+    expect(songFilesOnDisk()).toEqual(['kept.brindlemoppet']);
+  });
+
+  test('a folder that cannot be listed fails the delete with the reason', async () => {
+    rmSync(dir, { recursive: true });
+    expect(await store.DeleteSongFile('x')).toMatchObject({ ok: false, code: 'ENOENT' });
   });
 });

@@ -1,11 +1,17 @@
 /**
  * The saved songs: one file per song directly in the documents folder, named by the song
  * and the ending ".brindlemoppet". The folder is the store's only state.
+ *
+ * Names reach the folder in one Unicode form (NFC), and a name counts as taken when the folder
+ * holds one equal to it ignoring case: phone file systems may treat such names as one file, and
+ * a save would then replace another song without asking.
  */
 import type { StateHost } from '../state/AppState';
-import { failureCode, failureMessage, nameProblem, type DocumentsFolder } from '../platform/documents';
+import { updateState } from '../state/updateState';
+import { failureCode, failureMessage, nameProblem, type DocumentEntry, type DocumentsFolder } from '../platform/documents';
 import { debugLog } from '../platform/debugLog';
-import { MaxSongFileBytes, parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
+import { MaxSongFileBytes, MinSongFileBytes, parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
+import { unreachableMessage } from './songFailureWords';
 
 export const SongFileEnding = '.brindlemoppet';
 
@@ -14,26 +20,82 @@ export type SongReadResult =
   /** `code` is the file facility's, or "BAD_NAME", "TOO_LARGE", "NOT_JSON", "NOT_A_SONG". */
   | { ok: false; message: string; code?: string };
 
+/** `code` as for reading. */
+export type SongWriteResult = { ok: true } | { ok: false; message: string; code?: string };
+
+/**
+ * What the folder says about a name: free, taken by songs whose files are `files` (the same
+ * name in another case or Unicode form included), or the folder cannot be listed.
+ */
+export type SongNameCheck =
+  | { kind: 'free' }
+  | { kind: 'taken'; files: readonly string[] }
+  | { kind: 'unreachable'; message: string; code?: string };
+
 export interface SongStore {
   /**
-   * Creates or wholly replaces the song file of `name`. True once the file is written; false
-   * when it is not, after logging why. An interrupted write leaves the earlier file intact.
+   * Creates or wholly replaces the song file of `name`, then removes the files in `replacing`
+   * (those of a taken check) that are still there beside it. An interrupted write leaves the
+   * earlier file intact; a failure is logged and reported.
    */
-  WriteSongFile(record: SongRecord, name: string): Promise<boolean>;
+  WriteSongFile(record: SongRecord, name: string, replacing?: readonly string[]): Promise<SongWriteResult>;
   /** The song of `name`, or why there is none. Never rejects. */
   ReadSongFile(name: string): Promise<SongReadResult>;
-  /** True when no saved song has exactly this name; false when one has, or when the folder cannot be listed. */
+  checkSongName(name: string): Promise<SongNameCheck>;
+  /** True when the name is free; false when it is taken or the folder cannot be listed. */
   IsValidSongName(name: string): Promise<boolean>;
-  /** The saved names, most recently saved first. Rejects when the folder cannot be listed. */
+  /** The saved names, most recently saved first, each once. Rejects when the folder cannot be listed. */
   ListSongNames(): Promise<string[]>;
-  /** Puts the saved names into `userSongNames`; keeps the list it has when the folder cannot be listed. */
-  RefreshSongNames(host: StateHost): Promise<void>;
+  /**
+   * Puts the saved names into `userSongNames`, or marks them out of reach; true when listed.
+   * The names of the last listing stay while the folder is out of reach.
+   */
+  RefreshSongNames(host: StateHost): Promise<boolean>;
+  /** Removes the song of `name`; a song already gone counts as removed. */
+  DeleteSongFile(name: string): Promise<SongWriteResult>;
+}
+
+/** The name as it reaches the file system. */
+export function songName(typed: string): string {
+  return typed.normalize('NFC');
+}
+
+/** Two names mean the same file when their keys are equal. */
+export function songNameKey(name: string): string {
+  return songName(name).toLowerCase().normalize('NFC');
 }
 
 /** The file name of a song, or null when the name could reach outside the folder. */
 export function songFileName(name: string): string | null {
-  return nameProblem(name) === null ? name + SongFileEnding : null;
+  return nameProblem(name) === null ? songName(name) + SongFileEnding : null;
 }
+
+/** The warning a failed look at the folder leaves when a name is checked before saving, in these words. */
+export const NameCheckFailedWarning = 'SongListContainssingName() : ';
+
+/** One listed song: its name as shown and the file that holds it. */
+interface SongFile {
+  name: string;
+  file: string;
+  modified: number;
+}
+
+/**
+ * The song files among the folder's entries, most recent first. A file too short to hold any
+ * song (an empty file left by an interrupted save of an earlier version) is not a song.
+ */
+function songFiles(entries: readonly DocumentEntry[]): SongFile[] {
+  return (
+    entries
+      .filter((e) => e.name.endsWith(SongFileEnding) && e.size >= MinSongFileBytes)
+      .map((e) => ({ name: songName(e.name.slice(0, -SongFileEnding.length)), file: e.name, modified: e.modified }))
+      // A file called "..brindlemoppet" could be listed but never read back under its name.
+      .filter((e) => nameProblem(e.name) === null)
+      .sort((a, b) => b.modified - a.modified || (a.file < b.file ? -1 : a.file > b.file ? 1 : 0))
+  );
+}
+
+const isMissing = (code: string | undefined) => code === 'ENOENT' || code === 'NotFoundError';
 
 /**
  * A store on `folder`, or on the folder that `openFolder` yields when first needed (opening
@@ -42,27 +104,74 @@ export function songFileName(name: string): string | null {
 export function createSongStore(folder: DocumentsFolder | (() => Promise<DocumentsFolder>)): SongStore {
   const theFolder = typeof folder === 'function' ? folder : () => Promise.resolve(folder);
 
+  async function listSongs(): Promise<SongFile[]> {
+    return songFiles(await (await theFolder()).list());
+  }
+
+  /** The files that hold the song shown as `name` (two, when the folder has it in two Unicode forms). */
+  async function filesOf(name: string): Promise<string[]> {
+    const wanted = songName(name);
+    return (await listSongs()).filter((s) => s.name === wanted).map((s) => s.file);
+  }
+
   async function ListSongNames(): Promise<string[]> {
-    const entries = await (await theFolder()).list();
-    return entries
-      .filter((e) => e.name.endsWith(SongFileEnding))
-      .map((e) => ({ name: e.name.slice(0, -SongFileEnding.length), modified: e.modified }))
-      // A file called "..brindlemoppet" could be listed but never read back under its name.
-      .filter((e) => nameProblem(e.name) === null)
-      .sort((a, b) => b.modified - a.modified || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
-      .map((e) => e.name);
+    const seen = new Set<string>();
+    const names: string[] = [];
+    for (const song of await listSongs()) {
+      // Two files whose names look the same are one row; the more recent one is loaded.
+      if (seen.has(song.name)) continue;
+      seen.add(song.name);
+      names.push(song.name);
+    }
+    return names;
+  }
+
+  async function checkSongName(name: string): Promise<SongNameCheck> {
+    let songs: SongFile[];
+    try {
+      songs = await listSongs();
+    } catch (error) {
+      debugLog.warn(NameCheckFailedWarning, failureMessage(error));
+      const code = failureCode(error);
+      return { kind: 'unreachable', message: unreachableMessage(code), code };
+    }
+    const key = songNameKey(name);
+    const files = songs.filter((s) => songNameKey(s.name) === key).map((s) => s.file);
+    return files.length === 0 ? { kind: 'free' } : { kind: 'taken', files };
+  }
+
+  /** Files of the same song under another spelling, removed only while the new file stands beside them. */
+  async function removeOtherSpellings(dir: DocumentsFolder, written: string, replacing: readonly string[]): Promise<void> {
+    const others = replacing.filter((f) => f !== written);
+    if (others.length === 0) return;
+    // Where the file system takes both spellings for one file, the listing holds one of them
+    // only, and removing the other would remove the song just written.
+    const present = new Set((await dir.list()).map((e) => e.name));
+    if (!present.has(written)) return;
+    for (const other of others) if (present.has(other)) await dir.remove(other);
   }
 
   return {
-    async WriteSongFile(record, name) {
+    async WriteSongFile(record, name, replacing = []) {
       try {
         const fileName = songFileName(name);
-        if (fileName === null) throw new Error(`the song name "${name}" cannot be used for a file: ${nameProblem(name)}`);
-        await (await theFolder()).writeText(fileName, songRecordToJson(record));
-        return true;
+        if (fileName === null) {
+          const message = `the song name "${name}" cannot be used for a file: ${nameProblem(name)}`;
+          debugLog.warn('WriteSongFile() : ', message);
+          return { ok: false, message, code: 'BAD_NAME' };
+        }
+        const dir = await theFolder();
+        await dir.writeText(fileName, songRecordToJson(record));
+        try {
+          await removeOtherSpellings(dir, fileName, replacing);
+        } catch (error) {
+          // The song is saved; an old spelling left beside it is only a second row.
+          debugLog.warn('WriteSongFile() : ', failureMessage(error));
+        }
+        return { ok: true };
       } catch (error) {
         debugLog.warn('WriteSongFile() : ', failureMessage(error));
-        return false;
+        return { ok: false, message: failureMessage(error), code: failureCode(error) };
       }
     },
 
@@ -70,22 +179,29 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
       const fileName = songFileName(name);
       if (fileName === null) return { ok: false, message: `the song name "${name}" cannot be used for a file: ${nameProblem(name)}`, code: 'BAD_NAME' };
       let text: string;
+      let read = fileName;
       try {
-        text = await (await theFolder()).readText(fileName, MaxSongFileBytes);
+        const dir = await theFolder();
+        try {
+          text = await dir.readText(fileName, MaxSongFileBytes);
+        } catch (error) {
+          // The folder may hold the name in another Unicode form, written by another app or system.
+          const other = isMissing(failureCode(error)) ? (await filesOf(name))[0] : undefined;
+          if (other === undefined) throw error;
+          read = other;
+          text = await dir.readText(other, MaxSongFileBytes);
+        }
       } catch (error) {
         return { ok: false, message: failureMessage(error), code: failureCode(error) };
       }
       const parsed = parseSongRecord(text);
-      return parsed.ok ? parsed : { ok: false, message: `${fileName}: ${parsed.message}`, code: parsed.code };
+      return parsed.ok ? parsed : { ok: false, message: `${read}: ${parsed.message}`, code: parsed.code };
     },
 
+    checkSongName,
+
     async IsValidSongName(name) {
-      try {
-        return !(await ListSongNames()).includes(name);
-      } catch (error) {
-        debugLog.warn('SongListContainssingName() : ', failureMessage(error));
-        return false;
-      }
+      return (await checkSongName(name)).kind === 'free';
     },
 
     ListSongNames,
@@ -96,10 +212,31 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
         names = await ListSongNames();
       } catch (error) {
         debugLog.warn('RefreshSongNames() : ', failureMessage(error));
-        return;
+        updateState(host, { songListStatus: 'unreachable', songListProblem: unreachableMessage(failureCode(error)) });
+        return false;
       }
       // The state may have moved on while the folder was listed: change only the names.
-      host.replaceState({ ...host.state, userSongNames: names });
+      updateState(host, { userSongNames: names, songListStatus: 'listed', songListProblem: '' });
+      return true;
+    },
+
+    async DeleteSongFile(name) {
+      const problem = nameProblem(name);
+      if (problem !== null) return { ok: false, message: `the song name "${name}" cannot be used for a file: ${problem}`, code: 'BAD_NAME' };
+      try {
+        const dir = await theFolder();
+        for (const file of await filesOf(name)) {
+          try {
+            await dir.remove(file);
+          } catch (error) {
+            if (!isMissing(failureCode(error))) throw error;
+          }
+        }
+        return { ok: true };
+      } catch (error) {
+        debugLog.warn('DeleteSongFile() : ', failureMessage(error));
+        return { ok: false, message: failureMessage(error), code: failureCode(error) };
+      }
     },
   };
 }

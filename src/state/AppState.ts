@@ -6,6 +6,8 @@ export interface AppState {
   selectedButton: number;
   selectionVisible: boolean;
   audioPlay: boolean;
+  /** Play was pressed and the engine still waits for the loop's samples. */
+  soundsLoading: boolean;
   drumPopupVisible: boolean;
   bassPopupVisible: boolean;
   guitarPopupVisible: boolean;
@@ -30,7 +32,19 @@ export interface AppState {
   exportMenuVisible: boolean;
   loadPopupVisible: boolean;
   userSongNames: readonly string[];
+  /** Whether `userSongNames` is what the folder holds: not known yet, listed, or out of reach. */
+  songListStatus: SongListStatus;
+  /** Why the songs are out of reach, in words for the user; empty otherwise. */
+  songListProblem: string;
+  /** A save or a MIDI export is being written; further presses of OK wait for it. */
+  savePending: boolean;
+  midiPending: boolean;
+  /** The question whether to delete the saved song `deleteSongName`. */
+  deletePopupVisible: boolean;
+  deleteSongName: string;
 }
+
+export type SongListStatus = 'unknown' | 'listed' | 'unreachable';
 
 /** What a listener needs of the root: the current record, and a way to replace it. */
 export interface StateHost {

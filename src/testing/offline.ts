@@ -1,7 +1,8 @@
 /**
  * Plays the real engine into node-web-audio-api's OfflineAudioContext, for tests and benchmarks.
  * The scheduler is driven as its timer would drive it, step by step on a simulated clock, so
- * commands can be given at exact moments and the render is the same on every run.
+ * commands can be given at exact moments and the render is the same on every run. The context
+ * renders along behind the clock, stopping at least every quarter second, as the player plays live.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,6 +11,7 @@ import { OfflineAudioContext } from 'node-web-audio-api';
 import type { LoopChords, StyleNames } from '../engine/arrangement';
 import type { Player } from '../engine/Player';
 import type { AudioBufferLike } from '../engine/player/audio';
+import { OfflineRender } from '../engine/player/renderOffline';
 import { loadSampleBank, type SampleBank } from '../engine/player/sampleBank';
 import { silentContext } from '../engine/player/silentContext';
 import { WebAudioPlayer, type ScheduledNote } from '../engine/player/WebAudioPlayer';
@@ -44,13 +46,17 @@ export interface OfflineRun {
   player: WebAudioPlayer;
   /** Absent for a run that only schedules. */
   context: OfflineAudioContext | undefined;
-  /** Every note the scheduler handed to the clock, in order. */
+  /** Every note the scheduler handed to the clock and did not take back, in order. */
   scheduled: ScheduledNote[];
+  /** Notes left out because their time had passed when their turn came. */
+  skipped: ScheduledNote[];
   /** Simulated audio time now. */
   readonly time: number;
   /** Moves the clock on to `time`, running the scheduler's timer steps on the way. */
-  advance(time: number): void;
-  /** Renders the whole length; channel 0 (the mix is mono in both channels). */
+  advance(time: number): Promise<void>;
+  /** Moves the clock on to `time` with no timer step: the interface thread stalled. */
+  stall(time: number): Promise<void>;
+  /** Renders the rest of the length; channel 0 (the mix is mono in both channels). */
   render(): Promise<Float32Array>;
 }
 
@@ -60,6 +66,8 @@ export interface OfflineOptions {
   bank?: SampleBank;
   /** Timer period in seconds; the default matches the live timer. */
   interval?: number;
+  /** The player's look-ahead in seconds; its own default when absent. */
+  lookAhead?: number;
   /**
    * False for a run whose notes are only looked at, not heard: it plays into a silent context. (An
    * offline context that is never rendered keeps its thread, and the test process, alive.)
@@ -67,37 +75,55 @@ export interface OfflineOptions {
   audio?: boolean;
 }
 
+/** The longest the render lags behind the clock. */
+const RenderStep = 0.25;
+
 export function offlineRun(options: OfflineOptions): OfflineRun {
   const sampleRate = options.sampleRate ?? 44100;
   const context = options.audio === false ? undefined : new OfflineAudioContext(1, Math.ceil(options.seconds * sampleRate), sampleRate);
+  const rendering = context && new OfflineRender(context);
   let time = 0;
   const scheduled: ScheduledNote[] = [];
+  const skipped: ScheduledNote[] = [];
   const interval = options.interval ?? 0.025;
   const player = new WebAudioPlayer({
     context: context ?? silentContext(),
     clock: () => time,
     timer: null,
     interval,
+    lookAhead: options.lookAhead,
     onSchedule: (s) => scheduled.push(s),
+    onCancel: (s) => {
+      const i = scheduled.lastIndexOf(s);
+      if (i >= 0) scheduled.splice(i, 1);
+    },
+    onSkip: (s) => skipped.push(s),
   });
   if (options.bank) player.setSampleBank(options.bank);
   return {
     player,
     context,
     scheduled,
+    skipped,
     get time() {
       return time;
     },
-    advance(to: number) {
+    async advance(to: number) {
       while (time + interval <= to + 1e-12) {
         time += interval;
+        if (rendering && time - rendering.time >= RenderStep) await rendering.until(time);
         player.tick();
       }
       if (time < to) time = to;
+      await rendering?.until(time);
+    },
+    async stall(to: number) {
+      time = Math.max(time, to);
+      await rendering?.until(time);
     },
     async render() {
-      if (!context) throw new Error('this run plays into a silent context');
-      const buffer = await context.startRendering();
+      if (!rendering) throw new Error('this run plays into a silent context');
+      const buffer = await rendering.finish();
       return buffer.getChannelData(0);
     },
   };

@@ -2,13 +2,15 @@ import type { ChordId } from '../chords/chordId';
 import type { Player, PlayerCommand } from '../engine/Player';
 
 /**
- * A test engine that logs every command in order and answers `currentChordIndex` with whatever
- * the test sets. `failing` names commands that reject.
+ * A test engine that logs every command in order and answers `currentChordIndex` and
+ * `soundsReady` with whatever the test sets. `failing` names commands that reject.
  */
 export class RecordingPlayer implements Player {
   readonly commands: PlayerCommand[] = [];
   failing = new Set<string>();
   answer: number | Promise<number> = -1;
+  /** What `soundsReady` answers. */
+  ready = true;
 
   private record(command: PlayerCommand): Promise<void> {
     this.commands.push(command);
@@ -30,6 +32,9 @@ export class RecordingPlayer implements Player {
   setTempo(bpm: number) {
     return this.record(['setTempo', bpm]);
   }
+  previewChord(id: ChordId) {
+    return this.record(['previewChord', id]);
+  }
   onPlayButtonPress() {
     return this.record(['onPlayButtonPress']);
   }
@@ -38,6 +43,9 @@ export class RecordingPlayer implements Player {
   }
   currentChordIndex(): Promise<number> {
     return Promise.resolve(this.answer);
+  }
+  soundsReady(): Promise<boolean> {
+    return Promise.resolve(this.ready);
   }
 
   /** The names of the commands received so far, in order. */

@@ -9,6 +9,7 @@ import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from '../songs/songStore';
 import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
+import type { KeyPress } from '../platform/keysTypes';
 import type { ShareOutcome } from '../platform/shareTypes';
 import { AppRoot } from '../app/AppRoot';
 import type { AppServices } from '../app/services';
@@ -30,6 +31,12 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   const documents = () => folder;
   const opened: string[] = [];
   const calls = { closed: 0, backSubscriptions: 0, backUnsubscriptions: 0 };
+  /** The app's keyboard handler while it listens; `press` hands it a key. */
+  const keyboard: { handler: ((press: KeyPress) => boolean) | null } = { handler: null };
+  const press = (key: string, changes: Partial<KeyPress> = {}) =>
+    keyboard.handler?.({ phase: 'down', key, ctrl: false, meta: false, shift: false, alt: false, repeat: false, inTextField: false, ...changes }) ?? false;
+  /** Each time the app armed (true) or disarmed (false) the question before leaving. */
+  const guards: boolean[] = [];
   let shareOutcome: ShareOutcome | Error = 'shared';
   const services: AppServices = {
     player,
@@ -66,6 +73,15 @@ export function testServices(overrides: Partial<AppServices> = {}) {
         calls.backUnsubscriptions += 1;
       };
     },
+    subscribeKeys: (handler) => {
+      keyboard.handler = handler;
+      return () => {
+        keyboard.handler = null;
+      };
+    },
+    guardUnsavedWork: (unsaved) => {
+      guards.push(unsaved);
+    },
     ...overrides,
   };
   return {
@@ -78,6 +94,8 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     folderPath,
     opened,
     calls,
+    guards,
+    press,
     setShareOutcome: (o: ShareOutcome | Error) => {
       shareOutcome = o;
     },
@@ -87,9 +105,12 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   };
 }
 
+/** A root as the app has it once its screen is first drawn: started, so the engine has heard the start-up command. */
 export function testRoot(overrides: Partial<AppServices> = {}) {
   const t = testServices(overrides);
-  return { ...t, root: new AppRoot(t.services) };
+  const root = new AppRoot(t.services);
+  root.start();
+  return { ...t, root };
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,6 +1,7 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import type { PendingAlert } from '../platform/alertQueue';
 import { Palette } from './palette';
+import { PressableOpacity } from './PressableOpacity';
 import type { LayoutSizes } from './sizes';
 
 export interface AlertHostProps {
@@ -9,42 +10,50 @@ export interface AlertHostProps {
   sizes: LayoutSizes;
 }
 
+/** However long its message, an alert keeps its buttons on the display: the message scrolls. */
+export const AlertMaxHeightShare = 0.8;
+
 /** The app's own alert, drawn in its style where the platform has none: title, message, a row of buttons. */
 export function AlertHost({ alert, onPress, sizes }: AlertHostProps) {
+  const { height } = useWindowDimensions();
   if (!alert) return null;
+  // Escape and the back button acknowledge an alert that has nothing else to say; a question waits for its answer.
+  const close = alert.buttons.length === 1 ? () => onPress(alert.id, 0) : () => undefined;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' }}>
         <View
-          accessibilityRole="alert"
-          accessibilityLabel={alert.title}
-          style={{ width: 0.8 * sizes.shorterScreenSide, backgroundColor: Palette.darkgrey, borderRadius: 13, overflow: 'hidden' }}
+          role="alert"
+          aria-label={alert.title}
+          style={{
+            width: 0.8 * sizes.shorterScreenSide,
+            maxHeight: AlertMaxHeightShare * height,
+            backgroundColor: Palette.darkgrey,
+            borderRadius: 13,
+            overflow: 'hidden',
+          }}
         >
           <Text style={{ color: Palette.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center', padding: 13 }}>
             {alert.title}
           </Text>
-          <Text style={{ color: Palette.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 13, paddingBottom: 13 }}>
-            {alert.message}
-          </Text>
+          <ScrollView style={{ flexShrink: 1 }}>
+            <Text style={{ color: Palette.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 13, paddingBottom: 13 }}>
+              {alert.message}
+            </Text>
+          </ScrollView>
           <View style={{ flexDirection: 'row', borderTopWidth: 1, borderTopColor: Palette.lightergrey }}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <PressableOpacity
                 key={button.text}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
+                role="button"
+                aria-label={button.text}
                 onPress={() => onPress(alert.id, index)}
-                style={({ pressed }) => ({
-                  flex: 1,
-                  padding: 13,
-                  opacity: pressed ? 0.6 : 1,
-                  borderLeftWidth: index > 0 ? 0.5 : 0,
-                  borderLeftColor: Palette.lightergrey,
-                })}
+                style={{ flex: 1, padding: 13, borderLeftWidth: index > 0 ? 0.5 : 0, borderLeftColor: Palette.lightergrey }}
               >
                 <Text style={{ color: Palette.appleblue, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
                   {button.text}
                 </Text>
-              </Pressable>
+              </PressableOpacity>
             ))}
           </View>
         </View>

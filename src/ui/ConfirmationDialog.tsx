@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { MessageText } from './MessageText';
 import { Palette } from './palette';
+import { PressableOpacity } from './PressableOpacity';
 import { SquareFadePopup } from './SquareFadePopup';
 
 export interface ConfirmationDialogProps {
@@ -32,16 +33,13 @@ function DialogButton({ label, color, side, onPress }: { label: string; color: s
       ? { borderBottomLeftRadius: 13, borderRightWidth: 0.25 }
       : { borderBottomRightRadius: 13, borderLeftWidth: 0.25 };
   return (
-    <Pressable
+    <PressableOpacity
       role="button"
       aria-label={label}
-      onPress={() => onPress()}
-      style={({ pressed }) => [
-        { flex: 1, padding: 13, backgroundColor: Palette.darkgrey, borderColor: Palette.lightergrey, opacity: pressed ? 0.6 : 1 },
-        edge,
-      ]}
+      onPress={onPress}
+      style={[{ flex: 1, padding: 13, backgroundColor: Palette.darkgrey, borderColor: Palette.lightergrey }, edge]}
     >
       <Text style={{ color, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>{label}</Text>
-    </Pressable>
+    </PressableOpacity>
   );
 }

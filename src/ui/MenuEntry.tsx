@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Palette } from './palette';
+import { PressableOpacity } from './PressableOpacity';
 import { MenuIconMargin, menuEntryHeight, menuEntryIcon, menuEntryWidth } from './sizes';
 import { useLayoutSizes } from './useLayoutSizes';
 
@@ -15,12 +16,11 @@ export function MenuEntry({ title, color, onPress, icon }: MenuEntryProps) {
   const sizes = useLayoutSizes();
   const height = menuEntryHeight(sizes);
   return (
-    <Pressable
+    <PressableOpacity
       role="menuitem"
       aria-label={title}
-      onPress={() => onPress()}
-      style={({ pressed }) => ({
-        opacity: pressed ? 0.6 : 1,
+      onPress={onPress}
+      style={{
         backgroundColor: Palette.grey,
         borderRadius: 7,
         elevation: 7,
@@ -28,7 +28,7 @@ export function MenuEntry({ title, color, onPress, icon }: MenuEntryProps) {
         shadowOpacity: 0.5,
         shadowRadius: 5,
         shadowOffset: { width: 0, height: 3 },
-      })}
+      }}
     >
       <View
         style={{
@@ -46,6 +46,6 @@ export function MenuEntry({ title, color, onPress, icon }: MenuEntryProps) {
         <View style={{ marginLeft: MenuIconMargin }}>{icon(menuEntryIcon(sizes))}</View>
         <Text style={{ color, fontSize: 18 }}>{`    ${title}`}</Text>
       </View>
-    </Pressable>
+    </PressableOpacity>
   );
 }

@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Palette } from './palette';
+import { PressableOpacity } from './PressableOpacity';
 import { SquareFadePopup } from './SquareFadePopup';
 
 export interface OneButtonMessagePopupProps {
@@ -17,22 +18,21 @@ export function OneButtonMessagePopup(props: OneButtonMessagePopupProps) {
     <SquareFadePopup visible={props.visible} headerLabel={props.headerLabel} onRequestClose={props.onRequestClose}>
       <View style={{ alignItems: 'stretch' }}>
         {props.children}
-        <Pressable
+        <PressableOpacity
           role="button"
           aria-label={props.buttonLabel}
-          onPress={() => props.onPressButton()}
-          style={({ pressed }) => ({
+          onPress={props.onPressButton}
+          style={{
             backgroundColor: Palette.darkgrey,
             borderBottomLeftRadius: 13,
             borderBottomRightRadius: 13,
             borderTopWidth: 0.5,
             borderTopColor: Palette.white,
             padding: 13,
-            opacity: pressed ? 0.6 : 1,
-          })}
+          }}
         >
           <Text style={{ color: Palette.appleblue, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>{props.buttonLabel}</Text>
-        </Pressable>
+        </PressableOpacity>
       </View>
     </SquareFadePopup>
   );

@@ -1,84 +1,128 @@
 /**
- * The backing-track engine's figures: offline render speed of 64 bars as a multiple of real time,
- * the scheduler's work per timer step, the time from the play press to the first note on the audio
- * clock, and, where Debian's fluidsynth is installed, the same 64 bars rendered by it from their
- * MIDI file with its FluidR3 General MIDI SoundFont. Prints figures only.
+ * The backing-track engine's figures:
+ * - offline render of 64 and 256 bars in one render, in steps as the player plays (the context
+ *   stops every quarter second while the scheduler ticks), beside the old way of making every voice
+ *   before rendering (64 bars), and beside Debian's fluidsynth rendering the same bars from the
+ *   exported MIDI files with its FluidR3 General MIDI SoundFont;
+ * - the scheduler's work per 25 ms timer step, and per change of chords while playing, with the
+ *   look-ahead the player had (0.1 s) and with today's;
+ * - the time from the play press to the first note on the audio clock;
+ * - in Chromium, in real time: late notes and the earliest lead over the audio clock while the
+ *   interface thread stalls once a second, with the old look-ahead and with today's.
+ * Prints figures only.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Midi } from '@tonejs/midi';
 import { chordId } from '../../src/chords/chordId';
-import { arrangeLoop, BeatsPerLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
-import { cueSong, loadBankFromDisk, offlineRun } from '../../src/testing/offline';
+import { arrangeLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
+import { encodeLoop } from '../../src/engine/midi/midiFiles';
+import type { SampleBank } from '../../src/engine/player/sampleBank';
 import { silentContext } from '../../src/engine/player/silentContext';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
+import { cueSong, loadBankFromDisk, offlineRun } from '../../src/testing/offline';
+import { stallFigures } from './stalls/run';
 
-const Bars = 64;
 const Bpm = 120;
 const SampleRate = 44100;
 const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
 const styles: StyleNames = { drum: 'Pop Rock (1)', bass: 'Pop Rock (1)', guitar: 'Folk Strum' };
-const seconds = (Bars * 4 * 60) / Bpm;
+const OldLookAhead = 0.1;
+const barSeconds = (4 * 60) / Bpm;
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
+const us = (ms: number) => `${fmt(ms * 1000, 0)} us`;
 
-async function engine(): Promise<number> {
-  const bank = await loadBankFromDisk(SampleRate);
-  const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank });
-  const p = run.player;
-  await cueSong(p, chords, styles, Bpm);
-
-  const started = performance.now();
-  await p.onPlayButtonPress();
-  const ticks: number[] = [];
-  let t = 0;
-  while (t < seconds) {
-    t += 0.025;
-    const a = performance.now();
-    run.advance(t);
-    ticks.push(performance.now() - a);
-  }
-  await p.onPlayButtonPress();
-  const scheduling = performance.now() - started;
-  const renderStart = performance.now();
-  await run.render();
-  const rendering = performance.now() - renderStart;
-  const total = scheduling + rendering;
-  ticks.sort((x, y) => x - y);
-  const mean = ticks.reduce((x, y) => x + y, 0) / ticks.length;
-  console.log(`engine: ${Bars} bars at ${Bpm} bpm = ${fmt(seconds)} s of audio, ${run.scheduled.length} notes`);
-  console.log(`  offline render: ${fmt(total)} ms (${fmt(scheduling)} ms scheduling, ${fmt(rendering)} ms rendering) = ${fmt((seconds * 1000) / total)} x real time`);
-  console.log(
-    `  scheduler work per 25 ms timer step: mean ${fmt(mean * 1000, 0)} us, p99 ${fmt(ticks[Math.floor(ticks.length * 0.99)] * 1000, 0)} us, max ${fmt(ticks[ticks.length - 1] * 1000, 0)} us`,
-  );
-  return (seconds * 1000) / total;
+function spread(samples: number[]): string {
+  const s = [...samples].sort((x, y) => x - y);
+  const mean = s.reduce((x, y) => x + y, 0) / s.length;
+  return `mean ${us(mean)}, p99 ${us(s[Math.floor(s.length * 0.99)])}, max ${us(s[s.length - 1])}`;
 }
 
-/**
- * node-web-audio-api keeps every voice of an offline render in its graph from the start (in a live
- * context the scheduler creates voices 100 ms ahead and lets them go once they end), so the cost
- * of one long render grows with the square of its length. Rendering the same bars loop by loop,
- * each with a second of tail, shows the engine's own speed.
- */
-async function enginePieces(): Promise<number> {
-  const bank = await loadBankFromDisk(SampleRate);
-  const loopSeconds = (4 * 4 * 60) / Bpm;
+/** One render of `bars` bars in steps, as the player plays; milliseconds of wall time. */
+async function stepped(bank: SampleBank, bars: number): Promise<{ ms: number; notes: number }> {
+  const seconds = bars * barSeconds;
+  const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank });
+  await cueSong(run.player, chords, styles, Bpm);
   const started = performance.now();
-  for (let l = 0; l < Bars / 4; l += 1) {
-    const run = offlineRun({ seconds: loopSeconds + 1, sampleRate: SampleRate, bank });
+  await run.player.onPlayButtonPress();
+  await run.advance(seconds);
+  await run.player.onPlayButtonPress();
+  await run.render();
+  return { ms: performance.now() - started, notes: run.scheduled.length };
+}
+
+/** The way the bench rendered before: every voice made on the context, then one render. */
+async function upFront(bank: SampleBank, bars: number): Promise<number> {
+  const { OfflineAudioContext } = await import('node-web-audio-api');
+  const seconds = bars * barSeconds;
+  const context = new OfflineAudioContext(1, Math.ceil((seconds + 1) * SampleRate), SampleRate);
+  let time = 0;
+  const player = new WebAudioPlayer({ context, clock: () => time, timer: null, lookAhead: OldLookAhead });
+  player.setSampleBank(bank);
+  await cueSong(player, chords, styles, Bpm);
+  const started = performance.now();
+  await player.onPlayButtonPress();
+  while (time < seconds) {
+    time += 0.025;
+    player.tick();
+  }
+  await player.onPlayButtonPress();
+  await context.startRendering();
+  return performance.now() - started;
+}
+
+async function renders(bank: SampleBank): Promise<Map<number, number>> {
+  const speeds = new Map<number, number>();
+  console.log(`engine: offline render at ${Bpm} bpm, ${styles.drum} / ${styles.bass} / ${styles.guitar}, in steps as it plays`);
+  let perBar64 = 0;
+  for (const bars of [64, 256]) {
+    const { ms, notes } = await stepped(bank, bars);
+    const seconds = bars * barSeconds;
+    speeds.set(bars, (seconds * 1000) / ms);
+    const perBar = ms / bars;
+    if (bars === 64) perBar64 = perBar;
+    const linear = bars === 64 ? '' : `; per bar ${fmt(perBar / perBar64, 2)} x the 64-bar render's (1.00 = linear)`;
+    console.log(`  ${bars} bars = ${fmt(seconds)} s of audio, ${notes} notes: ${fmt(ms)} ms = ${fmt((seconds * 1000) / ms)} x real time, ${fmt(perBar, 2)} ms a bar${linear}`);
+  }
+  const old = await upFront(bank, 64);
+  console.log(`  before: 64 bars with every voice made before rendering: ${fmt(old)} ms = ${fmt((64 * barSeconds * 1000) / old)} x real time; in steps ${fmt(old / ((64 * barSeconds * 1000) / (speeds.get(64) ?? 1)), 1)} x faster`);
+  return speeds;
+}
+
+/** Timer steps on a context that renders along, as a live context would; only the steps are timed. */
+async function schedulerWork(bank: SampleBank): Promise<void> {
+  console.log('scheduler work (64 bars in steps; the render itself is not counted):');
+  for (const [label, lookAhead] of [[`look-ahead ${OldLookAhead} s (before)`, OldLookAhead], ['look-ahead of today (after)', undefined]] as const) {
+    const seconds = 64 * barSeconds;
+    const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank, lookAhead });
     const p = run.player;
     await cueSong(p, chords, styles, Bpm);
+    const steps: number[] = [];
+    const tick = p.tick.bind(p);
+    p.tick = () => {
+      const a = performance.now();
+      tick();
+      steps.push(performance.now() - a);
+    };
     await p.onPlayButtonPress();
-    run.advance(loopSeconds - 0.1);
+    // Halfway through every other bar, the chords change (the notes of the bars ahead are made again).
+    const changes: number[] = [];
+    const other: LoopChords = [chords[1], chords[2], chords[3], chords[0]];
+    for (let bar = 0; bar < 64; bar += 1) {
+      await run.advance((bar + 0.5) * barSeconds);
+      if (bar % 2 === 1) {
+        const a = performance.now();
+        await p.setChordIdentifiers(bar % 4 === 1 ? other : chords);
+        changes.push(performance.now() - a);
+      }
+    }
     await p.onPlayButtonPress();
     await run.render();
+    console.log(`  ${label}: per 25 ms step ${spread(steps)}; per change of chords ${spread(changes)}`);
   }
-  const ms = performance.now() - started;
-  console.log(`  the same bars rendered loop by loop (${Bars / 4} renders of 4 bars + 1 s): ${fmt(ms)} ms = ${fmt((seconds * 1000) / ms)} x real time`);
-  return (seconds * 1000) / ms;
 }
 
 async function firstNote(): Promise<void> {
@@ -98,61 +142,55 @@ async function firstNote(): Promise<void> {
   }
   gaps.sort((x, y) => x - y);
   walls.sort((x, y) => x - y);
-  console.log(
-    `  play press to first note on the audio clock: ${fmt(gaps[10])} ms (median of 20; goal 30 ms or less); the press itself takes ${fmt(walls[10], 2)} ms`,
-  );
+  console.log(`play press to first note on the audio clock: ${fmt(gaps[10])} ms (median of 20; goal 30 ms or less); the press itself takes ${fmt(walls[10], 2)} ms`);
 }
 
-function fluidsynth(whole: number, pieces: number): void {
+function fluidsynth(speeds: Map<number, number>): void {
   const sf2 = '/usr/share/sounds/sf2/FluidR3_GM.sf2';
   const which = spawnSync('sh', ['-c', 'command -v fluidsynth']);
   if (which.status !== 0 || !existsSync(sf2)) {
     console.log('fluidsynth: not installed (apt-get install fluidsynth fluid-soundfont-gm); comparison skipped');
     return;
   }
-  const midi = new Midi();
-  midi.header.setTempo(Bpm);
-  const parts = [
-    { name: 'drums', channel: 9, program: 0 },
-    { name: 'bass', channel: 0, program: 33 },
-    { name: 'guitar', channel: 1, program: guitarProgram(styles.guitar) },
-  ] as const;
-  const loop = arrangeLoop(chords, styles);
-  const spb = 60 / Bpm;
-  for (const part of parts) {
-    const track = midi.addTrack();
-    track.channel = part.channel;
-    track.instrument.number = part.program;
-    for (let l = 0; l < Bars / 4; l += 1) {
-      for (const n of loop.filter((x) => x.instrument === part.name)) {
-        track.addNote({ midi: n.pitch, time: (n.start + l * BeatsPerLoop) * spb, duration: n.duration * spb, velocity: n.velocity / 127 });
-      }
-    }
-  }
   const dir = mkdtempSync(join(tmpdir(), 'player-bench-'));
   try {
-    const mid = join(dir, 'loop.mid');
-    writeFileSync(mid, Buffer.from(midi.toArray()));
-    const a = performance.now();
-    const run = spawnSync('fluidsynth', ['-ni', '-q', '-r', String(SampleRate), '-F', join(dir, 'out.wav'), sf2, mid], { encoding: 'utf8' });
-    const ms = performance.now() - a;
-    if (run.status !== 0) {
-      console.log(`fluidsynth: failed (${run.stderr.trim()}); comparison skipped`);
-      return;
+    for (const bars of speeds.keys()) {
+      // The three files the app's MIDI export writes, the loop repeated; fluidsynth plays them one
+      // after another, the same notes as the engine's one render.
+      const files = encodeLoop(arrangeLoop(chords, styles), guitarProgram(styles.guitar), bars / 4);
+      const paths = Object.entries(files).map(([part, bytes]) => {
+        const path = join(dir, `${bars}-${part}.mid`);
+        writeFileSync(path, bytes);
+        return path;
+      });
+      const a = performance.now();
+      const run = spawnSync('fluidsynth', ['-ni', '-q', '-r', String(SampleRate), '-F', join(dir, 'out.wav'), sf2, ...paths], { encoding: 'utf8' });
+      const ms = performance.now() - a;
+      if (run.status !== 0) {
+        console.log(`fluidsynth: failed (${run.stderr.trim()}); comparison skipped`);
+        return;
+      }
+      const speed = (bars * barSeconds * 1000) / ms;
+      console.log(`fluidsynth: the same ${bars} bars from the three exported MIDI files: ${fmt(ms)} ms = ${fmt(speed)} x real time (whole process); engine / fluidsynth speed ${fmt((speeds.get(bars) ?? 0) / speed, 2)}`);
     }
-    const speed = (seconds * 1000) / ms;
-    console.log(`fluidsynth: the same ${Bars} bars from their MIDI file: ${fmt(ms)} ms = ${fmt(speed)} x real time (whole process)`);
-    console.log(`  engine / fluidsynth speed: ${fmt(whole / speed, 2)} as one render, ${fmt(pieces / speed, 2)} loop by loop`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 (async () => {
-  const whole = await engine();
-  const pieces = await enginePieces();
+  const bank = await loadBankFromDisk(SampleRate);
+  const speeds = await renders(bank);
+  fluidsynth(speeds);
+  await schedulerWork(bank);
   await firstNote();
-  fluidsynth(whole, pieces);
+  await stallFigures(
+    [
+      { label: `before: look-ahead ${OldLookAhead} s`, lookAhead: OldLookAhead },
+      { label: "after: the player's own look-ahead, changes made again ahead of the clock" },
+    ],
+    [100, 200, 300, 400, 500],
+  );
 })().catch((e: unknown) => {
   console.error(e);
   process.exit(1);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { nodeDocumentsFolder } from '../../src/platform/documentsFolder.node';
 import type { SongRecord } from '../../src/songs/songRecord';
+import { songRecordToJson } from '../../src/songs/songRecord';
 import { createSongStore } from '../../src/songs/songStore';
 
 const record: SongRecord = {
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
     console.log(`load one song (read, parse, check):            ${stats(loads)}`);
 
     for (let i = 0; i < 1000; i++) {
-      await folder.writeText(`song ${i}.brindlemoppet`, '{}');
+      await folder.writeText(`song ${i}.brindlemoppet`, songRecordToJson(record));
       utimesSync(join(folder.path, `song ${i}.brindlemoppet`), 1, 1_600_000_000 + ((i * 7919) % 1000));
     }
     // MIDI exports share the folder and must be skipped by the listing.

@@ -1,6 +1,8 @@
-// Builds what the web app needs: the sample bank when it is missing, then the web export.
+// Builds what the web app needs: the sample bank when it is missing, the icons and the web
+// manifest, the web export, its service worker, then the precompressed forms the server hands out.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { precompress } from './precompress.mjs';
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
@@ -9,5 +11,8 @@ function run(command, args) {
 
 export function buildWeb() {
   if (!existsSync('public/sounds/manifest.json')) run('npm', ['run', '--silent', 'build:sounds']);
+  run('npx', ['tsx', 'tools/web/prepare.ts']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  run('npx', ['tsx', 'tools/web/finish.ts', 'dist']);
+  precompress('dist');
 }

@@ -15,6 +15,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { DrumKeys } from '../../src/engine/arrangement/drums';
+import { GeneralMidiPrograms, type SoundName } from '../../src/engine/arrangement/sounds';
 import type { SampleManifest, SampleSet } from '../../src/engine/player/manifest';
 
 const root = resolve(__dirname, '..', '..');
@@ -31,9 +32,7 @@ const Kbps = 96;
 const FormatVersion = 2;
 
 interface SetPlan {
-  name: string;
-  /** General MIDI program, 0-based; drums use channel 10 and ignore it. */
-  program: number;
+  name: SoundName;
   drums: boolean;
   pitches: number[];
   /** Seconds the key is held, and seconds kept after release. */
@@ -46,16 +45,16 @@ const every = (from: number, to: number, step: number): number[] =>
 
 /** Every third semitone covers each range with at most a semitone and a half of resampling. */
 const Plans: SetPlan[] = [
-  { name: 'bass', program: 33, drums: false, pitches: every(28, 55, 3), hold: 2.2, tail: 0.3 },
-  { name: 'guitar', program: 25, drums: false, pitches: every(40, 79, 3), hold: 2.7, tail: 0.3 },
-  { name: 'electric', program: 27, drums: false, pitches: every(40, 79, 3), hold: 1.6, tail: 0.3 },
-  { name: 'drums', program: 0, drums: true, pitches: [...DrumKeys], hold: 0.2, tail: 1.6 },
+  { name: 'bass', drums: false, pitches: every(28, 55, 3), hold: 2.2, tail: 0.3 },
+  { name: 'guitar', drums: false, pitches: every(40, 79, 3), hold: 2.7, tail: 0.3 },
+  { name: 'electric', drums: false, pitches: every(40, 79, 3), hold: 1.6, tail: 0.3 },
+  { name: 'drums', drums: true, pitches: [...DrumKeys], hold: 0.2, tail: 1.6 },
 ];
 
 function inputsHash(): string {
   const h = createHash('sha256');
   h.update(readFileSync(__filename));
-  h.update(JSON.stringify({ Plans, SampleRate, Kbps, FormatVersion }));
+  h.update(JSON.stringify({ Plans, GeneralMidiPrograms, SampleRate, Kbps, FormatVersion }));
   h.update(String(statSync(soundFontPath).size));
   return h.digest('hex').slice(0, 16);
 }
@@ -148,7 +147,7 @@ export async function buildSounds(options: { force?: boolean; outDir?: string } 
     await synth.processorInitialized;
     synth.soundBankManager.addSoundBank(bank, 'main');
     const channel = plan.drums ? 9 : 0;
-    if (!plan.drums) synth.programChange(channel, plan.program);
+    if (!plan.drums) synth.programChange(channel, GeneralMidiPrograms[plan.name]);
     const rendered: { pitch: number; data: Float32Array; onset: number }[] = [];
     for (const pitch of plan.pitches) {
       const total = Math.ceil(((plan.hold + plan.tail) * SampleRate) / block) * block;
@@ -173,7 +172,7 @@ export async function buildSounds(options: { force?: boolean; outDir?: string } 
     for (const r of rendered) for (const s of r.data) peak = Math.max(peak, Math.abs(s));
     const gain = 0.9 / peak;
     sets[plan.name] = {
-      program: plan.program,
+      program: GeneralMidiPrograms[plan.name],
       samples: rendered.map(({ pitch, data, onset }) => {
         for (let i = 0; i < data.length; i += 1) data[i] *= gain;
         const name = `${plan.name}-${pitch}.mp3`;

@@ -2,15 +2,11 @@
  * The two yardsticks the model has to beat, trained on the same songs and, like the model, in all
  * twelve keys (counted relative to a root, which is the same thing).
  */
-import { ChordCount, TonalityCount, type ChordId } from '../../src/chords/chordId';
+import { ChordCount, relativeToRoot, TonalityCount, type ChordId } from '../../src/chords/chordId';
 import type { Song } from './corpus';
 
 export type Predictor = (chords: readonly ChordId[], place: number) => Float64Array;
 
-function rel(id: ChordId, root: number): number {
-  const t = Math.floor(id / TonalityCount);
-  return t * TonalityCount + (((id % TonalityCount) - root + TonalityCount) % TonalityCount);
-}
 
 /** Chord-type frequencies spread over the twelve roots; ignores every given place. */
 export function unigramBaseline(songs: readonly Song[]): Predictor {
@@ -37,13 +33,13 @@ export function bigramBaseline(songs: readonly Song[], strength = 1): Predictor 
     for (let i = 0; i + 1 < s.chords.length; i++) {
       const a = s.chords[i];
       const t = Math.floor(a / TonalityCount);
-      pair[t * ChordCount + rel(s.chords[i + 1], a % TonalityCount)]++;
+      pair[t * ChordCount + relativeToRoot(s.chords[i + 1], a % TonalityCount)]++;
       from[t]++;
     }
   }
   const next = (a: ChordId, b: ChordId) => {
     const t = Math.floor(a / TonalityCount);
-    return (pair[t * ChordCount + rel(b, a % TonalityCount)] + strength * ChordCount * uni[b]) / (from[t] + strength * ChordCount);
+    return (pair[t * ChordCount + relativeToRoot(b, a % TonalityCount)] + strength * ChordCount * uni[b]) / (from[t] + strength * ChordCount);
   };
   return (chords, place) => {
     const left = place > 0 ? chords[place - 1] : -1;

@@ -11,7 +11,7 @@ describe('corpus reading', () => {
     ['A:min', 33],
   ])('%s is chord %i', (label, id) => expect(parseChord(label)).toBe(id));
 
-  it.each(['C#:maj', 'C:dim', 'N', 'C'])('rejects %p', (label) => expect(() => parseChord(label)).toThrow(/chord label/));
+  it.each(['C#:maj', 'C:dim', 'N', 'C', 'C:constructor', 'C:toString', 'C:__proto__', 'constructor:maj'])('rejects %p', (label) => expect(() => parseChord(label)).toThrow(/chord label/));
 
   it('reads one song a line and names the line of a broken one', () => {
     expect(parseCorpus('pop909\t001\tC:maj G:maj\n\n')).toEqual([{ dataset: 'pop909', id: '001', chords: [12, 19] }]);

@@ -23,14 +23,21 @@ export function corpusDir(): string {
   return resolve(__dirname, '..', '..', '..', 'shared', 'data', 'chords');
 }
 
-const TypeIndexByLabel: Record<string, number> = { '5': 0, maj: 1, min: 2, '7': 3, maj7: 4, min7: 5 };
+const TypeIndexByLabel = new Map<string, number>([
+  ['5', 0],
+  ['maj', 1],
+  ['min', 2],
+  ['7', 3],
+  ['maj7', 4],
+  ['min7', 5],
+]);
 const RootIndexByName = new Map<string, number>(TonalityNames.map((n, i) => [n, i]));
 
 /** "F#:min7" → 12 x 5 + 6. Throws on anything outside the 72-chord vocabulary. */
 export function parseChord(label: string): ChordId {
   const colon = label.indexOf(':');
   const root = RootIndexByName.get(label.slice(0, colon));
-  const type = TypeIndexByLabel[label.slice(colon + 1)];
+  const type = TypeIndexByLabel.get(label.slice(colon + 1));
   if (colon < 0 || root === undefined || type === undefined) throw new Error(`unknown chord label "${label}"`);
   return chordId(root, type);
 }

@@ -4,15 +4,15 @@
  * with a random non-empty subset of them, so every question the panel can put is seen. Seeded, so
  * the same songs give the same weights.
  */
-import { ChordCount } from '../../src/chords/chordId';
+import { ChordCount, PlaceCount, relativeToRoot } from '../../src/chords/chordId';
 import {
   ChordNetwork,
   encodeBytes,
   networkInputs,
   NetworkInputs,
-  NetworkPlaces,
   type NetworkData,
 } from '../../src/chords/suggestion/network';
+import { AllPlaces, MaskCount } from '../../src/chords/suggestion/model';
 import { windowsOf, type Song } from './corpus';
 
 /** mulberry32: small, fast and the same everywhere. */
@@ -35,21 +35,21 @@ interface Examples {
 
 export function examplesOf(songs: readonly Song[], rand: () => number): Examples {
   const windows = [...windowsOf(songs)];
-  const n = windows.length * NetworkPlaces * 2;
-  const inputs = new Int32Array(n * NetworkPlaces);
+  const n = windows.length * PlaceCount * 2;
+  const inputs = new Int32Array(n * PlaceCount);
   const targets = new Int32Array(n);
-  const scratch = new Int32Array(NetworkPlaces);
+  const scratch = new Int32Array(PlaceCount);
   let k = 0;
   for (const w of windows) {
-    for (let place = 0; place < NetworkPlaces; place++) {
-      const others = 0b1111 & ~(1 << place);
+    for (let place = 0; place < PlaceCount; place++) {
+      const others = AllPlaces & ~(1 << place);
       let subset = 0;
-      while (subset === 0) subset = Math.floor(rand() * 16) & others;
+      while (subset === 0) subset = Math.floor(rand() * MaskCount) & others;
       for (const given of [others, subset]) {
         const root = networkInputs(w, place, given, scratch);
-        inputs.set(scratch, k * NetworkPlaces);
+        inputs.set(scratch, k * PlaceCount);
         const c = w[place];
-        targets[k] = Math.floor(c / 12) * 12 + (((c % 12) - root + 12) % 12);
+        targets[k] = relativeToRoot(c, root);
         k++;
       }
     }
@@ -129,8 +129,8 @@ export function trainNetwork(
       for (let b = start; b < end; b++) {
         const e = order[b];
         h.set(b1);
-        for (let q = 0; q < NetworkPlaces; q++) {
-          const row = ex.inputs[e * NetworkPlaces + q] * H;
+        for (let q = 0; q < PlaceCount; q++) {
+          const row = ex.inputs[e * PlaceCount + q] * H;
           for (let j = 0; j < H; j++) h[j] += w1[row + j];
         }
         for (let j = 0; j < H; j++) if (h[j] < 0) h[j] = 0;
@@ -158,8 +158,8 @@ export function trainNetwork(
         }
         for (let j = 0; j < H; j++) if (h[j] <= 0) dh[j] = 0;
         for (let j = 0; j < H; j++) gb1[j] += dh[j];
-        for (let q = 0; q < NetworkPlaces; q++) {
-          const row = ex.inputs[e * NetworkPlaces + q] * H;
+        for (let q = 0; q < PlaceCount; q++) {
+          const row = ex.inputs[e * PlaceCount + q] * H;
           for (let j = 0; j < H; j++) g1[row + j] += dh[j];
         }
       }
@@ -205,8 +205,8 @@ export function scoreNetwork(data: NetworkData, songs: readonly Song[]): { fillB
   let hits = 0;
   let n = 0;
   for (const w of windowsOf(songs)) {
-    for (let place = 0; place < NetworkPlaces; place++) {
-      net.distribution(w, place, 0b1111 & ~(1 << place), d);
+    for (let place = 0; place < PlaceCount; place++) {
+      net.distribution(w, place, AllPlaces & ~(1 << place), d);
       bits -= Math.log2(d[w[place]]);
       let top = 0;
       for (let c = 1; c < ChordCount; c++) if (d[c] > d[top]) top = c;

@@ -13,12 +13,12 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ChordCount } from '../../src/chords/chordId';
+import { ChordCount, PlaceCount } from '../../src/chords/chordId';
 import {
+  AllPlaces,
   BucketCount,
   components,
   countBucket,
-  Places,
   questionIndex,
   repeatsOf,
   subsets,
@@ -60,8 +60,8 @@ function emptyData(windows: Map<number, number>, network?: NetworkData): Suggest
 
 /** Every question the app can ask: a place, and any subset of the other three places given. */
 function* questions(): Generator<{ place: number; given: number }> {
-  for (let place = 0; place < Places; place++) {
-    const others = 0b1111 & ~(1 << place);
+  for (let place = 0; place < PlaceCount; place++) {
+    const others = AllPlaces & ~(1 << place);
     for (const given of subsets(others)) yield { place, given };
   }
 }

@@ -2,10 +2,12 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+export const NoChromium = 'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.';
+
+/** The first of `names` that is an executable file on PATH, or null. */
+export function onPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const name of names) {
       const candidate = join(dir, name);
       try {
         accessSync(candidate, constants.X_OK);
@@ -15,5 +17,12 @@ export function findChromium() {
       }
     }
   }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  return null;
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = onPath(['chromium', 'chromium-browser', 'google-chrome']);
+  if (found === null) throw new Error(NoChromium);
+  return found;
 }

@@ -3,11 +3,11 @@
  * chosen, given whatever the other three places hold. Imports nothing from React Native, so it also
  * runs under plain Node for the evaluation and the benchmark.
  */
-import { ChordCount, isChord, type ChordId } from '../chordId';
+import { ChordCount, isChord, PlaceCount, type ChordId } from '../chordId';
 import type { ChordSlot } from '../chordSlot';
 import type { ChordSuggestion } from '../chordSuggestion';
 import modelFile from './model.json';
-import { Places, SuggestionModel, type SuggestionModelData } from './model';
+import { SuggestionModel, type SuggestionModelData } from './model';
 
 let shared: SuggestionModel | null = null;
 
@@ -18,8 +18,8 @@ export function suggestionModel(): SuggestionModel {
 }
 
 function identifiers(places: readonly (ChordSlot | ChordId)[], selectedIndex: number): ChordId[] {
-  if (places.length !== Places) throw new Error(`expected ${Places} chord places, got ${places.length}`);
-  if (!Number.isInteger(selectedIndex) || selectedIndex < 0 || selectedIndex >= Places) {
+  if (places.length !== PlaceCount) throw new Error(`expected ${PlaceCount} chord places, got ${places.length}`);
+  if (!Number.isInteger(selectedIndex) || selectedIndex < 0 || selectedIndex >= PlaceCount) {
     throw new Error(`no chord place ${selectedIndex}`);
   }
   return places.map((p, q) => {

@@ -18,11 +18,13 @@
  *
  * Only plain arrays and numbers here: this file runs in the app, under jest and under plain Node.
  */
-import { ChordCount, isChord, TonalityCount, type ChordId } from '../chordId';
+import { ChordCount, isChord, PlaceCount, relativeToRoot, TonalityCount, type ChordId } from '../chordId';
 import { ChordNetwork, type NetworkData } from './network';
 
-export const Places = 4;
-const AllPlaces = (1 << Places) - 1;
+/** PlaceCount are given as masks, bit q for place q: this one holds them all. */
+export const AllPlaces = (1 << PlaceCount) - 1;
+/** How many masks of places there are, the empty one included. */
+export const MaskCount = AllPlaces + 1;
 
 /** What the trainer writes and the app ships. */
 export interface SuggestionModelData {
@@ -30,7 +32,7 @@ export interface SuggestionModelData {
   /** Windows of four chords relative to the first one's root: sorted keys as deltas, and their counts. */
   windows: { keyDeltas: number[]; counts: number[] };
   /**
-   * Mixture weights per question: index `place * 16 + givenMask`, then per count bucket, then one
+   * Mixture weights per question: index `place * MaskCount + givenMask`, then per count bucket, then one
    * weight per component in `components(givenMask)` order followed by the uniform one. Stored as
    * integers per mille to keep the file small; normalised on load.
    */
@@ -80,14 +82,9 @@ export function countBucket(n: number): number {
 }
 
 export function questionIndex(place: number, given: number): number {
-  return place * 16 + given;
+  return place * MaskCount + given;
 }
 
-/** Chord relative to a root, in the same 0..71 space: type stays, root becomes the interval. */
-function relative(id: ChordId, root: number): number {
-  const t = Math.floor(id / TonalityCount);
-  return t * TonalityCount + ((((id % TonalityCount) - root) % TonalityCount) + TonalityCount) % TonalityCount;
-}
 
 /** Power, major, seventh and major seventh read as major; minor and minor seventh as minor. */
 const CoarseType = [1, 1, 2, 1, 1, 2];
@@ -99,26 +96,29 @@ const CoarseType = [1, 1, 2, 1, 1, 2];
 function contextKey(chords: ArrayLike<ChordId>, mask: number, coarse = false, exact = -1): number {
   let key = 0;
   let root = -1;
-  for (let q = 0; q < Places; q++) {
+  for (let q = 0; q < PlaceCount; q++) {
     if (!(mask & (1 << q))) continue;
     let id = chords[q];
     if (root < 0) root = id % TonalityCount;
     if (coarse && q !== exact) id = CoarseType[Math.floor(id / TonalityCount)] * TonalityCount + (id % TonalityCount);
-    key = key * ChordCount + relative(id, root);
+    key = key * ChordCount + relativeToRoot(id, root);
   }
   return key;
 }
 
+/** In a coarse view one place, or none, stays exact. */
+const ExactChoices = PlaceCount + 1;
+
 /** Which table: the places counted, whether coarse, and which place stays exact in a coarse one. */
 function view(mask: number, coarse: boolean, exact = -1): number {
-  return coarse ? 16 + mask * 5 + (exact + 1) : mask;
+  return coarse ? MaskCount + mask * ExactChoices + (exact + 1) : mask;
 }
-const ViewCount = 16 + 16 * 5;
+const ViewCount = MaskCount + MaskCount * ExactChoices;
 
 /** Window key (four relative chords) back to its four chords, the first one rooted on C. */
 export function decodeWindow(key: number): number[] {
-  const out = new Array<number>(Places);
-  for (let q = Places - 1; q >= 0; q--) {
+  const out = new Array<number>(PlaceCount);
+  for (let q = PlaceCount - 1; q >= 0; q--) {
     out[q] = key % ChordCount;
     key = Math.floor(key / ChordCount);
   }
@@ -144,14 +144,14 @@ export class SuggestionModel {
     if (data.format !== 1 && data.format !== 2) throw new Error(`unknown suggestion model format ${String(data.format)}`);
     if (data.windows.counts.length === 0) throw new Error('suggestion model has no windows');
     const { keyDeltas, counts } = data.windows;
-    this.windowChords = new Uint8Array(keyDeltas.length * Places);
+    this.windowChords = new Uint8Array(keyDeltas.length * PlaceCount);
     this.windowCounts = Float64Array.from(counts);
     let key = 0;
     let total = 0;
     for (let i = 0; i < keyDeltas.length; i++) {
       key += keyDeltas[i];
       total += counts[i];
-      this.windowChords.set(decodeWindow(key), i * Places);
+      this.windowChords.set(decodeWindow(key), i * PlaceCount);
     }
     this.total = total;
     // The same for every place: how often each type occurs anywhere in a window, over twelve roots.
@@ -159,8 +159,8 @@ export class SuggestionModel {
     for (let c = 0; c < ChordCount; c++) {
       const key = Math.floor(c / TonalityCount) * TonalityCount;
       let n = 0;
-      for (let q = 0; q < Places; q++) n += this.table(1 << q, false).get(key) ?? 0;
-      this.prior[c] = n / (Places * total * TonalityCount);
+      for (let q = 0; q < PlaceCount; q++) n += this.table(1 << q, false).get(key) ?? 0;
+      this.prior[c] = n / (PlaceCount * total * TonalityCount);
     }
     this.mixture = data.mixture.map((perBucket) =>
       perBucket
@@ -202,7 +202,7 @@ export class SuggestionModel {
     t = new Map();
     const w = this.windowChords;
     for (let i = 0; i < this.windowCounts.length; i++) {
-      const k = contextKey(w.subarray(i * Places, i * Places + Places), mask, coarse, exact);
+      const k = contextKey(w.subarray(i * PlaceCount, i * PlaceCount + PlaceCount), mask, coarse, exact);
       t.set(k, (t.get(k) ?? 0) + this.windowCounts[i]);
     }
     this.tables[v] = t;
@@ -230,7 +230,7 @@ export class SuggestionModel {
     const weight = [0, 0, 0, 0];
     let w = 1;
     let first = -1;
-    for (let q = Places - 1; q >= 0; q--) {
+    for (let q = PlaceCount - 1; q >= 0; q--) {
       if (!(mask & (1 << q))) continue;
       weight[q] = w;
       w *= ChordCount;
@@ -238,11 +238,11 @@ export class SuggestionModel {
     }
     const given = (root: number) => {
       let base = 0;
-      for (let q = 0; q < Places; q++) {
+      for (let q = 0; q < PlaceCount; q++) {
         if (q === place || !(mask & (1 << q))) continue;
         let id = chords[q];
         if (part.coarse) id = CoarseType[Math.floor(id / TonalityCount)] * TonalityCount + (id % TonalityCount);
-        base += relative(id, root) * weight[q];
+        base += relativeToRoot(id, root) * weight[q];
       }
       return base;
     };
@@ -260,7 +260,7 @@ export class SuggestionModel {
       const root = chords[first] % TonalityCount;
       const base = given(root);
       for (let c = 0; c < ChordCount; c++) {
-        const n = table.get(base + relative(c, root) * weight[place]) ?? 0;
+        const n = table.get(base + relativeToRoot(c, root) * weight[place]) ?? 0;
         out[c] = n;
         sum += n;
       }
@@ -294,7 +294,7 @@ export class SuggestionModel {
   /** Which places hold a chord, other than `place`. */
   static givenMask(chords: ArrayLike<ChordId>, place: number): number {
     let m = 0;
-    for (let q = 0; q < Places; q++) if (q !== place && isChord(chords[q])) m |= 1 << q;
+    for (let q = 0; q < PlaceCount; q++) if (q !== place && isChord(chords[q])) m |= 1 << q;
     return m;
   }
 
@@ -327,7 +327,7 @@ export class SuggestionModel {
 export function repeatsOf(chords: ArrayLike<ChordId>, place: number, given: number): ChordId[] {
   const out: ChordId[] = [];
   if (place > 0 && given & (1 << (place - 1))) out.push(chords[place - 1]);
-  if (place < Places - 1 && given & (1 << (place + 1)) && chords[place + 1] !== out[0]) out.push(chords[place + 1]);
+  if (place < PlaceCount - 1 && given & (1 << (place + 1)) && chords[place + 1] !== out[0]) out.push(chords[place + 1]);
   return out;
 }
 

@@ -7,12 +7,11 @@
  * One hidden layer of rectified units. The weights ship as signed bytes with one scale per row,
  * which costs a small fraction of a bit per answer and keeps the file small.
  */
-import { ChordCount, TonalityCount, type ChordId } from '../chordId';
+import { ChordCount, PlaceCount, relativeToRoot, TonalityCount, type ChordId } from '../chordId';
 
-export const NetworkPlaces = 4;
 /** Per place: the 72 chords relative to the reference root, then "empty", then "the asked place". */
 export const InputsPerPlace = ChordCount + 2;
-export const NetworkInputs = NetworkPlaces * InputsPerPlace;
+export const NetworkInputs = PlaceCount * InputsPerPlace;
 export const EmptyInput = ChordCount;
 export const AskedInput = ChordCount + 1;
 
@@ -29,9 +28,6 @@ export interface NetworkData {
   b2: number[];
 }
 
-function relative(id: ChordId, root: number): number {
-  return Math.floor(id / TonalityCount) * TonalityCount + (((id % TonalityCount) - root + TonalityCount) % TonalityCount);
-}
 
 /**
  * The active inputs for asking `place` with the chords at the places of `given` known, and the root
@@ -39,14 +35,14 @@ function relative(id: ChordId, root: number): number {
  */
 export function networkInputs(chords: ArrayLike<ChordId>, place: number, given: number, out: Int32Array): number {
   let root = -1;
-  for (let q = 0; q < NetworkPlaces; q++) {
+  for (let q = 0; q < PlaceCount; q++) {
     if (q !== place && given & (1 << q)) {
       root = chords[q] % TonalityCount;
       break;
     }
   }
-  for (let q = 0; q < NetworkPlaces; q++) {
-    const v = q === place ? AskedInput : given & (1 << q) ? relative(chords[q], root) : EmptyInput;
+  for (let q = 0; q < PlaceCount; q++) {
+    const v = q === place ? AskedInput : given & (1 << q) ? relativeToRoot(chords[q], root) : EmptyInput;
     out[q] = q * InputsPerPlace + v;
   }
   return root;
@@ -70,7 +66,7 @@ export class ChordNetwork {
   private readonly w2: Float32Array;
   private readonly b2: Float32Array;
   private readonly h: Float32Array;
-  private readonly inputs = new Int32Array(NetworkPlaces);
+  private readonly inputs = new Int32Array(PlaceCount);
   private readonly logits = new Float64Array(ChordCount);
 
   constructor(data: NetworkData) {
@@ -92,7 +88,7 @@ export class ChordNetwork {
     const root = networkInputs(chords, place, given, this.inputs);
     const h = this.h;
     h.set(this.b1);
-    for (let q = 0; q < NetworkPlaces; q++) {
+    for (let q = 0; q < PlaceCount; q++) {
       const row = this.inputs[q] * H;
       for (let j = 0; j < H; j++) h[j] += this.w1[row + j];
     }

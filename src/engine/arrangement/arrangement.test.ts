@@ -1,9 +1,12 @@
 import { ChordCount, chordId, EmptyChord } from '../../chords/chordId';
-import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle } from '../../playback/styleLists';
 import { oneStrikePerKey } from './oneStrikePerKey';
 import {
   arrangeBar,
   arrangeLoop,
+  BassStyleList,
+  DrumStyleList,
+  GuitarStyleList,
+  MuteStyle,
   BassHighest,
   BassLowest,
   chordPitchClasses,
@@ -29,14 +32,20 @@ const only = (notes: Note[], instrument: Note['instrument']) => notes.filter((n)
 const playing = <T extends string>(list: readonly T[]) => list.filter((s) => s !== MuteStyle);
 
 describe('style names', () => {
+  // Names a song file may hold; the last ones are keys every plain object answers to.
+  const unknownNames = ['Polka', 'straight four', '', 'constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'];
+
   it.each([
     ['drum', DrumStyleList, isDrumStyle],
     ['bass', BassStyleList, isBassStyle],
     ['guitar', GuitarStyleList, isGuitarStyle],
   ] as const)('every %s style in the menu is one the engine knows, and nothing else is', (_, list, known) => {
     for (const name of list) expect(known(name)).toBe(true);
-    expect(known('Polka')).toBe(false);
-    expect(known('straight four')).toBe(false);
+    for (const name of unknownNames) expect(known(name)).toBe(false);
+  });
+
+  it.each(unknownNames)('%p is no style: no instrument plays it, and arranging does not fail', (name) => {
+    expect(arrangeLoop(progression, styles(name, name, name))).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { isChord, tonalityIndex, typeIndex, type ChordId } from '../../chords/chordId';
 import { chordIntervals } from './voicing';
+import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';
 import type { Note } from './types';
 
 /** The bass stays within E1..G3, the range of a four-string bass in its usual register. */
@@ -16,7 +17,7 @@ type Degree = 'R' | '5' | '8' | '3' | '7' | 'L' | 'A';
 /** [start beat, length in beats, degree, velocity]. */
 type Step = readonly [number, number, Degree, number];
 
-const Lines: Record<string, readonly Step[]> = {
+const Lines = {
   'Whole Note': [[0, 3.9, 'R', 96]],
   'Straight Two': [
     [0, 1.9, 'R', 96],
@@ -144,7 +145,12 @@ const Lines: Record<string, readonly Step[]> = {
     [3, 0.2, '8', 96],
     [3.5, 0.4, '5', 86],
   ],
-};
+} satisfies Record<string, readonly Step[]>;
+
+export type BassStyleName = typeof MuteStyle | keyof typeof Lines;
+
+/** What the bass style popup lists, in this order. */
+export const BassStyleList: readonly BassStyleName[] = styleList(Lines);
 
 /** The root in the lowest octave of the bass, E1..D#2, so fifths and octaves stay in range. */
 export function bassRoot(id: ChordId): number {
@@ -188,7 +194,7 @@ function pitchOf(degree: Degree, chord: ChordId, next: ChordId, previous: number
 
 /** Bar-relative bass notes of one bar; nothing for an empty place or a muted bass. */
 export function bassBar(style: string, chord: ChordId, next: ChordId): Note[] {
-  const line = Lines[style];
+  const line = styleEntry<readonly Step[]>(Lines, style);
   if (!line || !isChord(chord)) return [];
   const notes: Note[] = [];
   let previous = bassRoot(chord);
@@ -203,5 +209,5 @@ export function bassBar(style: string, chord: ChordId, next: ChordId): Note[] {
 }
 
 export function isBassStyle(style: string): boolean {
-  return style === '(Mute)' || style in Lines;
+  return isStyleOf(Lines, style);
 }

@@ -1,3 +1,4 @@
+import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';
 import type { Note } from './types';
 
 /** General MIDI percussion keys the drum styles use. */
@@ -44,7 +45,7 @@ interface Groove {
 
 const Stroke: Record<string, number> = { X: 118, x: 96, o: 72, g: 38 };
 
-const Grooves: Record<string, Groove> = {
+const Grooves = {
   'Straight Four': {
     steps: 16,
     lanes: {
@@ -203,11 +204,16 @@ const Grooves: Record<string, Groove> = {
     },
     fill: { snare: 'xgxx' },
   },
-};
+} satisfies Record<string, Groove>;
+
+export type DrumStyleName = typeof MuteStyle | keyof typeof Grooves;
+
+/** What the drum style popup lists, in this order. */
+export const DrumStyleList: readonly DrumStyleName[] = styleList(Grooves);
 
 /** Bar-relative drum notes of one bar (beats 0..4). `place` 3 ends the loop and may carry a fill. */
 export function drumBar(style: string, place: number): Note[] {
-  const groove = Grooves[style];
+  const groove = styleEntry<Groove>(Grooves, style);
   if (!groove) return [];
   const stepBeats = 4 / groove.steps;
   const beatSteps = groove.steps / 4;
@@ -242,5 +248,5 @@ function pushStroke(notes: Note[], piece: keyof typeof Kit, ch: string | undefin
 }
 
 export function isDrumStyle(style: string): boolean {
-  return style === '(Mute)' || style in Grooves;
+  return isStyleOf(Grooves, style);
 }

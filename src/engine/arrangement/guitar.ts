@@ -1,5 +1,7 @@
 import { isChord, type ChordId } from '../../chords/chordId';
 import { guitarVoicing } from './voicing';
+import { GeneralMidiPrograms } from './sounds';
+import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';
 import type { Note } from './types';
 
 /**
@@ -36,7 +38,7 @@ function scratch(stabs: readonly (readonly [number, number])[], velocity = 46): 
   return events;
 }
 
-const Patterns: Record<string, readonly Event[]> = {
+const Patterns = {
   'Simple Arpeggio': picked([0, 2, 3, 4, 5, 4, 3, 2], eighths, 1.5, 78),
   'Whole Note': [[0, 3.9, 'D', 92]],
   'Straight Four': [0, 1, 2, 3].map((t): Event => [t, 0.9, 'D', t === 0 ? 96 : 86]),
@@ -126,10 +128,15 @@ const Patterns: Record<string, readonly Event[]> = {
     [3.25, 0.1, 'M', 44],
     [3.5, 0.45, 'D', 92],
   ],
-};
+} satisfies Record<string, readonly Event[]>;
+
+export type GuitarStyleName = typeof MuteStyle | keyof typeof Patterns;
+
+/** What the guitar style popup lists, in this order. */
+export const GuitarStyleList: readonly GuitarStyleName[] = styleList(Patterns);
 
 /** Styles a clean electric guitar plays better than the steel-string acoustic. */
-const ElectricStyles = new Set([
+const ElectricStyles: ReadonlySet<string> = new Set<GuitarStyleName>([
   'Seventies Funk (1)',
   'Seventies Funk (2)',
   'Seventies Funk (3)',
@@ -137,14 +144,19 @@ const ElectricStyles = new Set([
   'Fusion',
 ]);
 
-/** General MIDI program (0-based) that sounds the guitar style: steel-string acoustic or clean electric. */
+/** The guitar that sounds the style: the clean electric or the steel-string acoustic. */
+export function guitarSoundName(style: string): 'electric' | 'guitar' {
+  return ElectricStyles.has(style) ? 'electric' : 'guitar';
+}
+
+/** General MIDI program (0-based) that sounds the guitar style. */
 export function guitarProgram(style: string): number {
-  return ElectricStyles.has(style) ? 27 : 25;
+  return GeneralMidiPrograms[guitarSoundName(style)];
 }
 
 /** Bar-relative guitar notes of one bar; nothing for an empty place or a muted guitar. */
 export function guitarBar(style: string, chord: ChordId): Note[] {
-  const pattern = Patterns[style];
+  const pattern = styleEntry<readonly Event[]>(Patterns, style);
   if (!pattern || !isChord(chord)) return [];
   const shape = guitarVoicing(chord).notes;
   const top = shape.slice(-Math.min(4, shape.length));
@@ -188,5 +200,5 @@ export function guitarBar(style: string, chord: ChordId): Note[] {
 }
 
 export function isGuitarStyle(style: string): boolean {
-  return style === '(Mute)' || style in Patterns;
+  return isStyleOf(Patterns, style);
 }

@@ -1,17 +1,19 @@
-import { isChord } from '../../chords/chordId';
-import { bassBar, isBassStyle } from './bass';
+import { isChord, PlaceCount, type ChordId } from '../../chords/chordId';
+import { bassBar, isBassStyle, type BassStyleName } from './bass';
 import { drumBar, isDrumStyle } from './drums';
-import { guitarBar, guitarProgram, isGuitarStyle } from './guitar';
+import { guitarBar, guitarProgram, guitarSoundName, isGuitarStyle, type GuitarStyleName } from './guitar';
 import { oneStrikePerKey } from './oneStrikePerKey';
-import { BarsPerLoop, BeatsPerBar, type LoopChords, type Note, type StyleNames } from './types';
+import { MuteStyle } from './styleTable';
+import { BeatsPerBar, type LoopChords, type Note, type StyleNames } from './types';
 
 export * from './types';
-export { DrumKeys, Kit } from './drums';
-export { BassHighest, BassLowest } from './bass';
-export { StrumStep } from './guitar';
+export { DrumKeys, DrumStyleList, Kit, type DrumStyleName } from './drums';
+export { BassHighest, BassLowest, BassStyleList, type BassStyleName } from './bass';
+export { GuitarStyleList, StrumStep, type GuitarStyleName } from './guitar';
 export { countInBar } from './countIn';
 export { chordPitchClasses, guitarVoicing } from './voicing';
-export { guitarProgram, isBassStyle, isDrumStyle, isGuitarStyle };
+export { GeneralMidiPrograms, SoundNames, type SoundName } from './sounds';
+export { guitarProgram, guitarSoundName, isBassStyle, isDrumStyle, isGuitarStyle, MuteStyle };
 
 /**
  * The notes of one bar, the bar that plays place `place` (0..3) of the loop, with starts
@@ -22,7 +24,7 @@ export { guitarProgram, isBassStyle, isDrumStyle, isGuitarStyle };
  */
 export function arrangeBar(chords: LoopChords, place: number, styles: StyleNames): Note[] {
   const chord = chords[place];
-  const next = chords[(place + 1) % BarsPerLoop];
+  const next = chords[(place + 1) % PlaceCount];
   const notes = [...drumBar(styles.drum, place)];
   if (isChord(chord)) {
     notes.push(...bassBar(styles.bass, chord, next), ...guitarBar(styles.guitar, chord));
@@ -43,10 +45,26 @@ const onTicks = (beats: number): number => Math.round(beats * TicksPerBeat) / Ti
  */
 export function arrangeLoop(chords: LoopChords, styles: StyleNames): Note[] {
   const notes: Note[] = [];
-  for (let place = 0; place < BarsPerLoop; place += 1) {
+  for (let place = 0; place < PlaceCount; place += 1) {
     for (const note of arrangeBar(chords, place, styles)) {
       notes.push({ ...note, start: onTicks(note.start + place * BeatsPerBar) });
     }
   }
   return notes;
+}
+
+/** What stands in for a muted guitar, and what the bass plays, when one chord is tried out. */
+const PlainStrum: GuitarStyleName = 'Whole Note';
+const RootOnly: BassStyleName = 'Whole Note';
+
+/**
+ * One bar of a chord heard on its own, before it is put in a place: the guitar in its current
+ * style (one plain strum when it is muted) over the bass holding the root, no drums. Starts are
+ * from the bar's downbeat, as in `arrangeBar`.
+ */
+export function previewBar(chord: ChordId, guitarStyle: string): Note[] {
+  const chords: LoopChords = [chord, chord, chord, chord];
+  const bar = (guitar: string) => arrangeBar(chords, 0, { drum: MuteStyle, bass: RootOnly, guitar });
+  const notes = bar(guitarStyle);
+  return notes.some((n) => n.instrument === 'guitar') ? notes : bar(PlainStrum);
 }

@@ -1,4 +1,11 @@
-import type { Note } from './types';
+/** A strike of one key, in beats or in ticks; notes without an instrument are all one instrument's. */
+export interface Strike {
+  instrument?: string;
+  pitch: number;
+  velocity: number;
+  start: number;
+  duration: number;
+}
 
 /**
  * An instrument holds each key once: a note ends where its key is struck again (a re-struck
@@ -6,18 +13,18 @@ import type { Note } from './types';
  * and longer. The player and a MIDI file, whose channel cannot hold a key twice, then sound
  * exactly the same notes.
  */
-export function oneStrikePerKey(notes: readonly Note[]): Note[] {
-  const byKey = new Map<string, Note[]>();
+export function oneStrikePerKey<N extends Strike>(notes: readonly N[]): N[] {
+  const byKey = new Map<string, N[]>();
   for (const note of notes) {
     const key = `${note.instrument}:${note.pitch}`;
     const list = byKey.get(key);
     if (list) list.push({ ...note });
     else byKey.set(key, [{ ...note }]);
   }
-  const out: Note[] = [];
+  const out: N[] = [];
   for (const strikes of byKey.values()) {
     strikes.sort((a, b) => a.start - b.start);
-    let last: Note | undefined;
+    let last: N | undefined;
     for (const note of strikes) {
       if (last && last.start === note.start) {
         last.velocity = Math.max(last.velocity, note.velocity);

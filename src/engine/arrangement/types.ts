@@ -1,4 +1,4 @@
-import type { ChordId } from '../../chords/chordId';
+import { PlaceCount, type ChordId } from '../../chords/chordId';
 
 /** Musical time in quarter-note beats from the start of the loop. One bar is four beats. */
 export type Beats = number;
@@ -27,5 +27,5 @@ export interface StyleNames {
 export type LoopChords = readonly [ChordId, ChordId, ChordId, ChordId];
 
 export const BeatsPerBar = 4;
-export const BarsPerLoop = 4;
-export const BeatsPerLoop = BeatsPerBar * BarsPerLoop;
+/** The loop plays each place for one bar. */
+export const BeatsPerLoop = BeatsPerBar * PlaceCount;

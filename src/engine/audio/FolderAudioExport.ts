@@ -11,8 +11,7 @@ import { throwIfCancelled } from './cancel';
 import { encodeOffThread } from './encodeOffThread';
 import { id3Tag } from './id3';
 import { concatBytes, Mp3SampleRate } from './mp3';
-import type { OfflineContextFactory } from './offlineContext';
-import { playedTempo, renderSong } from './renderSong';
+import { playedTempo, renderSong, type OfflineContextFactory } from './renderSong';
 
 export const AudioEnding = '.mp3';
 

@@ -2,11 +2,10 @@ import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chordId } from '../../chords/chordId';
-import { MuteStyle } from '../../playback/styleLists';
+import { chordPitchClasses, MuteStyle, type LoopChords } from '../arrangement';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { dB, maxStep, peak, pitchClassProfile, powerSpectrum, rms } from '../../testing/analysis';
 import { decodeFile, diskBank, nodeAudioExport, nodeOfflineContext } from '../../testing/audioExport';
-import { chordPitchClasses, type LoopChords } from '../arrangement';
 import type { AudioSong } from '../AudioExport';
 import { FolderAudioExport } from './FolderAudioExport';
 import { id3Tag } from './id3';
@@ -214,7 +213,7 @@ describe('the render', () => {
       },
     });
     await expect(writing).rejects.toMatchObject({ name: 'AbortError' });
-    expect(readdirSync(dir)).toEqual([]);
+    expect(readdirSync(dir, { withFileTypes: true }).filter((d) => d.isFile())).toEqual([]);
     // Nothing more is done once cancelled: the work ended soon after the moment asked for.
     if (at > 0) expect(Math.max(...seen)).toBeLessThan(at + 0.1);
   });

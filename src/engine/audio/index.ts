@@ -3,4 +3,5 @@ export { FolderAudioExport, AudioEnding, type AudioExportParts } from './FolderA
 export { renderSong, musicSeconds, playedTempo, EndFadeSeconds, LoopBars, CountInBars, StepSeconds } from './renderSong';
 export { encodeMp3, Mp3Kbps, Mp3SampleRate } from './mp3';
 export { id3Tag } from './id3';
-export type { OfflineContextFactory, OfflineContextLike } from './offlineContext';
+export type { OfflineContextFactory } from './renderSong';
+export type { OfflineContextLike } from '../player/renderOffline';

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseMidi, type MidiData, type MidiEvent } from 'midi-file';
+import type { Midi } from '@tonejs/midi';
 
 import { chordId } from '../../chords/chordId';
 import type { DocumentsFolder } from '../../platform/documents';
@@ -12,6 +13,9 @@ import type { Instrument, LoopChords, Note, StyleNames } from '../arrangement/ty
 import { FolderMidiExport } from './FolderMidiExport';
 import { BassSound, buildPart, DrumSound, encodeLoop, encodePart, guitarSound, oneChannelNotes, type TickNote } from './midiFiles';
 import { writeStandardMidiFile } from './smfWriter';
+
+/** The files of the folder; the folder of unfinished writes is not one. */
+const filesIn = (path: string) => readdirSync(path, { withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name).sort();
 
 let root: string;
 let folder: DocumentsFolder;
@@ -139,7 +143,7 @@ describe('the three files of an export', () => {
   test.each(cases)('%s: each file holds exactly its part of the arrangement', async (_, chords, styles) => {
     const exporter = new FolderMidiExport(folder);
     await exportAs(exporter, 'x', chords, styles);
-    expect(readdirSync(folder.path).sort()).toEqual(['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid']);
+    expect(filesIn(folder.path)).toEqual(['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid']);
     const files = readExport('x');
     const expected = arrangeLoop(chords, styles);
     const sounds: Record<Instrument, { name: string; channel: number; program: number }> = {
@@ -214,16 +218,19 @@ describe('commands', () => {
     expect(two.guitar.notes.sort(byTime)).toEqual(inTicks(arrangeLoop([E5, A5, D5, E5], styles), 'guitar').sort(byTime));
   });
 
-  test('an empty project name writes the three endings alone', async () => {
-    await new FolderMidiExport(folder).write(folder.path + '/');
-    expect(readdirSync(folder.path).sort()).toEqual(['-Bass.mid', '-Drum.mid', '-Guitar.mid']);
+  test.each([
+    ['a project name', 'song', ['song-Bass.mid', 'song-Drum.mid', 'song-Guitar.mid']],
+    ['an empty project name', '', ['-Bass.mid', '-Drum.mid', '-Guitar.mid']],
+  ])('%s writes the three files and names them, bass, drums and guitar', async (_, project, names) => {
+    expect(await new FolderMidiExport(folder).write(`${folder.path}/${project}`)).toEqual(names);
+    expect(filesIn(folder.path)).toEqual(names);
   });
 
   test.each([['a/b'], ['../up'], ['x\\y'], ['.'], ['..'], ['nul\0']])('the project name %j writes nothing', async (project) => {
     const write = jest.spyOn(folder, 'writeBytes');
     await expect(new FolderMidiExport(folder).write(folder.path + '/' + project)).rejects.toMatchObject({ code: 'BAD_NAME' });
     expect(write).not.toHaveBeenCalled();
-    expect(readdirSync(folder.path)).toEqual([]);
+    expect(filesIn(folder.path)).toEqual([]);
     expect(readdirSync(root)).toEqual(['documents']);
   });
 
@@ -291,9 +298,12 @@ describe('the byte writer', () => {
     expect(Buffer.from(bytes).equals(Buffer.from(model(4).toArray()))).toBe(true);
   });
 
-  test('refuses what it cannot write instead of dropping it', () => {
+  test.each([
+    ['a control change', (m: Midi) => m.tracks[0].addCC({ number: 64, value: 1, ticks: 0 }), /control changes/],
+    ['a meta event of no known type', (m: Midi) => m.header.meta.push({ type: 'constructor', text: 'x', ticks: 0 }), /meta event "constructor"/],
+  ] as const)('refuses %s instead of dropping it', (_, add, message) => {
     const model = buildPart([], BassSound);
-    model.tracks[0].addCC({ number: 64, value: 1, ticks: 0 });
-    expect(() => writeStandardMidiFile(model)).toThrow(/control changes/);
+    add(model);
+    expect(() => writeStandardMidiFile(model)).toThrow(message);
   });
 });

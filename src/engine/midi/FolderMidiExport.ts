@@ -4,14 +4,14 @@
  */
 import type { ChordId } from '../../chords/chordId';
 import { DocumentsError, nameProblem, type DocumentsFolder } from '../../platform/documents';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../../playback/styleLists';
 import { arrangeLoop, guitarProgram } from '../arrangement';
 import type { LoopChords, StyleNames } from '../arrangement/types';
 import type { MidiExport } from '../MidiExport';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { encodeLoop } from './midiFiles';
 
 /** The endings of the three files, in the order they are written and offered for sharing. */
-export const PartEndings = ['-Bass.mid', '-Drum.mid', '-Guitar.mid'] as const;
+const PartEndings = ['-Bass.mid', '-Drum.mid', '-Guitar.mid'] as const;
 
 /** The file names of an export under `project`. */
 export function exportFileNames(project: string): [string, string, string] {
@@ -69,9 +69,9 @@ export class FolderMidiExport implements MidiExport {
   /**
    * Writes "<base>-Bass.mid", "<base>-Drum.mid" and "<base>-Guitar.mid". `basePath` must be
    * the folder's path, "/", and a project name that is one file name; otherwise nothing is
-   * written and the promise rejects with code "BAD_NAME".
+   * written and the promise rejects with code "BAD_NAME". Gives the three names once all are written.
    */
-  write(basePath: string): Promise<void> {
+  write(basePath: string): Promise<string[]> {
     return this.enqueue(async () => {
       const folder = await this.folder();
       const project = projectName(folder, basePath);
@@ -85,6 +85,7 @@ export class FolderMidiExport implements MidiExport {
       ]);
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (failed) throw failed.reason;
+      return names;
     });
   }
 }

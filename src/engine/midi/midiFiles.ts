@@ -5,7 +5,8 @@
  */
 import { Midi } from '@tonejs/midi';
 
-import { TicksPerBeat } from '../arrangement';
+import { GeneralMidiPrograms, TicksPerBeat } from '../arrangement';
+import { oneStrikePerKey } from '../arrangement/oneStrikePerKey';
 import { BeatsPerLoop, type Instrument, type Note } from '../arrangement/types';
 import { writeStandardMidiFile } from './smfWriter';
 
@@ -22,8 +23,8 @@ export interface PartSound {
 }
 
 /** Fingered electric bass (GM 34) and the General MIDI standard kit on channel 10. */
-export const BassSound: PartSound = { trackName: 'Bass', channel: 0, program: 33 };
-export const DrumSound: PartSound = { trackName: 'Drums', channel: 9, program: 0 };
+export const BassSound: PartSound = { trackName: 'Bass', channel: 0, program: GeneralMidiPrograms.bass };
+export const DrumSound: PartSound = { trackName: 'Drums', channel: 9, program: GeneralMidiPrograms.drums };
 
 /** The guitar's program depends on the style, so it comes with the notes. */
 export function guitarSound(program: number): PartSound {
@@ -45,26 +46,11 @@ export interface TickNote {
 /**
  * The notes as one MIDI channel can hold them. The arrangement lets an arpeggio's note ring on
  * while the same key is struck again; on one channel a second note-on of a sounding key is
- * ambiguous (readers pair the offs differently, synths cut or stack voices), so a note that is
- * struck again ends where it is struck again. Two strikes of a key at the same moment are one,
- * the louder and longer.
+ * ambiguous (readers pair the offs differently, synths cut or stack voices), so the channel gets
+ * the notes as an instrument holds them: one strike per key at a time.
  */
 export function oneChannelNotes(notes: readonly TickNote[]): TickNote[] {
-  const sorted = [...notes].sort((a, b) => a.pitch - b.pitch || a.start - b.start);
-  const out: TickNote[] = [];
-  for (const note of sorted) {
-    const last = out[out.length - 1];
-    if (last !== undefined && last.pitch === note.pitch) {
-      if (last.start === note.start) {
-        last.velocity = Math.max(last.velocity, note.velocity);
-        last.duration = Math.max(last.duration, note.duration);
-        continue;
-      }
-      if (last.start + last.duration > note.start) last.duration = note.start - last.start;
-    }
-    out.push({ ...note });
-  }
-  return out.sort((a, b) => a.start - b.start || a.pitch - b.pitch);
+  return oneStrikePerKey(notes);
 }
 
 /**

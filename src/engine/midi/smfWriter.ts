@@ -75,10 +75,18 @@ interface Event {
   write(w: ByteWriter): void;
 }
 
-const TextMeta: Record<string, number> = { text: 0x01, copyrightNotice: 0x02, trackName: 0x03, instrumentName: 0x04, lyrics: 0x05, marker: 0x06, cuePoint: 0x07 };
+const TextMeta = new Map<string, number>([
+  ['text', 0x01],
+  ['copyrightNotice', 0x02],
+  ['trackName', 0x03],
+  ['instrumentName', 0x04],
+  ['lyrics', 0x05],
+  ['marker', 0x06],
+  ['cuePoint', 0x07],
+]);
 
 function textEvent(time: number, type: string, text: string): Event {
-  const code = TextMeta[type];
+  const code = TextMeta.get(type);
   if (code === undefined) throw new Error(`meta event "${type}" is not supported`);
   return {
     time,

@@ -1,28 +1,24 @@
-import { EmptyChord, isChord, type ChordId } from '../../chords/chordId';
+import { EmptyChord, isChord, PlaceCount, type ChordId } from '../../chords/chordId';
 import { debugLog } from '../../platform/debugLog';
 import {
-  InitialBassStyle,
-  InitialDrumStyle,
-  InitialGuitarStyle,
-  InitialTempo,
-} from '../../playback/styleLists';
-import {
   arrangeBar,
-  BarsPerLoop,
   BeatsPerBar,
-  guitarProgram,
+  guitarSoundName,
   isBassStyle,
   isDrumStyle,
   isGuitarStyle,
+  MuteStyle,
+  previewBar,
   type LoopChords,
   type Note,
   type StyleNames,
 } from '../arrangement';
-import type { Player } from '../Player';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../Player';
 import type { AudioContextLike, BufferSourceLike, GainNodeLike } from './audio';
-import type { SoundName } from './manifest';
-import type { SampleBank } from './sampleBank';
+import type { SoundName } from '../arrangement/sounds';
+import type { SampleBank, SoundKey } from './sampleBank';
 import { silentContext } from './silentContext';
+import { beatToTime, changeTempo, tempoMap, timeToBeat, type Seconds, type TempoMap } from './tempoMap';
 
 export interface TimerLike {
   setInterval(callback: () => void, ms: number): unknown;
@@ -34,7 +30,7 @@ export interface ScheduledNote {
   /** The note, its start in beats from the start of this run of playback. */
   note: Note;
   /** Audio-clock time of its onset. */
-  time: number;
+  time: Seconds;
   /** Bars since the start of this run, and the place the bar plays (-1 for a count-in). */
   bar: number;
   place: number;
@@ -48,7 +44,11 @@ export interface WebAudioPlayerOptions {
   clock?: () => number;
   /** The look-ahead timer; null when the owner drives `tick()` or `scheduleUntil()` itself. */
   timer?: TimerLike | null;
-  /** Seconds scheduled ahead of the clock, and the timer's period in seconds. */
+  /**
+   * Seconds scheduled ahead of the clock, and the timer's period in seconds. The look-ahead is what
+   * a stall of the interface thread may last before notes come late; changes stay prompt whatever
+   * it is, since notes not yet started are made again when chords, a style or the tempo change.
+   */
   lookAhead?: number;
   interval?: number;
   /** Seconds from the press of play to the first note, time to set the first notes up. */
@@ -57,8 +57,14 @@ export interface WebAudioPlayerOptions {
   fade?: number;
   /** A bar played before the loop on every start (a sound file's count-in); its notes start within 0..4 beats. */
   countIn?: readonly Note[];
+  /** A run of playback ends after this many bars, count-in included (a sound file's length); endless when absent. */
+  runBars?: number;
   /** Sees every note as it is scheduled; tests and benchmarks listen here. */
   onSchedule?: (scheduled: ScheduledNote) => void;
+  /** Sees a scheduled note taken back before it started, by a change or a stop. */
+  onCancel?: (scheduled: ScheduledNote) => void;
+  /** Sees a note whose time had passed when its turn came (after a stall), left out rather than sounded late. */
+  onSkip?: (skipped: ScheduledNote) => void;
 }
 
 export const MinTempo = 20;
@@ -75,10 +81,35 @@ const MutedRelease = 0.012;
 /** A short ramp-in hides the sample's first step without moving its onset. */
 const Attack = 0.0005;
 
+/**
+ * A change reaches the notes that start more than this after it: the bar under way plays on as it
+ * began, and a bar that starts later follows the change. It leaves time to make the new voices.
+ */
+const ChangeLead = 0.1;
+/** The first step after a press schedules this far, so the press itself stays light; the timer fills the rest. */
+const PressLead = 0.1;
+/** A note due this long ago when its turn comes (the interface thread stalled) is left out, not sounded late. */
+const LateLimit = 0.01;
+
 interface Voice {
   source: BufferSourceLike;
   gain: GainNodeLike;
-  end: number;
+  end: Seconds;
+}
+
+/** A note of the loop with the clock, and its voice (none before the samples are loaded), for a change to take back. */
+interface LoopVoice {
+  voice: Voice | undefined;
+  start: Seconds;
+  scheduled: ScheduledNote;
+}
+
+/** A bar whose notes are fixed: its arrangement, and the first of its notes not yet with the clock. */
+interface OpenBar {
+  bar: number;
+  place: number;
+  notes: { note: Note; sound: SoundName }[];
+  next: number;
 }
 
 interface Session {
@@ -88,24 +119,22 @@ interface Session {
   freeAt: number;
 }
 
-interface TempoSegment {
-  beat: number;
-  time: number;
-  secondsPerBeat: number;
-}
-
 /**
  * The engine on the Web Audio API. A look-ahead scheduler turns the arrangement into sample
- * voices a little ahead of the audio clock; every onset is computed from the tempo map (beat
- * position to clock time), never by adding up timer ticks, so nothing drifts however late the
- * timer runs. A bar's notes are fixed when its first note is scheduled: changes of chord or style
- * are heard from the next bar, a tempo change from the first beat not yet scheduled.
+ * voices well ahead of the audio clock, so that a stall of the interface thread does not make
+ * notes late; every onset is computed from the tempo map. A change of chords or style is heard
+ * from the first bar that starts more than `ChangeLead` after it, a tempo change from the first
+ * such beat: the voices after that point that have not started are taken back and made again.
+ * A voice that has started is never cut by a change.
  */
 export class WebAudioPlayer implements Player {
   private readonly makeContext: () => AudioContextLike;
   private ctx: AudioContextLike | undefined;
   private master: GainNodeLike | undefined;
   private bank: SampleBank | undefined;
+  /** A bank is on its way: until the loop's own samples are in it, a press of play waits. */
+  private bankComing = false;
+  private loopKeys: { chords: LoopChords; styles: StyleNames; keys: SoundKey[] } | undefined;
   private readonly clock: (() => number) | undefined;
   private readonly timer: TimerLike | null;
   private timerHandle: unknown;
@@ -114,22 +143,33 @@ export class WebAudioPlayer implements Player {
   private readonly startLead: number;
   private readonly fade: number;
   private readonly onSchedule: ((s: ScheduledNote) => void) | undefined;
+  private readonly onCancel: ((s: ScheduledNote) => void) | undefined;
+  private readonly onSkip: ((s: ScheduledNote) => void) | undefined;
   private readonly countIn: readonly Note[];
+  private readonly runBars: number;
 
   private chords: LoopChords = [EmptyChord, EmptyChord, EmptyChord, EmptyChord];
   private styles: StyleNames = { drum: InitialDrumStyle, bass: InitialBassStyle, guitar: InitialGuitarStyle };
   private tempo = InitialTempo;
 
   private playing = false;
+  /** Play was pressed and the loop's samples are not all in yet: the run begins when they are. */
+  private waiting = false;
   private startPlace = 0;
   private session: Session | undefined;
+  /** A chord sounding on its own while stopped, and when its fade-out begins. */
+  private preview: (Session & { fadeAt: number }) | undefined;
   private retired: Session[] = [];
-  private segments: TempoSegment[] = [];
-  /** Notes up to this beat of the run have gone to the audio clock. */
-  private horizonBeat = 0;
+  private map: TempoMap = tempoMap(0, InitialTempo);
+  /** Bars before this one have been arranged. */
   private nextBar = 0;
-  private pending: { note: Note; bar: number; place: number; sound: SoundName }[] = [];
-  private bars: { time: number; place: number }[] = [];
+  private open: OpenBar[] = [];
+  /** Voices of the loop that may not have started yet, in the order they were made. */
+  private upcoming: LoopVoice[] = [];
+  /** The last few bars arranged, for the place being heard. */
+  private bars: { bar: number; place: number }[] = [];
+  /** Kinds of failure already in the debug log: a fault that repeats every bar is told once. */
+  private readonly failures = new Set<string>();
 
   constructor(options: WebAudioPlayerOptions) {
     const { context } = options;
@@ -137,17 +177,56 @@ export class WebAudioPlayer implements Player {
     if (typeof context !== 'function') this.useContext(context);
     this.clock = options.clock;
     this.timer = options.timer === undefined ? defaultTimer : options.timer;
-    this.lookAhead = options.lookAhead ?? 0.1;
+    this.lookAhead = options.lookAhead ?? 0.6;
     this.interval = options.interval ?? 0.025;
     this.startLead = options.startLead ?? 0.01;
     this.fade = options.fade ?? 0.02;
     this.onSchedule = options.onSchedule;
+    this.onCancel = options.onCancel;
+    this.onSkip = options.onSkip;
     this.countIn = options.countIn ?? [];
+    this.runBars = options.runBars ?? Infinity;
   }
 
   /** Samples may arrive after playback began; notes sound from the next scheduled one on. */
   setSampleBank(bank: SampleBank): void {
     this.bank = bank;
+  }
+
+  /**
+   * The bank is on its way and fills in as it loads: a press of play waits for the samples the
+   * loop needs, then starts at its first bar. If it never comes, playback keeps time silently.
+   */
+  expectSampleBank(bank: Promise<SampleBank>): void {
+    this.bankComing = true;
+    bank.then(
+      (b) => this.setSampleBank(b),
+      () => {
+        this.bankComing = false;
+      },
+    );
+  }
+
+  /** The sound and key of every note the loop plays as it stands, in the order of its bars. */
+  loopSounds(): readonly SoundKey[] {
+    const cached = this.loopKeys;
+    if (cached && cached.chords === this.chords && cached.styles === this.styles) return cached.keys;
+    const seen = new Set<string>();
+    const keys: SoundKey[] = [];
+    for (let place = 0; place < PlaceCount; place += 1) {
+      for (const note of arrangeBar(this.chords, place, this.styles)) {
+        const sound = this.soundOf(note);
+        if (seen.has(`${sound} ${note.pitch}`)) continue;
+        seen.add(`${sound} ${note.pitch}`);
+        keys.push({ sound, pitch: note.pitch });
+      }
+    }
+    this.loopKeys = { chords: this.chords, styles: this.styles, keys };
+    return keys;
+  }
+
+  async soundsReady(): Promise<boolean> {
+    return this.loopReady();
   }
 
   get context(): AudioContextLike | undefined {
@@ -159,14 +238,15 @@ export class WebAudioPlayer implements Player {
   }
 
   async setChordIdentifiers(chords: readonly ChordId[]): Promise<void> {
-    if (!Array.isArray(chords) || chords.length !== BarsPerLoop) {
-      debugLog.warn('Player::setChordIdentifiers() : ', `expected ${BarsPerLoop} places, got ${String(chords)}`);
+    if (!Array.isArray(chords) || chords.length !== PlaceCount) {
+      debugLog.warn('Player::setChordIdentifiers() : ', `expected ${PlaceCount} places, got ${String(chords)}`);
       return;
     }
     const bad = chords.filter((c) => c !== EmptyChord && !isChord(c));
     if (bad.length > 0) debugLog.warn('Player::setChordIdentifiers() : ', `not a chord: ${bad.join(', ')}, played as empty`);
     const places = chords.map((c) => (isChord(c) ? c : EmptyChord));
     this.chords = [places[0], places[1], places[2], places[3]];
+    this.rearrange();
   }
 
   async setDrumStyle(name: string): Promise<void> {
@@ -188,13 +268,41 @@ export class WebAudioPlayer implements Player {
     }
     // A song file may hold any tempo; playback keeps to what a band can play.
     this.tempo = Math.min(MaxTempo, Math.max(MinTempo, bpm));
-    if (this.playing) this.retime();
+    this.retime();
   }
 
   /** The body runs before the first await, inside the caller's tap, as browsers require. */
   async onPlayButtonPress(): Promise<void> {
     if (this.playing) this.stop();
     else this.start();
+  }
+
+  /**
+   * While stopped, sounds one bar of the chord on its own, through the same bus and sample bank as
+   * playback, fading out at the bar's end. A new preview or a start cuts it short; while playing it
+   * does nothing (the chord will be heard in its bar). The loop's clock and places are untouched.
+   */
+  async previewChord(id: ChordId): Promise<void> {
+    if (this.playing) return;
+    if (!isChord(id)) {
+      debugLog.warn('Player::previewChord() : ', `not a chord: ${String(id)}`);
+      return;
+    }
+    const ctx = this.ensureContext('Player::previewChord() : ');
+    this.cutPreview();
+    this.release();
+    const t0 = this.now() + this.startLead;
+    const secondsPerBeat = 60 / this.tempo;
+    const bus = ctx.createGain();
+    bus.connect(this.master as GainNodeLike);
+    const session = { bus, voices: [], freeAt: Infinity, fadeAt: t0 + BeatsPerBar * secondsPerBeat };
+    const guitar = this.guitarSound();
+    for (const note of previewBar(id, this.styles.guitar)) {
+      const sound: SoundName = note.instrument === 'guitar' ? guitar : note.instrument;
+      this.voice(session, sound, note, t0 + note.start * secondsPerBeat, note.duration * secondsPerBeat);
+    }
+    this.fadeOut(session, session.fadeAt);
+    this.preview = session;
   }
 
   async resetActiveChordIndex(): Promise<void> {
@@ -205,25 +313,24 @@ export class WebAudioPlayer implements Player {
     return this.audiblePlace();
   }
 
-  /** One timer step: schedule what falls within the look-ahead and let finished voices go. */
+  /**
+   * One timer step: schedule what falls within the look-ahead and let finished voices go. A fault
+   * here is told once per kind and costs the notes it hit, never the clock: the next step goes on.
+   */
   tick(): void {
     if (!this.playing) return;
-    this.scheduleUntil(this.now() + this.lookAhead);
-    this.sweep();
-  }
-
-  /** Hands every note with an onset before `time` (audio clock) to the context. */
-  scheduleUntil(time: number): void {
-    if (!this.playing) return;
-    const endBeat = this.timeToBeat(time);
-    while (this.nextBar * BeatsPerBar < endBeat) this.openBar();
-    const later: typeof this.pending = [];
-    for (const p of this.pending) {
-      if (p.note.start < endBeat) this.sound(p.note, p.bar, p.place, p.sound);
-      else later.push(p);
+    try {
+      if (this.waiting) {
+        if (!this.loopReady()) return;
+        // The first step of a run schedules a little only, so that the press itself stays light.
+        this.scheduleUntil(this.beginRun() + PressLead);
+        return;
+      }
+      this.scheduleUntil(this.now() + this.lookAhead);
+      this.sweep();
+    } catch (error) {
+      this.failed(error);
     }
-    this.pending = later;
-    this.horizonBeat = Math.max(this.horizonBeat, endBeat);
   }
 
   /** The place of the bar the listener hears now, -1 while stopped. */
@@ -231,8 +338,88 @@ export class WebAudioPlayer implements Player {
     if (!this.playing) return -1;
     const latency = this.ctx?.outputLatency ?? this.ctx?.baseLatency ?? 0;
     const t = this.now() - (Number.isFinite(latency) ? latency : 0);
-    for (let i = this.bars.length - 1; i >= 0; i -= 1) if (this.bars[i].time <= t + 1e-9) return this.bars[i].place;
+    for (let i = this.bars.length - 1; i >= 0; i -= 1) {
+      if (beatToTime(this.map, this.bars[i].bar * BeatsPerBar) <= t + 1e-9) return this.bars[i].place;
+    }
     return this.bars.length > 0 ? this.bars[0].place : this.startPlace;
+  }
+
+  /** Hands every note with an onset before `time` (audio clock) to the context. */
+  private scheduleUntil(time: Seconds): void {
+    const endBeat = timeToBeat(this.map, time);
+    while (this.nextBar * BeatsPerBar < endBeat && this.nextBar < this.runBars) this.openBar();
+    const now = this.now();
+    for (const open of this.open) {
+      try {
+        while (open.next < open.notes.length && open.notes[open.next].note.start < endBeat) {
+          const { note, sound } = open.notes[open.next];
+          open.next += 1;
+          this.sound(note, open, sound, now);
+        }
+      } catch (error) {
+        // The rest of this bar is left out; the bars after it play.
+        open.next = open.notes.length;
+        this.failed(error);
+      }
+    }
+    // A bar whose notes have all gone out and which has ended can no longer be changed.
+    const heard = timeToBeat(this.map, now);
+    this.open = this.open.filter((o) => o.next < o.notes.length || (o.bar + 1) * BeatsPerBar > heard);
+  }
+
+  private failed(error: unknown): void {
+    const kind = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    if (this.failures.has(kind)) return;
+    this.failures.add(kind);
+    debugLog.warn('Player::tick() : ', error);
+  }
+
+  /**
+   * After a change of chords or style: the bars that start more than `ChangeLead` from now are
+   * arranged again, their voices taken back before they start.
+   */
+  private rearrange(): void {
+    if (!this.playing || this.waiting) return;
+    const firstFree = Math.max(0, Math.floor(timeToBeat(this.map, this.now() + ChangeLead) / BeatsPerBar + 1e-9) + 1);
+    if (firstFree >= this.nextBar) return;
+    this.cancel((v) => v.scheduled.bar >= firstFree);
+    this.open = this.open.filter((o) => o.bar < firstFree);
+    this.bars = this.bars.filter((b) => b.bar < firstFree);
+    this.nextBar = firstFree;
+    this.tick();
+  }
+
+  /**
+   * A tempo change takes effect at the first beat more than `ChangeLead` from now; the notes from
+   * there on are taken back and handed to the clock again at their new times.
+   */
+  private retime(): void {
+    if (!this.playing || this.waiting) return;
+    const beat = Math.max(0, Math.floor(timeToBeat(this.map, this.now() + ChangeLead) + 1e-9) + 1);
+    this.map = changeTempo(this.map, beat, this.tempo);
+    this.cancel((v) => v.scheduled.note.start >= beat);
+    for (const open of this.open) {
+      while (open.next > 0 && open.notes[open.next - 1].note.start >= beat) open.next -= 1;
+    }
+    this.tick();
+  }
+
+  /** Takes back the upcoming voices that `which` picks: stopped before their start, disconnected. */
+  private cancel(which: (voice: LoopVoice) => boolean): void {
+    const kept: LoopVoice[] = [];
+    const gone = new Set<Voice>();
+    for (const v of this.upcoming) {
+      if (which(v)) {
+        if (v.voice) {
+          v.voice.source.disconnect();
+          v.voice.gain.disconnect();
+          gone.add(v.voice);
+        }
+        this.onCancel?.(v.scheduled);
+      } else kept.push(v);
+    }
+    this.upcoming = kept;
+    if (gone.size > 0 && this.session) this.session.voices = this.session.voices.filter((v) => !gone.has(v));
   }
 
   private setStyle(
@@ -241,11 +428,17 @@ export class WebAudioPlayer implements Player {
     known: (style: string) => boolean,
     prefix: string,
   ): void {
+    // An unknown name (a song from elsewhere, a later version's style) is silence, as the
+    // arrangement, and so the MIDI export, has it; keeping the earlier style would play
+    // something the song never asked for.
     if (typeof name !== 'string' || !known(name)) {
-      debugLog.warn(prefix, `unknown style "${String(name)}", keeping "${this.styles[instrument]}"`);
+      debugLog.warn(prefix, `unknown style "${String(name)}", playing it as "${MuteStyle}"`);
+      this.styles = { ...this.styles, [instrument]: MuteStyle };
+      this.rearrange();
       return;
     }
     this.styles = { ...this.styles, [instrument]: name };
+    this.rearrange();
   }
 
   private now(): number {
@@ -259,37 +452,59 @@ export class WebAudioPlayer implements Player {
     this.master.connect(ctx.destination);
   }
 
-  private ensureContext(): AudioContextLike {
+  private ensureContext(prefix: string): AudioContextLike {
     if (!this.ctx) {
       try {
         this.useContext(this.makeContext());
       } catch (error) {
-        debugLog.warn('Player::onPlayButtonPress() : no audio, playing silently: ', error);
+        debugLog.warn(`${prefix}no audio, playing silently: `, error);
         this.useContext(silentContext());
       }
     }
     const ctx = this.ctx as AudioContextLike;
-    if (ctx.state !== undefined && ctx.state !== 'running' && ctx.resume) {
-      ctx.resume().catch((error: unknown) => debugLog.warn('Player::onPlayButtonPress() : resume failed: ', error));
+    // An offline context runs when its owner renders it; only a live one is woken here.
+    if (ctx.state !== undefined && ctx.state !== 'running' && ctx.resume && !('startRendering' in ctx)) {
+      ctx.resume().catch((error: unknown) => debugLog.warn(`${prefix}resume failed: `, error));
     }
     return ctx;
   }
 
+  private loopReady(): boolean {
+    const bank = this.bank;
+    if (!bank) return !this.bankComing;
+    try {
+      return this.loopSounds().every((k) => bank.holds(k.sound, k.pitch));
+    } catch (error) {
+      // A loop that cannot be arranged is not waited for: its bars are left out as they come.
+      this.failed(error);
+      return true;
+    }
+  }
+
   private start(): void {
-    const ctx = this.ensureContext();
+    this.ensureContext('Player::onPlayButtonPress() : ');
+    this.cutPreview();
     this.release();
+    this.playing = true;
+    this.waiting = true;
+    this.tick();
+    if (this.timer) this.timerHandle = this.timer.setInterval(() => this.tick(), this.interval * 1000);
+  }
+
+  /** Begins the run of playback: its clock, bars and bus; gives the time of its first beat. */
+  private beginRun(): Seconds {
+    const ctx = this.ctx as AudioContextLike;
+    this.waiting = false;
     const t0 = this.now() + this.startLead;
-    this.segments = [{ beat: 0, time: t0, secondsPerBeat: 60 / this.tempo }];
-    this.horizonBeat = 0;
+    this.map = tempoMap(t0, this.tempo);
     this.nextBar = 0;
-    this.pending = [];
+    this.open = [];
+    this.upcoming = [];
     this.bars = [];
     const bus = ctx.createGain();
     bus.connect(this.master as GainNodeLike);
     this.session = { bus, voices: [], freeAt: Infinity };
-    this.playing = true;
-    this.tick();
-    if (this.timer) this.timerHandle = this.timer.setInterval(() => this.tick(), this.interval * 1000);
+    return t0;
   }
 
   private stop(): void {
@@ -297,73 +512,90 @@ export class WebAudioPlayer implements Player {
     // Without a reset, the next start goes on from the place that was sounding.
     this.startPlace = this.audiblePlace();
     this.playing = false;
+    this.waiting = false;
     if (this.timer && this.timerHandle !== undefined) this.timer.clearInterval(this.timerHandle);
     this.timerHandle = undefined;
+    // What has not begun by the end of the fade will not be heard: let it go now.
+    this.cancel((v) => v.start > now + this.fade);
     const session = this.session;
     this.session = undefined;
-    this.pending = [];
+    this.open = [];
+    this.upcoming = [];
     this.bars = [];
     if (!session) return;
-    // Fade the whole bus rather than each voice: one ramp, and notes already queued ahead of the
-    // clock fall silent with it.
+    this.fadeOut(session, now);
+  }
+
+  /**
+   * Fades the whole bus rather than each voice: one ramp, and notes already queued ahead of the
+   * clock fall silent with it. The session is let go once the fade is over.
+   */
+  private fadeOut(session: Session, at: number): void {
     const gain = session.bus.gain;
-    gain.cancelScheduledValues(now);
-    gain.setValueAtTime(1, now);
-    gain.linearRampToValueAtTime(0, now + this.fade);
+    gain.cancelScheduledValues(at);
+    gain.setValueAtTime(1, at);
+    gain.linearRampToValueAtTime(0, at + this.fade);
     // Compared with the context's own clock, which an offline render has not started yet.
-    session.freeAt = now + this.fade + this.lookAhead + 0.05;
-    this.retired.push(session);
+    session.freeAt = at + this.fade + this.lookAhead + 0.05;
+    if (!this.retired.includes(session)) this.retired.push(session);
   }
 
-  /** Tempo changes take effect at the first beat whose notes are not yet with the clock. */
-  private retime(): void {
-    const last = this.segments[this.segments.length - 1];
-    if (last && last.beat >= this.horizonBeat && this.segments.length > 1) this.segments.pop();
-    const beat = Math.ceil(this.horizonBeat - 1e-9);
-    const time = this.beatToTime(beat);
-    this.segments.push({ beat, time, secondsPerBeat: 60 / this.tempo });
+  /** Brings a sounding preview's fade forward to now; one already fading goes on as it is. */
+  private cutPreview(): void {
+    const preview = this.preview;
+    this.preview = undefined;
+    const now = this.now();
+    if (preview && now < preview.fadeAt) this.fadeOut(preview, now);
   }
 
-  private beatToTime(beat: number): number {
-    let s = this.segments[0];
-    for (const seg of this.segments) if (seg.beat <= beat) s = seg;
-    return s.time + (beat - s.beat) * s.secondsPerBeat;
+  private guitarSound(): SoundName {
+    return guitarSoundName(this.styles.guitar);
   }
 
-  private timeToBeat(time: number): number {
-    let s = this.segments[0];
-    for (const seg of this.segments) if (seg.time <= time) s = seg;
-    return s.beat + (time - s.time) / s.secondsPerBeat;
-  }
-
+  /** Fixes the notes of the next bar; an arrangement that fails leaves the bar silent, in time. */
   private openBar(): void {
     const bar = this.nextBar;
     this.nextBar += 1;
-    const barBeat = bar * BeatsPerBar;
     const lead = this.countIn.length > 0 ? 1 : 0;
-    if (bar < lead) {
-      // No place sounds during the count-in.
-      this.bars.push({ time: this.beatToTime(barBeat), place: -1 });
-      for (const note of this.countIn) this.pending.push({ note: { ...note, start: barBeat + note.start }, bar, place: -1, sound: 'drums' });
+    // No place sounds during the count-in.
+    const place = bar < lead ? -1 : (this.startPlace + bar - lead) % PlaceCount;
+    const barBeat = bar * BeatsPerBar;
+    this.bars.push({ bar, place });
+    if (this.bars.length > 8) this.bars.shift();
+    const open: OpenBar = { bar, place, notes: [], next: 0 };
+    this.open.push(open);
+    let notes: Note[];
+    try {
+      notes = place < 0 ? [...this.countIn] : arrangeBar(this.chords, place, this.styles);
+    } catch (error) {
+      this.failed(error);
       return;
     }
-    const place = (this.startPlace + bar - lead) % BarsPerLoop;
-    this.bars.push({ time: this.beatToTime(barBeat), place });
-    if (this.bars.length > 8) this.bars.shift();
-    const guitarSound: SoundName = guitarProgram(this.styles.guitar) === 27 ? 'electric' : 'guitar';
-    for (const note of arrangeBar(this.chords, place, this.styles)) {
-      const sound: SoundName = note.instrument === 'guitar' ? guitarSound : note.instrument;
-      this.pending.push({ note: { ...note, start: barBeat + note.start }, bar, place, sound });
-    }
+    for (const note of notes) open.notes.push({ note: { ...note, start: barBeat + note.start }, sound: this.soundOf(note) });
+    open.notes.sort((a, b) => a.note.start - b.note.start);
   }
 
-  private sound(note: Note, bar: number, place: number, sound: SoundName): void {
-    const time = this.beatToTime(note.start);
-    const seconds = this.beatToTime(note.start + note.duration) - time;
-    this.onSchedule?.({ note, time, bar, place, sound });
-    const session = this.session;
+  private soundOf(note: Note): SoundName {
+    return note.instrument === 'guitar' ? this.guitarSound() : note.instrument;
+  }
+
+  private sound(note: Note, open: OpenBar, sound: SoundName, now: Seconds): void {
+    const time = beatToTime(this.map, note.start);
+    const seconds = beatToTime(this.map, note.start + note.duration) - time;
+    const scheduled: ScheduledNote = { note, time, bar: open.bar, place: open.place, sound };
+    if (time < now - LateLimit) {
+      this.onSkip?.(scheduled);
+      return;
+    }
+    this.onSchedule?.(scheduled);
+    const voice = this.session && this.voice(this.session, sound, note, time, seconds);
+    this.upcoming.push({ voice, start: time, scheduled });
+  }
+
+  /** One sample voice on the session's bus, from `time` for `seconds` of audio-clock time. */
+  private voice(session: Session, sound: SoundName, note: Note, time: Seconds, seconds: Seconds): Voice | undefined {
     const pick = this.bank?.pick(sound, note.pitch);
-    if (!session || !pick || !this.ctx) return;
+    if (!pick || !this.ctx) return undefined;
     const ctx = this.ctx;
     const source = ctx.createBufferSource();
     source.buffer = pick.zone.buffer;
@@ -386,11 +618,15 @@ export class WebAudioPlayer implements Player {
     gain.connect(session.bus);
     source.start(time, pick.zone.offset);
     source.stop(end);
-    session.voices.push({ source, gain, end });
+    const voice = { source, gain, end };
+    session.voices.push(voice);
+    return voice;
   }
 
   /** Lets go of voices that have ended, by the context's own clock (an offline render has not run yet). */
   private sweep(): void {
+    const now = this.now();
+    if (this.upcoming.length > 0 && this.upcoming[0].start <= now) this.upcoming = this.upcoming.filter((v) => v.start > now);
     const done = (this.ctx?.currentTime ?? 0) - 0.05;
     const session = this.session;
     if (session && session.voices.length > 64) {

@@ -1,8 +1,10 @@
 import { chordId, EmptyChord } from '../../chords/chordId';
 import { debugLog } from '../../platform/debugLog';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../../playback/styleLists';
-import { guitarVoicing, type LoopChords } from '../arrangement';
-import { offlineRun } from '../../testing/offline';
+import { InitialDrumStyle, InitialGuitarStyle } from '../Player';
+import { arrangeLoop, guitarVoicing, type LoopChords } from '../arrangement';
+import { cueSong, offlineRun } from '../../testing/offline';
+import { SampleBank } from './sampleBank';
+import type { SoundName } from '../arrangement/sounds';
 import { WebAudioPlayer, type TimerLike } from './WebAudioPlayer';
 import { silentContext } from './silentContext';
 
@@ -35,35 +37,44 @@ describe('commands', () => {
     const { run, t0, bar } = await started();
     expect(run.scheduled[0].place).toBe(0);
     expect(t0).toBeLessThanOrEqual(0.03);
-    run.advance(t0 + bar);
+    await run.advance(t0 + bar);
     const first = guitarPitches(run.scheduled.filter((s) => s.bar === 0));
     expect(first).toContain(guitarVoicing(C).notes[0]);
     for (const pitch of first) expect(guitarVoicing(C).notes).toContain(pitch);
   });
 
-  it.each([
+  const changes = [
     ['chords', (p: WebAudioPlayer) => p.setChordIdentifiers([G, G, G, G])],
     ['guitar style', (p: WebAudioPlayer) => p.setGuitarStyle('Seventies Funk (1)')],
-  ] as const)('a change of %s mid-bar lands at the next bar boundary', async (_, change) => {
-    const { run, p, t0, bar } = await started();
-    run.advance(t0 + 1.5 * bar);
-    const before = run.scheduled.length;
-    await change(p);
-    run.advance(t0 + 4 * bar);
-    const fingerprint = (b: number) => JSON.stringify(run.scheduled.filter((s) => s.bar === b).map((s) => [s.note.pitch, s.note.start % 4]));
-    const reference = offlineRun({ seconds: 60, audio: false });
-    await reference.player.setChordIdentifiers(progression);
-    await reference.player.setTempo(120);
-    await change(reference.player);
-    await reference.player.onPlayButtonPress();
-    reference.advance(4 * bar);
-    const changed = (b: number) => JSON.stringify(reference.scheduled.filter((s) => s.bar === b).map((s) => [s.note.pitch, s.note.start % 4]));
-    expect(before).toBeGreaterThan(0);
-    // Bar 1 was under way: it plays on as it began. Bar 2 onwards follows the change.
-    expect(fingerprint(1)).not.toEqual(changed(1));
-    expect(fingerprint(2)).toEqual(changed(2));
-    expect(fingerprint(3)).toEqual(changed(3));
-  });
+    ['drum style', (p: WebAudioPlayer) => p.setDrumStyle('Latin')],
+  ] as const;
+  // In the middle of bar 1, and 150 ms before bar 2, when bar 2 is already with the clock.
+  const moments = [
+    ['mid-bar', (bar: number) => 1.5 * bar],
+    ['150 ms before the bar line', (bar: number) => 2 * bar - 0.15],
+  ] as const;
+  it.each(changes.flatMap(([what, change]) => moments.map(([when, at]) => [what, when, change, at] as const)))(
+    'a change of %s sent %s is heard from the next bar on',
+    async (_, when, change, at) => {
+      const { run, p, t0, bar } = await started();
+      await run.advance(t0 + at(bar));
+      expect(run.scheduled.some((s) => s.bar === 2)).toBe(when !== 'mid-bar');
+      await change(p);
+      await run.advance(t0 + 4 * bar);
+      const fingerprint = (r: typeof run, b: number) =>
+        JSON.stringify(r.scheduled.filter((s) => s.bar === b).map((s) => [s.note.instrument, s.note.pitch, s.note.start % 4, s.time]));
+      const reference = offlineRun({ seconds: 60, audio: false });
+      await reference.player.setChordIdentifiers(progression);
+      await reference.player.setTempo(120);
+      await change(reference.player);
+      await reference.player.onPlayButtonPress();
+      await reference.advance(4 * bar);
+      // Bar 1 was under way: it plays on as it began. Bar 2 onwards follows the change, each note once.
+      expect(fingerprint(run, 1)).not.toEqual(fingerprint(reference, 1));
+      expect(fingerprint(run, 2)).toEqual(fingerprint(reference, 2));
+      expect(fingerprint(run, 3)).toEqual(fingerprint(reference, 3));
+    },
+  );
 
   it('answers the place of the bar being heard, following the bars at the tempo, and -1 when stopped', async () => {
     const p0 = offlineRun({ seconds: 1, audio: false }).player;
@@ -72,9 +83,9 @@ describe('commands', () => {
       const { run, p, t0, bar } = await started(bpm);
       expect(await p.currentChordIndex()).toBe(0);
       for (let k = 0; k < 9; k += 1) {
-        run.advance(t0 + k * bar + 0.01);
+        await run.advance(t0 + k * bar + 0.01);
         expect({ bpm, k, place: await p.currentChordIndex() }).toEqual({ bpm, k, place: k % 4 });
-        run.advance(t0 + (k + 1) * bar - 0.01);
+        await run.advance(t0 + (k + 1) * bar - 0.01);
         expect({ bpm, k, place: await p.currentChordIndex() }).toEqual({ bpm, k, place: k % 4 });
       }
       await p.onPlayButtonPress();
@@ -99,7 +110,7 @@ describe('commands', () => {
 
   it('resumes at the place it stopped on, and at place 0 after a reset', async () => {
     const { run, p, t0, bar } = await started();
-    run.advance(t0 + 2.5 * bar);
+    await run.advance(t0 + 2.5 * bar);
     await p.onPlayButtonPress();
     await p.onPlayButtonPress();
     expect(run.scheduled[run.scheduled.length - 1].place).toBe(2);
@@ -109,23 +120,31 @@ describe('commands', () => {
     expect(run.scheduled[run.scheduled.length - 1].place).toBe(0);
   });
 
-  it.each([
+  const setters = [
     ['setDrumStyle', 'drums', (p: WebAudioPlayer, s: string) => p.setDrumStyle(s)],
     ['setBassStyle', 'bass', (p: WebAudioPlayer, s: string) => p.setBassStyle(s)],
     ['setGuitarStyle', 'guitar', (p: WebAudioPlayer, s: string) => p.setGuitarStyle(s)],
-  ] as const)('%s with an unknown name keeps the previous style and warns', async (command, instrument, set) => {
-    const plain = await started();
-    plain.run.advance(plain.t0 + 2 * plain.bar);
-    const odd = offlineRun({ seconds: 60, audio: false });
-    await odd.player.setChordIdentifiers(progression);
-    await odd.player.setTempo(120);
-    await set(odd.player, 'Polka');
-    await odd.player.onPlayButtonPress();
-    odd.advance(plain.t0 + 2 * plain.bar);
-    const of = (r: typeof odd) => r.scheduled.filter((s) => s.note.instrument === instrument).map((s) => [s.note.pitch, s.note.start]);
-    expect(of(odd)).toEqual(of(plain.run));
-    expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "Polka", keeping "${{ drums: InitialDrumStyle, bass: InitialBassStyle, guitar: InitialGuitarStyle }[instrument]}"`]);
-  });
+  ] as const;
+  // Names a song file may hold that every plain object answers to.
+  const unknownNames = ['Polka', 'constructor', 'toString', '__proto__', 'hasOwnProperty'];
+  it.each(setters.flatMap(([command, instrument, set]) => unknownNames.map((name) => [command, name, instrument, set] as const)))(
+    '%s(%p) silences that instrument, as the arrangement (and so the MIDI file) does, warns and plays on',
+    async (command, name, instrument, set) => {
+      const run = offlineRun({ seconds: 60, audio: false });
+      await run.player.setChordIdentifiers(progression);
+      await run.player.setTempo(120);
+      // A style that plays, so that keeping it would show.
+      await set(run.player, 'Pop Rock (1)');
+      await set(run.player, name);
+      await run.player.onPlayButtonPress();
+      await run.advance(run.scheduled[0].time + 2 * 2);
+      expect(run.scheduled.some((s) => s.note.instrument === instrument)).toBe(false);
+      expect(run.scheduled.some((s) => s.bar === 1)).toBe(true);
+      const styles = { drum: InitialDrumStyle, bass: 'Pop Rock (1)', guitar: InitialGuitarStyle, [instrument === 'drums' ? 'drum' : instrument]: name };
+      expect(arrangeLoop(progression, styles).some((n) => n.instrument === instrument)).toBe(false);
+      expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "${name}", playing it as "(Mute)"`]);
+    },
+  );
 
   it.each([
     [500, 300],
@@ -133,7 +152,7 @@ describe('commands', () => {
     [100, 100],
   ])('plays tempo %i as %i bpm', async (asked, played) => {
     const { run, t0 } = await started(asked);
-    run.advance(t0 + 240 / played + 0.5);
+    await run.advance(t0 + 240 / played + 0.5);
     const drums = run.scheduled.filter((s) => s.note.instrument === 'drums' && s.bar === 1);
     expect(drums[0].time - t0).toBeCloseTo(240 / played, 9);
   });
@@ -142,7 +161,7 @@ describe('commands', () => {
     const { run, p, t0, bar } = await started();
     await p.setChordIdentifiers([C, C]);
     await p.setChordIdentifiers([C, 99, C, C]);
-    run.advance(t0 + 2.5 * bar);
+    await run.advance(t0 + 2.5 * bar);
     expect(run.scheduled.some((s) => s.bar === 1 && s.note.instrument === 'guitar')).toBe(false);
     expect(debugLog.warnings()).toHaveLength(2);
     await p.setChordIdentifiers([EmptyChord, EmptyChord, EmptyChord, EmptyChord]);
@@ -161,6 +180,39 @@ describe('commands', () => {
     await p.onPlayButtonPress();
     await p.onPlayButtonPress();
     expect(calls).toEqual(['set 25', 'clear 7']);
+  });
+
+  it('leaves out a bar that fails, tells it once, and keeps time and the places', async () => {
+    // A sample that cannot be played: the bass's G1, the root of place 2 only.
+    class BrokenBank extends SampleBank {
+      override pick(sound: SoundName, pitch: number) {
+        if (sound === 'bass' && pitch === 31) throw new Error('the zone of G1 is lost');
+        return undefined;
+      }
+    }
+    const styles = { drum: 'Straight Four', bass: 'Whole Note', guitar: 'Whole Note' };
+    const bar = 2;
+    const play = async (bank?: SampleBank) => {
+      const run = offlineRun({ seconds: 60, audio: false, bank });
+      await cueSong(run.player, progression, styles, 120);
+      await run.player.onPlayButtonPress();
+      const places: number[] = [];
+      for (let k = 0; k < 8; k += 1) {
+        await run.advance(run.scheduled[0].time + k * bar + 0.01);
+        places.push(await run.player.currentChordIndex());
+      }
+      return { run, places };
+    };
+    const broken = await play(new BrokenBank(new Map()));
+    const sound = await play();
+    expect(broken.places).toEqual([0, 1, 2, 3, 0, 1, 2, 3]);
+    expect(debugLog.warnings()).toEqual(['Player::tick() : the zone of G1 is lost']);
+    const notes = (r: typeof broken.run, b: number) => r.scheduled.filter((s) => s.bar === b).map((s) => [s.note.instrument, s.note.pitch, s.time]);
+    for (const b of [2, 6]) {
+      expect(notes(broken.run, b).length).toBeGreaterThan(0);
+      expect(notes(broken.run, b).every(([instrument]) => instrument !== 'guitar')).toBe(true);
+    }
+    for (const b of [1, 3, 4, 5]) expect(notes(broken.run, b)).toEqual(notes(sound.run, b));
   });
 
   it('makes its context on the first press, not before', async () => {

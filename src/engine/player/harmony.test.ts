@@ -1,6 +1,5 @@
 import { ChordCount, ChordTypeNames, EmptyChord, TonalityNames, chordId } from '../../chords/chordId';
-import { BassStyleList, GuitarStyleList, MuteStyle } from '../../playback/styleLists';
-import { chordPitchClasses, type LoopChords } from '../arrangement';
+import { BassStyleList, chordPitchClasses, GuitarStyleList, MuteStyle, type LoopChords } from '../arrangement';
 import { dB, notePitchClassProfile, pitchClassProfile, rms } from '../../testing/analysis';
 import { loadBankFromDisk, offlineRun } from '../../testing/offline';
 import type { SampleBank } from './sampleBank';
@@ -41,10 +40,10 @@ async function render(segments: Segment[]) {
   await p.onPlayButtonPress();
   const t0 = run.scheduled[0]?.time ?? run.time + 0.01;
   for (let i = 1; i < segments.length; i += 1) {
-    run.advance(t0 + (4 * i - 0.5) * Bar);
+    await run.advance(t0 + (4 * i - 0.5) * Bar);
     await apply(segments[i]);
   }
-  run.advance(t0 + segments.length * 4 * Bar - 0.05);
+  await run.advance(t0 + segments.length * 4 * Bar - 0.05);
   await p.onPlayButtonPress();
   const audio = await run.render();
   /** Bar k's audio without its first 120 ms (or `skip` seconds), where the tails of the bar before still ring. */

@@ -1,6 +1,5 @@
 import { chordId } from '../../chords/chordId';
-import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle } from '../../playback/styleLists';
-import type { LoopChords, StyleNames } from '../arrangement';
+import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
 import { dB, maxStep, peak, rms } from '../../testing/analysis';
 import { cueSong, loadBankFromDisk, offlineRun } from '../../testing/offline';
 import type { SampleBank } from './sampleBank';
@@ -22,7 +21,7 @@ async function loop(styles: StyleNames, bpm: number, bars: number, stopAt?: numb
   const p = run.player;
   await cueSong(p, chords, styles, bpm);
   await p.onPlayButtonPress();
-  run.advance(stopAt ?? bars * bar);
+  await run.advance(stopAt ?? bars * bar);
   await p.onPlayButtonPress();
   return { audio: await run.render(), stoppedAt: run.time };
 }

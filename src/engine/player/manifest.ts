@@ -16,7 +16,3 @@ export interface SampleSet {
   /** Sampled keys, each a file beside the manifest. For the drum kit, the GM percussion key. */
   samples: { pitch: number; file: string; onset: number }[];
 }
-
-/** Names of the sets in the bank. */
-export type SoundName = 'bass' | 'guitar' | 'electric' | 'drums';
-export const SoundNames: readonly SoundName[] = ['bass', 'guitar', 'electric', 'drums'];

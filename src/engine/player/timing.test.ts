@@ -18,7 +18,7 @@ async function play(
   styles: StyleNames,
   bpm: number,
   seconds: number,
-  during?: (run: ReturnType<typeof offlineRun>) => void,
+  during?: (run: ReturnType<typeof offlineRun>) => Promise<void>,
   audio = true,
 ) {
   const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank, audio });
@@ -26,8 +26,8 @@ async function play(
   await cueSong(p, chords, styles, bpm);
   await p.onPlayButtonPress();
   const t0 = run.scheduled[0].time;
-  during?.(run);
-  run.advance(seconds);
+  await during?.(run);
+  await run.advance(seconds);
   return { run, t0 };
 }
 
@@ -71,11 +71,11 @@ describe('timing', () => {
     expect(Math.max(...errors)).toBeLessThan(1e-3);
   });
 
-  it('changes tempo at the next beat not yet scheduled, with no gap or jump in the grid', async () => {
+  it('changes tempo at the first beat more than 0.1 s after the command, with no gap or jump in the grid', async () => {
     const styles: StyleNames = { drum: 'Straight Four', bass: '(Mute)', guitar: '(Mute)' };
     const changeAt = 3.03;
-    const { run, t0 } = await play(styles, 100, 8, (r) => {
-      r.advance(changeAt);
+    const { run, t0 } = await play(styles, 100, 8, async (r) => {
+      await r.advance(changeAt);
       void r.player.setTempo(150);
     });
     await run.player.onPlayButtonPress();
@@ -89,8 +89,8 @@ describe('timing', () => {
     expect(gaps.slice(0, changeBeat).every((g) => Math.abs(g - 0.6) < 1e-9)).toBe(true);
     expect(gaps.slice(changeBeat).every((g) => Math.abs(g - 0.4) < 1e-9)).toBe(true);
     const changeTime = t0 + changeBeat * 0.6;
-    expect(changeTime).toBeGreaterThan(changeAt);
-    expect(changeTime).toBeLessThanOrEqual(changeAt + 0.1 + 0.6 + 1e-9);
+    expect(changeTime).toBeGreaterThan(changeAt + 0.1);
+    expect(changeTime - 0.6).toBeLessThanOrEqual(changeAt + 0.1);
     // Every onset of the render lies on that piecewise grid.
     const grid = (b: number) => (b <= changeBeat ? t0 + b * 0.6 : changeTime + (b - changeBeat) * 0.4);
     for (const s of run.scheduled) expect(Math.abs(s.time - grid(s.note.start))).toBeLessThan(1e-3);

@@ -1,0 +1,92 @@
+import type { KeyPress } from '../platform/keysTypes';
+import type { AppState } from '../state/AppState';
+import type { ListenerSet } from './listenerSet';
+import { anyPopupVisible } from './popups';
+
+/** What a shortcut acts on: the root's record, its listeners and its back button. */
+export interface ShortcutTarget {
+  readonly state: AppState;
+  readonly listeners: ListenerSet;
+  backAction(): boolean;
+}
+
+interface Shortcut {
+  /** As `aria-keyshortcuts` names them, for the control that does the same. */
+  keys: string;
+  matches(press: KeyPress): boolean;
+  run(target: ShortcutTarget): void;
+  /** Also while a popup without a text field shows; otherwise only over the main screen. */
+  overPopups: boolean;
+  /** Held down, it acts again with each repeat. */
+  repeats: boolean;
+}
+
+const plain = (p: KeyPress) => !p.ctrl && !p.meta && !p.alt && !p.shift;
+const command = (p: KeyPress) => (p.ctrl || p.meta) && !p.alt;
+const letter = (p: KeyPress, l: string) => p.key.toLowerCase() === l;
+
+const openPlace = (index: number): Shortcut => ({
+  keys: String(index + 1),
+  matches: (p) => p.phase === 'down' && plain(p) && p.key === String(index + 1),
+  run: (t) => t.listeners.creator.onPressButton(index),
+  overPopups: false,
+  repeats: false,
+});
+
+/** Every keyboard shortcut of the web app. Phones have none. */
+export const Shortcuts = {
+  undo: {
+    keys: 'Control+Z Meta+Z',
+    matches: (p) => p.phase === 'down' && command(p) && !p.shift && letter(p, 'z'),
+    run: (t) => t.listeners.undo.onUndo(),
+    overPopups: true,
+    repeats: true,
+  },
+  redo: {
+    keys: 'Shift+Control+Z Shift+Meta+Z Control+Y',
+    matches: (p) => p.phase === 'down' && command(p) && ((p.shift && letter(p, 'z')) || (p.ctrl && !p.shift && letter(p, 'y'))),
+    run: (t) => t.listeners.undo.onRedo(),
+    overPopups: true,
+    repeats: true,
+  },
+  playStop: {
+    keys: 'Space',
+    matches: (p) => p.phase === 'down' && plain(p) && p.key === ' ',
+    run: (t) => t.listeners.play.onPress(),
+    overPopups: true,
+    repeats: false,
+  },
+  place1: openPlace(0),
+  place2: openPlace(1),
+  place3: openPlace(2),
+  place4: openPlace(3),
+  // On release, as the browser's modal answers Escape: an open popup takes it first and closes.
+  back: {
+    keys: 'Escape',
+    matches: (p) => p.phase === 'up' && p.key === 'Escape',
+    run: (t) => void t.backAction(),
+    overPopups: true,
+    repeats: false,
+  },
+} satisfies Record<string, Shortcut>;
+
+/** The chord places' shortcuts in place order. */
+export const PlaceShortcutKeys = [Shortcuts.place1.keys, Shortcuts.place2.keys, Shortcuts.place3.keys, Shortcuts.place4.keys] as const;
+
+/** Keys that empty a chord place while it has the focus: the keyboard's long press. */
+export const ClearPlaceKeys = ['Delete', 'Backspace'] as const;
+
+/** Popups with a text field: every key is for the field while one shows. */
+const TextPopups = ['savePopupVisible', 'midiPopupVisible'] as const;
+
+/** Runs the shortcut `press` stands for, if any may act now; true when one did. */
+export function runShortcut(press: KeyPress, target: ShortcutTarget, alertShows: boolean): boolean {
+  if (press.inTextField || alertShows) return false;
+  const state = target.state;
+  if (TextPopups.some((flag) => state[flag])) return false;
+  const shortcut = Object.values(Shortcuts).find((s: Shortcut) => s.matches(press));
+  if (!shortcut || (press.repeat && !shortcut.repeats)) return false;
+  if (!shortcut.overPopups && anyPopupVisible(state)) return false;
+  shortcut.run(target);
+  return true;
+}

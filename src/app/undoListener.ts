@@ -1,0 +1,113 @@
+import type { Player } from '../engine/Player';
+import { send } from '../engine/send';
+import type { AppState, StateHost } from '../state/AppState';
+import { changedFields, compositionOf, withComposition, type Composition, type CompositionField } from '../state/composition';
+import { CompositionHistory } from '../state/compositionHistory';
+
+/** How long the bar offering "Undo" stays after a reset or a load. */
+export const UndoOfferMs = 5000;
+
+/** How the engine hears each part of a composition. */
+const Tell: Record<CompositionField, (player: Player, c: Composition) => void> = {
+  chords: (player, c) => send(player.setChordIdentifiers(c.chords), 'setChordIdentifiers'),
+  drumStyleName: (player, c) => send(player.setDrumStyle(c.drumStyleName), 'setDrumStyle'),
+  bassStyleName: (player, c) => send(player.setBassStyle(c.bassStyleName), 'setBassStyle'),
+  guitarStyleName: (player, c) => send(player.setGuitarStyle(c.guitarStyleName), 'setGuitarStyle'),
+  playbackTempo: (player, c) => send(player.setTempo(c.playbackTempo), 'setTempo'),
+};
+
+/**
+ * Undo and redo of the composition. The root hands it every change of the state record, so
+ * each listener that changes the song is covered without knowing of it; an undo or redo puts
+ * the other composition in and tells the engine what differs, so that what sounds matches the
+ * screen. After a change that replaced the whole song (a reset, a load) it offers "Undo" for a
+ * few seconds.
+ */
+export class UndoListener {
+  private readonly history = new CompositionHistory();
+  private applying = false;
+  private lastChangeRecorded = false;
+  private offered = false;
+  private offerTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly watchers = new Set<() => void>();
+
+  constructor(
+    private readonly _appRef: StateHost,
+    private readonly _player: Player,
+  ) {}
+
+  /** Called by the root for every replacement of the record. */
+  observe(before: AppState, next: AppState): void {
+    // One visit to the tempo popup is one step, however many values its slider passes; closing
+    // the popup ends the visit.
+    if (before.pacePopupVisible && !next.pacePopupVisible) this.history.seal();
+    if (this.applying) return;
+    const was = compositionOf(before);
+    const fields = changedFields(was, compositionOf(next));
+    this.lastChangeRecorded = fields.length > 0;
+    if (!this.lastChangeRecorded) return;
+    const tempoDrag = next.pacePopupVisible && fields.length === 1 && fields[0] === 'playbackTempo';
+    this.history.record(was, tempoDrag ? 'tempo' : undefined);
+    // "Undo" on the bar would now take back this change, not the one the bar was offered for.
+    this.withdrawOffer();
+  }
+
+  /** The change just made replaced the song as a whole: the bar offers to take it back. */
+  onReplaced(): void {
+    if (!this.lastChangeRecorded) return;
+    this.stopOfferTimer();
+    this.offerTimer = setTimeout(() => this.withdrawOffer(), UndoOfferMs);
+    this.setOffered(true);
+  }
+
+  onUndo(): void {
+    this.apply(this.history.undo(compositionOf(this._appRef.state)));
+  }
+
+  onRedo(): void {
+    this.apply(this.history.redo(compositionOf(this._appRef.state)));
+  }
+
+  /** For the view: whether the bar offers "Undo" now. */
+  offerShown = (): boolean => this.offered;
+
+  /** For the view: called when the offer comes or goes; gives back the unsubscribe action. */
+  subscribe = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  tearDown(): void {
+    this.stopOfferTimer();
+  }
+
+  private apply(target: Composition | undefined): void {
+    if (target === undefined) return;
+    this.withdrawOffer();
+    const state = this._appRef.state;
+    const fields = changedFields(compositionOf(state), target);
+    this.applying = true;
+    try {
+      this._appRef.replaceState(withComposition(state, target));
+    } finally {
+      this.applying = false;
+    }
+    for (const field of fields) Tell[field](this._player, target);
+  }
+
+  private withdrawOffer(): void {
+    this.stopOfferTimer();
+    this.setOffered(false);
+  }
+
+  private stopOfferTimer(): void {
+    if (this.offerTimer !== null) clearTimeout(this.offerTimer);
+    this.offerTimer = null;
+  }
+
+  private setOffered(offered: boolean): void {
+    if (offered === this.offered) return;
+    this.offered = offered;
+    for (const watcher of this.watchers) watcher();
+  }
+}

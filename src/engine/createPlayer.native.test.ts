@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chordId } from '../chords/chordId';
+import { onsetAfter, pitchClassProfile } from '../testing/analysis';
+import { SoundsDir, ensureSounds } from '../testing/offline';
+import { chordPitchClasses, type LoopChords } from './arrangement';
+import type { SampleManifest } from './player/manifest';
+import { WebAudioPlayer, type ScheduledNote } from './player/WebAudioPlayer';
+import { createPlayer } from './createPlayer';
+
+// The phone engine with what only a device has replaced by faithful stand-ins: the audio library by
+// node-web-audio-api (the same Web Audio surface), the app's bundled assets by the files they are
+// built from. Everything between (the phone loader, the decoder call, the player) is the real code.
+
+const Seconds = 7;
+const SampleRate = 44100;
+
+jest.mock('react-native-audio-api', () => {
+  const { OfflineAudioContext } = jest.requireActual('node-web-audio-api');
+  return {
+    // The app makes its context on the first press of play; here it is one that renders offline.
+    AudioContext: class extends OfflineAudioContext {
+      constructor() {
+        super(2, 7 * 44100, 44100);
+      }
+    },
+    // The library decodes with a function of its own, given the rate to decode to.
+    decodeAudioData: jest.fn((data: ArrayBuffer, sampleRate: number) => new OfflineAudioContext(1, 1, sampleRate).decodeAudioData(data)),
+  };
+});
+
+// Metro turns each bundled file into an asset id; the stand-in numbers the bank's files the same way.
+jest.mock('./player/bundledSounds', () => {
+  const { readFileSync: read } = jest.requireActual('node:fs');
+  const { join: joinPath } = jest.requireActual('node:path');
+  const dir = joinPath(__dirname, '..', '..', 'public', 'sounds');
+  const manifest = JSON.parse(read(joinPath(dir, 'manifest.json'), 'utf8'));
+  const files = [manifest.sync.file, ...Object.values(manifest.sets).flatMap((set: any) => set.samples.map((s: any) => s.file))];
+  return { BundledManifest: manifest, BundledSamples: Object.fromEntries(files.map((f: string, i: number) => [f, 1000 + i])), files, dir };
+});
+
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: (id: number) => {
+      const { files, dir } = jest.requireMock('./player/bundledSounds');
+      return { downloadAsync: async () => ({ localUri: `file://${dir}/${files[id - 1000]}` }) };
+    },
+  },
+}));
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    mockUri: string;
+    constructor(mockUri: string) {
+      this.mockUri = mockUri;
+    }
+    async arrayBuffer(): Promise<ArrayBuffer> {
+      const bytes: Buffer = jest.requireActual('node:fs').readFileSync(this.mockUri.replace(/^file:\/\//, ''));
+      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+    }
+  },
+}));
+
+jest.setTimeout(30000);
+beforeAll(() => ensureSounds());
+
+const progression: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
+
+interface Styles {
+  drum: string;
+  bass: string;
+  guitar: string;
+}
+
+const Bpm = 150;
+const Bar = (4 * 60) / Bpm;
+
+/** One loop of `progression` through a fresh phone engine, rendered; `t0` is the first note's time. */
+async function playOneLoop(styles: Styles) {
+  const bankSet = new Promise<void>((resolve) => {
+    const set = WebAudioPlayer.prototype.setSampleBank;
+    jest.spyOn(WebAudioPlayer.prototype, 'setSampleBank').mockImplementationOnce(function (this: WebAudioPlayer, bank) {
+      set.call(this, bank);
+      resolve();
+    });
+  });
+  let time = 0;
+  const scheduled: ScheduledNote[] = [];
+  const interval = 0.025;
+  const player = createPlayer({ clock: () => time, timer: null, interval, onSchedule: (s) => scheduled.push(s) }) as WebAudioPlayer;
+  await bankSet;
+  await player.setChordIdentifiers(progression);
+  await player.setDrumStyle(styles.drum);
+  await player.setBassStyle(styles.bass);
+  await player.setGuitarStyle(styles.guitar);
+  await player.setTempo(Bpm);
+  // The bank opens empty and fills in, the loop's own samples first.
+  while (!(await player.soundsReady())) await new Promise((resolve) => setTimeout(resolve, 5));
+  await player.onPlayButtonPress();
+  const t0 = scheduled[0].time;
+  while (time < t0 + 4 * Bar - 0.05) {
+    time += interval;
+    player.tick();
+  }
+  await player.onPlayButtonPress();
+  const context = player.context as unknown as { startRendering(): Promise<{ getChannelData(c: number): Float32Array }> };
+  const audio = (await context.startRendering()).getChannelData(0);
+  expect(audio.length).toBe(Seconds * SampleRate);
+  return { audio, t0 };
+}
+
+describe('the phone engine on the audio library', () => {
+  it('loads the bundled bank through the phone loader, decoding each file with the library at the bank rate', async () => {
+    const { decodeAudioData } = jest.requireMock('react-native-audio-api');
+    decodeAudioData.mockClear();
+    const manifest = JSON.parse(readFileSync(join(SoundsDir, 'manifest.json'), 'utf8')) as SampleManifest;
+    const files = new Set([manifest.sync.file, ...Object.values(manifest.sets).flatMap((s) => s.samples.map((x) => x.file))]);
+    await playOneLoop({ drum: 'Straight Four', bass: '(Mute)', guitar: '(Mute)' });
+    // The rest of the bank goes on loading after the loop's own samples.
+    for (let i = 0; i < 400 && decodeAudioData.mock.calls.length < files.size; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(decodeAudioData).toHaveBeenCalledTimes(files.size);
+    expect(decodeAudioData.mock.calls.every(([, rate]: [ArrayBuffer, number]) => rate === SampleRate)).toBe(true);
+  });
+
+  it('sounds every beat on its grid time, to the millisecond', async () => {
+    const { audio, t0 } = await playOneLoop({ drum: 'Straight Four', bass: '(Mute)', guitar: '(Mute)' });
+    const errors: number[] = [];
+    for (let beat = 0; beat < 16; beat += 1) {
+      const expected = t0 + (beat * Bar) / 4;
+      const found = onsetAfter(audio, SampleRate, Math.round((expected - 0.002) * SampleRate));
+      errors.push(found < 0 ? Infinity : Math.abs(found / SampleRate - expected));
+    }
+    expect(Math.max(...errors)).toBeLessThan(1e-3);
+  });
+
+  it('sounds each bar as its chord', async () => {
+    const { audio, t0 } = await playOneLoop({ drum: '(Mute)', bass: 'Straight Four', guitar: 'Simple Arpeggio' });
+    const share = (profile: number[], chord: number) => chordPitchClasses(chord).reduce((sum, pc) => sum + profile[pc], 0);
+    const misfits = progression.filter((chord, place) => {
+      const from = Math.round((t0 + place * Bar + 0.12) * SampleRate);
+      const profile = pitchClassProfile(audio, SampleRate, from, Math.round((t0 + (place + 1) * Bar) * SampleRate), [35, 700]);
+      // Most of the bar's pitched energy on its own chord's tones, and more than on any other chord of the loop.
+      const own = share(profile, chord);
+      return own < 0.6 || progression.some((other) => other !== chord && share(profile, other) >= own);
+    });
+    expect(misfits).toEqual([]);
+  });
+});

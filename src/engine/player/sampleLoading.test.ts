@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { OfflineAudioContext } from 'node-web-audio-api';
+import { chordId } from '../../chords/chordId';
+import { debugLog } from '../../platform/debugLog';
+import { ensureSounds, offlineRun, SoundsDir } from '../../testing/offline';
+import type { AudioBufferLike } from './audio';
+import type { SampleManifest } from './manifest';
+import { SampleBank, streamSampleBank, type SampleSource, type SoundKey } from './sampleBank';
+
+const C = chordId(0, 1);
+const Am = chordId(9, 2);
+
+/** The real bank on disk, decoded as the browser would; `hold` decides which sample reads wait. */
+function diskSource(hold: (file: string) => Promise<void> = async () => undefined) {
+  ensureSounds();
+  const decoder = new OfflineAudioContext(1, 1, 44100);
+  const reads: string[] = [];
+  const source: SampleSource = {
+    read: async (file) => {
+      reads.push(file);
+      await hold(file);
+      const b = readFileSync(join(SoundsDir, file));
+      return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
+    },
+    decode: (data) => decoder.decodeAudioData(data) as Promise<AudioBufferLike>,
+  };
+  return { source, reads };
+}
+
+const manifest = () => {
+  ensureSounds();
+  return JSON.parse(readFileSync(join(SoundsDir, 'manifest.json'), 'utf8')) as SampleManifest;
+};
+
+/** The files a bank of this manifest plays the keys with. */
+function filesFor(keys: readonly SoundKey[]): Set<string> {
+  const m = manifest();
+  const layout = SampleBank.expecting(new Map(Object.entries(m.sets).map(([name, set]) => [name as SoundKey['sound'], set.samples.map((s) => s.pitch)])));
+  const files = new Set<string>();
+  for (const k of keys) {
+    const key = layout.keyFor(k.sound, k.pitch);
+    const file = m.sets[k.sound].samples.find((s) => s.pitch === key)?.file;
+    if (file) files.add(file);
+  }
+  return files;
+}
+
+/** Lets every pending read and decode run. */
+async function settle(until: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    if (await until()) return;
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  throw new Error(`gave up waiting: ${what}`);
+}
+
+const zone = (pitch: number) => ({ pitch, buffer: { duration: 1, sampleRate: 44100, length: 44100, numberOfChannels: 1, getChannelData: () => new Float32Array(1) } as unknown as AudioBufferLike, offset: 0 });
+
+describe('a bank that is still loading', () => {
+  // Keys 40, 43, 46 for the guitar and 36, 38 for the drums; only guitar 46 and drum 36 are in.
+  const bank = SampleBank.expecting(new Map([['guitar', [46, 40, 43]], ['drums', [36, 38]]]));
+  bank.add('guitar', zone(46));
+  bank.add('drums', zone(36));
+
+  it.each([
+    // sound, pitch, the key that plays it, held now, the key at hand that would sound it
+    ['guitar', 41, 40, false, 46],
+    ['guitar', 45, 46, true, 46],
+    ['guitar', 90, 46, true, 46],
+    ['drums', 36, 36, true, 36],
+    ['drums', 38, 38, false, undefined],
+    // A drum the kit lacks has nothing to wait for and is never played.
+    ['drums', 50, undefined, true, undefined],
+    ['bass', 40, undefined, true, undefined],
+  ] as const)('%s %i: played by key %s, held %s, sounds now with %s', (sound, pitch, key, held, now) => {
+    expect(bank.keyFor(sound, pitch)).toBe(key);
+    expect(bank.holds(sound, pitch)).toBe(held);
+    expect(bank.pick(sound, pitch)?.zone.pitch).toBe(now);
+  });
+
+  it('stops waiting for a key whose sample will not come', () => {
+    const lossy = SampleBank.expecting(new Map([['bass', [28, 31]]]));
+    lossy.giveUp('bass', 31);
+    expect([lossy.holds('bass', 30), lossy.holds('bass', 29)]).toEqual([true, false]);
+  });
+});
+
+describe('streaming the bank into the player', () => {
+  beforeEach(() => {
+    debugLog.clear();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('loads the loop\'s samples first; a press of play waits for them, then starts at the first bar', async () => {
+    const run = offlineRun({ seconds: 30, audio: false });
+    const p = run.player;
+    await p.setChordIdentifiers([C, Am, C, Am]);
+    await p.setBassStyle('Straight Eight');
+    const wanted = filesFor(p.loopSounds());
+    let release: () => void = () => undefined;
+    const rest = new Promise<void>((r) => (release = r));
+    const { source, reads } = diskSource((file) => (wanted.has(file) || !file.includes('-') ? Promise.resolve() : rest));
+    const stream = streamSampleBank(source, { wanted: () => p.loopSounds(), parallel: 2 });
+    p.expectSampleBank(stream.bank);
+    let complete = false;
+    void stream.complete.then(() => (complete = true));
+
+    await p.onPlayButtonPress();
+    expect(await p.soundsReady()).toBe(false);
+    run.advance(1);
+    expect(run.scheduled).toEqual([]);
+    expect(await p.currentChordIndex()).toBe(0);
+
+    await settle(() => p.soundsReady(), 'the loop\'s samples');
+    const samples = reads.filter((f) => f.includes('-'));
+    expect(new Set(samples.slice(0, wanted.size))).toEqual(wanted);
+    expect(complete).toBe(false);
+
+    const pressedAt = run.time;
+    run.advance(pressedAt + 0.2);
+    const first = run.scheduled[0];
+    expect({ bar: first.bar, place: first.place, start: first.note.start }).toEqual({ bar: 0, place: 0, start: 0 });
+    expect(first.time - pressedAt).toBeLessThan(0.05);
+
+    release();
+    await stream.complete;
+    expect(new Set(reads).size).toBe(reads.length);
+  });
+
+  it.each([
+    ['a sample that cannot be had', (file: string) => file.startsWith('drums-'), 'drums-', 'SampleBank::load() : drums-'],
+    // The loader's owner logs this one: the bank never opened.
+    ['a manifest that cannot be read', (file: string) => file === 'manifest.json', 'manifest.json', undefined],
+  ])('%s: play does not wait for it', async (_, fails, named, logged) => {
+    const run = offlineRun({ seconds: 30, audio: false });
+    const { source } = diskSource(async (file) => {
+      if (fails(file)) throw new Error(`${file}: HTTP 404`);
+    });
+    const stream = streamSampleBank(source, { wanted: () => run.player.loopSounds() });
+    run.player.expectSampleBank(stream.bank);
+    await expect(stream.complete).rejects.toThrow(named);
+    await run.player.onPlayButtonPress();
+    expect(await run.player.soundsReady()).toBe(true);
+    run.advance(0.5);
+    expect(run.scheduled.length).toBeGreaterThan(0);
+    if (logged) expect(debugLog.warnings().some((w) => w.startsWith(logged))).toBe(true);
+  });
+
+  it('with no bank on its way, play keeps time silently from the press', async () => {
+    const run = offlineRun({ seconds: 30, audio: false });
+    await run.player.onPlayButtonPress();
+    expect(await run.player.soundsReady()).toBe(true);
+    expect(run.scheduled.length).toBeGreaterThan(0);
+  });
+});

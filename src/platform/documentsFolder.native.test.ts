@@ -1,0 +1,68 @@
+/**
+ * The phone's documents folder under Node: expo-file-system's own JavaScript on a stand-in of
+ * its native half that works on a real temporary folder.
+ */
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { documentsFolderContract } from '../testing/documentsFolderContract';
+import { failNextWrite, setDocumentDirectory } from '../testing/expoFileSystemStandIn';
+
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const standIn = require('../testing/expoFileSystemStandIn');
+  return { __esModule: true, default: standIn.nativeModule };
+});
+
+type NativeForm = typeof import('./documentsFolder.native');
+
+/** The module afresh, as a new start of the app loads it. */
+function freshModule(): NativeForm {
+  let form: NativeForm | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    form = require('./documentsFolder.native');
+  });
+  return form!;
+}
+
+let base: string;
+let docs: string;
+
+beforeEach(() => {
+  base = mkdtempSync(join(tmpdir(), 'phone-docs-'));
+  docs = join(base, 'Documents');
+  setDocumentDirectory(docs);
+});
+
+afterEach(() => rmSync(base, { recursive: true, force: true }));
+
+test('the folder is the document directory, made when missing; its addresses find the files as named', async () => {
+  const folder = await freshModule().openDocumentsFolder();
+  expect(existsSync(docs)).toBe(true);
+  expect(folder.path).toBe(docs);
+  await folder.writeText('my song #1-Bass.mid', 'MThd');
+  expect(folder.uriOf('my song #1-Bass.mid')).toBe('file://' + docs + '/my%20song%20%231-Bass.mid');
+  expect(readFileSync(new URL(folder.uriOf('my song #1-Bass.mid')), 'latin1')).toBe('MThd');
+});
+
+documentsFolderContract('phone', async () => {
+  const unfinishedDir = join(docs, '.unfinished');
+  return {
+    open: () => freshModule().openDocumentsFolder(),
+    files: async () => (existsSync(docs) ? readdirSync(docs, { withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name).sort() : []),
+    content: async (name) => (existsSync(join(docs, name)) ? readFileSync(join(docs, name), 'latin1') : undefined),
+    put: async (name, text) => writeFileSync(join(docs, name), text, 'latin1'),
+    putFolder: async (name) => mkdirSync(join(docs, name)),
+    unfinished: async () => (existsSync(unfinishedDir) ? readdirSync(unfinishedDir).sort() : []),
+    putUnfinished: async (name, text) => {
+      mkdirSync(unfinishedDir, { recursive: true });
+      writeFileSync(join(unfinishedDir, name), text, 'latin1');
+    },
+    failNextWrite: () => failNextWrite(),
+    removeFolder: async () => rmSync(docs, { recursive: true }),
+    missingCode: 'ENOENT',
+    dispose: () => undefined,
+  };
+});

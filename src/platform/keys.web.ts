@@ -1,0 +1,35 @@
+import type { KeyPress, SubscribeKeys } from './keysTypes';
+
+function isTextField(target: EventTarget | null): boolean {
+  const element = target as Partial<Pick<HTMLElement, 'tagName' | 'isContentEditable'>> | null;
+  return element?.isContentEditable === true || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element?.tagName ?? '');
+}
+
+/**
+ * The keyboard of the whole page. A key that something on the page already took for itself (a
+ * focused button takes Space) is left to it; a key the app uses does nothing else.
+ */
+export const subscribeKeys: SubscribeKeys = (handler) => {
+  const listener = (phase: KeyPress['phase']) => (event: KeyboardEvent) => {
+    if (event.defaultPrevented) return;
+    const used = handler({
+      phase,
+      key: event.key,
+      ctrl: event.ctrlKey,
+      meta: event.metaKey,
+      shift: event.shiftKey,
+      alt: event.altKey,
+      repeat: event.repeat,
+      inTextField: isTextField(event.target),
+    });
+    if (used) event.preventDefault();
+  };
+  const down = listener('down');
+  const up = listener('up');
+  window.addEventListener('keydown', down);
+  window.addEventListener('keyup', up);
+  return () => {
+    window.removeEventListener('keydown', down);
+    window.removeEventListener('keyup', up);
+  };
+};

@@ -1,0 +1,69 @@
+import type { ChordId } from '../chords/chordId';
+import type { AppState } from './AppState';
+
+/**
+ * What a song is made of: the four chords, the three styles and the tempo. Undo steps and the
+ * unsaved-work check compare these and nothing else; popups and the highlight are not the song.
+ */
+export interface Composition {
+  readonly chords: readonly [ChordId, ChordId, ChordId, ChordId];
+  readonly drumStyleName: string;
+  readonly bassStyleName: string;
+  readonly guitarStyleName: string;
+  readonly playbackTempo: number;
+}
+
+export type CompositionField = keyof Composition;
+
+/** In the order a whole song is told to the engine. */
+export const CompositionFields: readonly CompositionField[] = ['chords', 'drumStyleName', 'bassStyleName', 'guitarStyleName', 'playbackTempo'];
+
+/** Anything that holds a composition the way the state record does (a song file's record does too). */
+export type CompositionSource = Pick<AppState, CompositionField>;
+
+export function compositionOf(state: CompositionSource): Composition {
+  const [a, b, c, d] = state.chords;
+  return {
+    chords: [a.identifier, b.identifier, c.identifier, d.identifier],
+    drumStyleName: state.drumStyleName,
+    bassStyleName: state.bassStyleName,
+    guitarStyleName: state.guitarStyleName,
+    playbackTempo: state.playbackTempo,
+  };
+}
+
+function sameField(a: Composition, b: Composition, field: CompositionField): boolean {
+  if (field === 'chords') return a.chords.every((id, i) => id === b.chords[i]);
+  return a[field] === b[field];
+}
+
+/** The fields in which `b` differs from `a`, in engine order. */
+export function changedFields(a: Composition, b: Composition): CompositionField[] {
+  return CompositionFields.filter((field) => !sameField(a, b, field));
+}
+
+export function sameComposition(a: Composition, b: Composition): boolean {
+  return changedFields(a, b).length === 0;
+}
+
+/**
+ * The record with `composition` put in. Each place keeps its highlight mark: while playing, the
+ * sounding place stays marked whatever chord it now holds, as when a chord is chosen.
+ */
+export function withComposition(state: AppState, composition: Composition): AppState {
+  const [a, b, c, d] = state.chords;
+  const [ia, ib, ic, id] = composition.chords;
+  return {
+    ...state,
+    chords: [
+      { identifier: ia, active: a.active },
+      { identifier: ib, active: b.active },
+      { identifier: ic, active: c.active },
+      { identifier: id, active: d.active },
+    ],
+    drumStyleName: composition.drumStyleName,
+    bassStyleName: composition.bassStyleName,
+    guitarStyleName: composition.guitarStyleName,
+    playbackTempo: composition.playbackTempo,
+  };
+}

@@ -1,0 +1,83 @@
+/* global self, caches, crypto, fetch, Response, URL, Precache, Version, RevisionBytes */
+// The service worker of the web app, after the build's precache list (`Precache`, `Version`):
+// every file of one build in one cache named after that build, served cache-first. A new build
+// is fetched and checked in the background and takes over only once no page of the old one is
+// open, so a page never sees files of two builds.
+const Prefix = 'brindlemoppet-';
+const CacheName = Prefix + Version;
+// Which revision each file of a cache has, kept in the cache itself under this address.
+const IndexUrl = '/__precache-index.json';
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(install());
+});
+
+self.addEventListener('activate', (event) => {
+  // The pages of the old build are closed by now: its caches go.
+  event.waitUntil(
+    caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith(Prefix) && k !== CacheName).map((k) => caches.delete(k)))),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  event.respondWith(answer(request, url));
+});
+
+const Urls = new Set(Precache.map(([url]) => url));
+
+async function answer(request, url) {
+  const cache = await caches.open(CacheName);
+  let path = url.pathname;
+  if (path === '/') path = '/index.html';
+  // Every route of the single page is the page, as the server answers it.
+  if (request.mode === 'navigate' && !Urls.has(path)) path = '/index.html';
+  if (Urls.has(path)) {
+    const cached = await cache.match(path);
+    if (cached) return cached;
+  }
+  return fetch(request);
+}
+
+async function install() {
+  const cache = await caches.open(CacheName);
+  const have = await revisions(cache);
+  const older = [];
+  for (const key of await caches.keys()) {
+    if (key.startsWith(Prefix) && key !== CacheName) {
+      const old = await caches.open(key);
+      older.push([old, await revisions(old)]);
+    }
+  }
+  await Promise.all(
+    Precache.map(async ([url, revision]) => {
+      if (have.get(url) === revision && (await cache.match(url))) return;
+      // A file the last build had as it is now need not travel again.
+      for (const [old, theirs] of older) {
+        const kept = theirs.get(url) === revision && (await old.match(url));
+        if (kept) return cache.put(url, kept);
+      }
+      // Unhashed files are served for revalidation, so the browser's cache never hands a stale one.
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+      const body = await response.clone().arrayBuffer();
+      // The server may hold a newer build already: then this one cannot be installed whole.
+      if ((await digest(body)) !== revision) throw new Error(`${url} is not the file of this build`);
+      await cache.put(url, response);
+    }),
+  );
+  await cache.put(IndexUrl, new Response(JSON.stringify(Precache), { headers: { 'Content-Type': 'application/json' } }));
+}
+
+async function revisions(cache) {
+  const index = await cache.match(IndexUrl);
+  return new Map(index ? await index.json() : []);
+}
+
+async function digest(body) {
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+  return Array.from(hash.subarray(0, RevisionBytes), (b) => b.toString(16).padStart(2, '0')).join('');
+}
