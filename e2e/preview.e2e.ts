@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { MixTail } from '../src/engine/player/mixBus';
 import { button, dialog, engineCommands, openApp } from './app';
 
 /** Loudest sample heard at each moment, [context seconds, peak], from a tap on the output. */
@@ -40,14 +41,14 @@ test('choosing C while stopped sounds it once: the preview command, then a bar o
   expect(commands.filter((c) => c[0] === 'previewChord')).toEqual([['previewChord', 12]]);
   expect(commands.some((c) => c[0] === 'onPlayButtonPress')).toBe(false);
 
-  // One bar at 100 bpm lasts 2.4 s; look until well after its fade.
-  await page.waitForTimeout(3500);
+  // One bar at 100 bpm lasts 2.4 s; look until well after its fade and the room's tail.
+  await page.waitForTimeout(3500 + MixTail * 1000);
   const levels = await page.evaluate(() => (window as unknown as { levels: Levels }).levels);
   const heard = levels.filter(([, peak]) => peak > 0.01);
   expect(heard.length).toBeGreaterThan(10);
   const first = heard[0][0];
-  expect(heard.at(-1)![0] - first).toBeLessThan(2.4 + 0.3);
-  const after = levels.filter(([time]) => time > first + 2.4 + 0.3);
+  expect(heard.at(-1)![0] - first).toBeLessThan(2.4 + 0.3 + MixTail);
+  const after = levels.filter(([time]) => time > first + 2.4 + 0.3 + MixTail);
   expect(after.length).toBeGreaterThan(10);
   expect(Math.max(...after.map(([, peak]) => peak))).toBeLessThan(1e-3);
   // And the loop did not start: nothing is marked as sounding.

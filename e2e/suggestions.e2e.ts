@@ -84,6 +84,11 @@ test.describe('on a desktop window', () => {
     await page.keyboard.press('Home');
     await expect.poll(() => inView(0)).toBe(true);
     await expect.poll(() => scrollLeft(page)).toBe(0);
+    // A trackpad's sideways swipe scrolls it the browser's own way.
+    await page.mouse.wheel(200, 0);
+    await expect.poll(() => scrollLeft(page)).toBeGreaterThan(100);
+    await page.keyboard.press('Home');
+    await expect.poll(() => scrollLeft(page)).toBe(0);
     // Enter on a focused tile chooses it.
     await page.keyboard.press('ArrowRight');
     const name = await tiles.nth(1).getAttribute('aria-label');

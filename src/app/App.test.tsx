@@ -37,9 +37,10 @@ describe('the main screen', () => {
     render(<App services={t.services} />);
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     const paddings = screen.getAllByTestId('chord-tile').map((tile) => tile.props.style.padding);
-    // The test window is 750 x 1334: cells of 187.5, so an inactive tile has a margin of 16.875.
+    // The test window is 750 x 1334 at two device pixels a point: cells of 187.5, an inactive tile
+    // 0.82 of that on whole device pixels (153.75 -> 154), so a margin of 16.75.
     expect(paddings[0]).toBe(0);
-    expect(paddings.slice(1).map((p: number) => p.toFixed(3))).toEqual(['16.875', '16.875', '16.875']);
+    expect(paddings.slice(1).map((p: number) => p.toFixed(3))).toEqual(['16.750', '16.750', '16.750']);
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
   });
 

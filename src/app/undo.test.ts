@@ -200,6 +200,7 @@ describe('unsaved work', () => {
     for (let i = 0; i < 3; i++) l.undo.onUndo();
     expect(t.guards).toEqual([true, false]);
     l.undo.onRedo();
+    l.save.onShow();
     await l.save.onPressSave('mine');
     expect(t.guards).toEqual([true, false, true, false]);
     l.undo.onRedo();
@@ -213,6 +214,7 @@ describe('unsaved work', () => {
     const songStore = { ...testRoot().services.songStore, WriteSongFile: async () => ({ ok: false as const, message: 'disk full', code: 'ENOSPC' }) };
     const failing = testRoot({ songStore });
     composed(failing);
+    failing.root.listeners.save.onShow();
     await failing.root.listeners.save.onPressSave('mine');
     expect(failing.guards).toEqual([true]);
   });

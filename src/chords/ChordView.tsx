@@ -1,6 +1,8 @@
 import { View } from 'react-native';
-import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Drawing, DrawingFont } from '../ui/Drawing';
 import { Palette } from '../ui/palette';
+import { onPixels } from '../ui/pixels';
 import { ChordTypeSymbol } from './chordTypeSymbol';
 import { TonalityStyle, type Alteration } from './tonalityStyle';
 
@@ -15,7 +17,7 @@ export interface ChordViewProps {
 }
 
 export function drawnSide(active: boolean, size: number): number {
-  return active ? size : InactiveScale * size;
+  return onPixels(active ? size : InactiveScale * size);
 }
 
 /** A chord tile, or the staff and whole rest of an empty place. */
@@ -31,9 +33,7 @@ function TileCell({ active, size, children }: { active: boolean; size: number; c
   const side = drawnSide(active, size);
   return (
     <View style={{ width: size, height: size, padding: (size - side) / 2 }} testID="chord-tile">
-      <Svg width={side} height={side} viewBox="0 0 128 128">
-        {children}
-      </Svg>
+      <Drawing size={side}>{children}</Drawing>
     </View>
   );
 }
@@ -57,16 +57,19 @@ export function ChordTile({ active, size, tonality, type }: ChordViewProps) {
   return (
     <TileCell active={active} size={size}>
       <Frame color={look.color} />
-      <SvgText x={0} y={90} fontSize={70} fill={Palette.black}>
-        {` ${look.prefix} `}
+      {/* Drawn text drops a plain leading blank; a non-breaking one keeps the letter off the edge. */}
+      <SvgText x={0} y={90} fontSize={70} fontFamily={DrawingFont} fill={Palette.black}>
+        {kept(` ${look.prefix} `)}
       </SvgText>
-      <SvgText x={60} y={55} fontSize={23} fill={Palette.black}>
-        {` ${ChordTypeSymbol(type)} `}
+      <SvgText x={60} y={55} fontSize={23} fontFamily={DrawingFont} fill={Palette.black}>
+        {kept(` ${ChordTypeSymbol(type)} `)}
       </SvgText>
       <AlterationGlyph alteration={look.alteration} />
     </TileCell>
   );
 }
+
+const kept = (text: string) => text.replace(/ /g, '\u00a0');
 
 // The flat: a stem with a bowl on the right of its foot, hollow inside.
 const FlatPath =

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chordId } from '../chords/chordId';
 import { onsetAfter, pitchClassProfile } from '../testing/analysis';
-import { SoundsDir, ensureSounds } from '../testing/offline';
+import { SoundsDir, ensureSounds, mixDelay } from '../testing/offline';
 import { chordPitchClasses, type LoopChords } from './arrangement';
 import type { SampleManifest } from './player/manifest';
 import { WebAudioPlayer, type ScheduledNote } from './player/WebAudioPlayer';
@@ -20,6 +20,8 @@ jest.mock('react-native-audio-api', () => {
   return {
     // The app makes its context on the first press of play; here it is one that renders offline.
     AudioContext: class extends OfflineAudioContext {
+      // The library has every node the mix uses but the compressor.
+      createDynamicsCompressor = undefined;
       constructor() {
         super(2, 7 * 44100, 44100);
       }
@@ -124,9 +126,11 @@ describe('the phone engine on the audio library', () => {
 
   it('sounds every beat on its grid time, to the millisecond', async () => {
     const { audio, t0 } = await playOneLoop({ drum: 'Straight Four', bass: '(Mute)', guitar: '(Mute)' });
+    // The mix's own constant delay, on a context with the library's nodes.
+    const delay = await mixDelay(SampleRate, ['createDynamicsCompressor']);
     const errors: number[] = [];
     for (let beat = 0; beat < 16; beat += 1) {
-      const expected = t0 + (beat * Bar) / 4;
+      const expected = t0 + (beat * Bar) / 4 + delay;
       const found = onsetAfter(audio, SampleRate, Math.round((expected - 0.002) * SampleRate));
       errors.push(found < 0 ? Infinity : Math.abs(found / SampleRate - expected));
     }

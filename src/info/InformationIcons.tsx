@@ -1,4 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
+import { Drawing } from '../ui/Drawing';
 import { Palette } from '../ui/palette';
 
 interface IconProps {
@@ -11,10 +12,10 @@ const Fold = 'M62 14 H71 L98 41 V50 Z';
 
 export function TermsSvg({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Path d={SheetOutline} fill={Palette.darkwhite} fillRule="evenodd" />
       <Path d={Fold} fill={Palette.darkwhite} />
-    </Svg>
+    </Drawing>
   );
 }
 
@@ -29,9 +30,9 @@ const PadlockHalf = [
 
 export function PrivacySvg({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Path d={PadlockHalf} fill={Palette.darkwhite} fillRule="evenodd" />
       <Path d={PadlockHalf} fill={Palette.darkwhite} fillRule="evenodd" transform="translate(128 0) scale(-1 1)" />
-    </Svg>
+    </Drawing>
   );
 }

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Palette } from '../ui/palette';
 import { PressableOpacity } from '../ui/PressableOpacity';
-import { HorizontalMargin, VerticalMargin } from '../ui/sizes';
+import { HorizontalMargin, touchSlop, VerticalMargin } from '../ui/sizes';
 import { ExportSvg, InformationSvg, InstrumentSvg, ShareSvg } from './ToolbarIcons';
 
 export interface ToolBarProps {
@@ -15,25 +15,27 @@ export interface ToolBarProps {
 /** The bar along the bottom: export at the left, instruments in the middle, share and information at the right. */
 export function ToolBar({ onExportPress, onInstrumentPress, onInformationPress, onSharePress, toolbarHeight }: ToolBarProps) {
   const icon = 0.65 * toolbarHeight;
+  const share = 0.85 * icon;
+  const information = 0.75 * icon;
   return (
     <View style={{ height: toolbarHeight, backgroundColor: Palette.grey, alignSelf: 'stretch' }}>
       <View style={{ flexDirection: 'row', marginTop: 0.1 * toolbarHeight }}>
         <View style={{ flex: 1, alignItems: 'flex-start' }}>
-          <IconButton label="Export" onPress={onExportPress} margin={0.1 * toolbarHeight}>
+          <IconButton label="Export" onPress={onExportPress} side={icon} margin={0.1 * toolbarHeight}>
             <ExportSvg size={icon} />
           </IconButton>
         </View>
         <View style={{ flex: 1, alignItems: 'center' }}>
-          <IconButton label="Instruments" onPress={onInstrumentPress}>
+          <IconButton label="Instruments" onPress={onInstrumentPress} side={icon}>
             <InstrumentSvg size={icon} />
           </IconButton>
         </View>
         <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }}>
-          <IconButton label="Share" onPress={onSharePress}>
-            <ShareSvg size={0.85 * icon} />
+          <IconButton label="Share" onPress={onSharePress} side={share}>
+            <ShareSvg size={share} />
           </IconButton>
-          <IconButton label="Information" onPress={onInformationPress}>
-            <InformationSvg size={0.75 * icon} />
+          <IconButton label="Information" onPress={onInformationPress} side={information}>
+            <InformationSvg size={information} />
           </IconButton>
         </View>
       </View>
@@ -44,13 +46,21 @@ export function ToolBar({ onExportPress, onInstrumentPress, onInformationPress, 
 interface IconButtonProps {
   label: string;
   onPress: () => void;
+  /** The drawing's side; a small one takes touches a little past it (the margins leave room). */
+  side: number;
   margin?: number;
   children: React.ReactNode;
 }
 
-function IconButton({ label, onPress, margin = HorizontalMargin, children }: IconButtonProps) {
+function IconButton({ label, onPress, side, margin = HorizontalMargin, children }: IconButtonProps) {
   return (
-    <PressableOpacity role="button" aria-label={label} onPress={onPress} style={{ marginHorizontal: margin, marginVertical: VerticalMargin }}>
+    <PressableOpacity
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      hitSlop={touchSlop(side)}
+      style={{ marginHorizontal: margin, marginVertical: VerticalMargin }}
+    >
       {children}
     </PressableOpacity>
   );

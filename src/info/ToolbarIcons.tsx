@@ -1,4 +1,5 @@
-import Svg, { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
+import { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
+import { Drawing } from '../ui/Drawing';
 import { Palette } from '../ui/palette';
 
 interface IconProps {
@@ -20,10 +21,10 @@ export function FloppyDisk() {
 
 export function ExportSvg({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Rect x={0} y={0} width={128} height={128} rx={7} fill={Palette.exportbutton} />
       <FloppyDisk />
-    </Svg>
+    </Drawing>
   );
 }
 
@@ -32,7 +33,7 @@ const DrummerHalf = 'M64 54 H50 L34 30 L40 26 L54 44 H64 Z M64 58 H46 V110 H64 Z
 
 export function InstrumentSvg({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Defs>
         <Mask id="drummer">
           <Rect x={0} y={0} width={128} height={128} fill="#ffffff" />
@@ -42,7 +43,7 @@ export function InstrumentSvg({ size }: IconProps) {
         </Mask>
       </Defs>
       <Rect x={0} y={0} width={128} height={128} rx={7} fill={Palette.instrumentbutton} mask="url(#drummer)" />
-    </Svg>
+    </Drawing>
   );
 }
 
@@ -54,23 +55,23 @@ const Bar = ({ x1, y1, x2, y2 }: { x1: number; y1: number; x2: number; y2: numbe
 
 export function ShareSvg({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Circle cx={64} cy={64} r={64} fill={Palette.sharebutton} />
       <Bar x1={30} y1={64} x2={83} y2={38} />
       <Bar x1={30} y1={64} x2={83} y2={88} />
       <Circle cx={30} cy={64} r={13} fill={Palette.grey} />
       <Circle cx={83} cy={38} r={13} fill={Palette.grey} />
       <Circle cx={83} cy={88} r={13} fill={Palette.grey} />
-    </Svg>
+    </Drawing>
   );
 }
 
 export function InformationSvg({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Circle cx={64} cy={64} r={64} fill={Palette.lightgrey} />
       <Circle cx={66} cy={32} r={10} fill={Palette.grey} />
       <Path d="M50 52 H72 V92 C72 98 76 100 82 99 V108 C70 111 58 108 58 94 V60 H50 Z" fill={Palette.grey} />
-    </Svg>
+    </Drawing>
   );
 }

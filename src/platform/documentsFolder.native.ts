@@ -4,6 +4,7 @@
  */
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { debugLog } from './debugLog';
 import {
   BytesFolder,
   checkFileName,
@@ -94,10 +95,17 @@ class NativeDocumentsFolder extends BytesFolder {
     file.delete();
   }
 
-  /** Throws away what unfinished writes of an earlier run left. */
+  /**
+   * Throws away what unfinished writes of an earlier run left. A leftover that cannot be removed
+   * now is never listed, and is tried again at the next start: it must not cost the songs.
+   */
   clearUnfinished(): void {
-    const unfinished = new Directory(this.dir, UnfinishedFolder);
-    if (unfinished.exists) unfinished.delete();
+    try {
+      const unfinished = new Directory(this.dir, UnfinishedFolder);
+      if (unfinished.exists) unfinished.delete();
+    } catch (error) {
+      debugLog.warn('NativeDocumentsFolder::clearUnfinished() : ', error);
+    }
   }
 }
 

@@ -88,6 +88,7 @@ export async function nodeDocumentsFolder(dir: string): Promise<DocumentsFolder>
   await fs.mkdir(path, { recursive: true });
   const stat = await fs.stat(path);
   if (!stat.isDirectory()) throw new DocumentsError(`${path} is not a folder`, 'ENOTDIR');
-  await fs.rm(join(path, UnfinishedFolder), { recursive: true, force: true });
+  // A leftover that cannot be removed now is never listed, and is tried again next time.
+  await fs.rm(join(path, UnfinishedFolder), { recursive: true, force: true }).catch(() => undefined);
   return new NodeDocumentsFolder(path.replace(/\/+$/, '') || '/');
 }

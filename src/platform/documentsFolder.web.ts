@@ -2,6 +2,7 @@
  * The documents folder in a browser: one folder of the origin-private file system, so the
  * files outlive the tab and are never seen by other sites.
  */
+import { debugLog } from './debugLog';
 import { BytesFolder, checkFileName, DocumentsError, partialName, tooLarge, UnfinishedFolder, type DocumentEntry } from './documents';
 
 /** The folder's name in the origin-private root; also its path in file addresses. */
@@ -90,11 +91,16 @@ class WebDocumentsFolder extends BytesFolder {
     await (await this.dir()).removeEntry(name);
   }
 
-  /** Throws away what unfinished writes of an earlier run left. */
+  /**
+   * Throws away what unfinished writes of an earlier run left. A leftover that cannot be removed
+   * now is never listed, and is tried again at the next start: it must not cost the songs.
+   */
   async clearUnfinished(): Promise<void> {
-    await (await this.dir()).removeEntry(UnfinishedFolder, { recursive: true }).catch((error: unknown) => {
-      if (!isNotFound(error)) throw error;
-    });
+    try {
+      await (await this.dir()).removeEntry(UnfinishedFolder, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) debugLog.warn('WebDocumentsFolder::clearUnfinished() : ', error);
+    }
   }
 }
 

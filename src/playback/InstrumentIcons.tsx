@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Defs, G, Mask, Path, Rect } from 'react-native-svg';
+import { Circle, Defs, G, Mask, Path, Rect } from 'react-native-svg';
+import { Drawing } from '../ui/Drawing';
 import { PaleColor, Palette } from '../ui/palette';
 
 interface IconProps {
@@ -11,7 +12,7 @@ interface IconProps {
 // silhouette that must stay in the full colour are drawn white on top of it.
 function CutOutTile({ size, maskId, tile, children }: IconProps & { maskId: string; tile: string; children: ReactNode }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Defs>
         <Mask id={maskId}>
           <Rect x={0} y={0} width={128} height={128} fill="#ffffff" />
@@ -20,7 +21,7 @@ function CutOutTile({ size, maskId, tile, children }: IconProps & { maskId: stri
       </Defs>
       <Rect x={0} y={0} width={128} height={128} rx={7} fill={tile} />
       <Rect x={0} y={0} width={128} height={128} rx={7} fill={Palette.instrumentbutton} mask={`url(#${maskId})`} />
-    </Svg>
+    </Drawing>
   );
 }
 

@@ -30,7 +30,8 @@ export class PlayListener {
       next = { ...next, activeChordIndex: 0, chords: withoutMarks(next.chords), soundsLoading: false };
       stopTimer(root);
     } else {
-      next = { ...next, chords: withMark(next.chords, 0) };
+      // The engine's answer decides; a flag left by a run that a reset or leave ended does not.
+      next = { ...next, chords: withMark(next.chords, 0), soundsLoading: false };
       stopTimer(root);
       root._intervalEvent = setInterval(() => this.updateChordActive(), PollingPeriodMs);
     }

@@ -1,4 +1,5 @@
-import Svg, { G, Path, Rect, Text } from 'react-native-svg';
+import { G, Path, Rect, Text } from 'react-native-svg';
+import { Drawing, DrawingFont } from '../ui/Drawing';
 import { FloppyDisk } from '../info/ToolbarIcons';
 import { Palette } from '../ui/palette';
 
@@ -22,17 +23,17 @@ function OutlinedArrow({ transform }: { transform?: string }) {
 
 export function SaveSongSvg({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Tile />
       <FloppyDisk />
       <OutlinedArrow />
-    </Svg>
+    </Drawing>
   );
 }
 
 export function LoadSongSvg({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Tile />
       <G transform="translate(0 10)">
         <Path d="M12 22 H48 L56 30 H100 V44 H118 L100 96 H12 Z" fill={Palette.grey} />
@@ -40,22 +41,23 @@ export function LoadSongSvg({ size }: IconProps) {
         <Path d="M39 51 H108 L95 89 H22 Z" fill={Palette.exportbutton} />
       </G>
       <OutlinedArrow transform="rotate(180 89 68)" />
-    </Svg>
+    </Drawing>
   );
 }
 
 export function MidiExportSvg({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Tile />
       <Path d="M30 10 H80 L104 34 V118 H30 Z" fill={Palette.grey} />
       <Path d="M37 17 H77 L97 37 V111 H37 Z" fill={Palette.exportbutton} />
       <Path d="M76 10 L104 38 H76 Z" fill={Palette.grey} />
       <Rect x={10} y={60} width={94} height={44} rx={7} fill={Palette.grey} />
-      <Text x={18} y={92} fontSize={35} fontWeight="bold" fill={Palette.exportbutton}>
+      {/* Held to the band's width whatever the face's own widths. */}
+      <Text x={18} y={92} fontSize={35} fontWeight="bold" fontFamily={DrawingFont} textLength={78} lengthAdjust="spacingAndGlyphs" fill={Palette.exportbutton}>
         MIDI
       </Text>
-    </Svg>
+    </Drawing>
   );
 }
 

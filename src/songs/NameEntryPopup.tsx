@@ -90,9 +90,9 @@ function NameEntry({ onOk, placeholder, label, busy, header, children }: Omit<Na
             backgroundColor: Palette.grey,
             borderColor: Palette.white,
             // Focus shows as a brighter, thicker edge of the box, the one frame the field has.
-            borderLeftWidth: focused ? 1.5 : 0.5,
-            borderTopWidth: focused ? 1.5 : 0.5,
-            borderBottomWidth: focused ? 1.5 : 0.5,
+            borderLeftWidth: focused ? 2 : 0.5,
+            borderTopWidth: focused ? 2 : 0.5,
+            borderBottomWidth: focused ? 2 : 0.5,
             borderTopLeftRadius: 20,
             borderBottomLeftRadius: 20,
             justifyContent: 'center',

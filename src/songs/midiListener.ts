@@ -52,9 +52,10 @@ export class MidiListener extends PopupListener {
     updateState(this._appRef, { midiPending: false });
   }
 
-  /** Resolves when the flow has run its course, or at once while another export runs. */
+  /** Resolves when the flow has run its course, or at once while another export runs or the popup is closing. */
   async onSaveProject(typed: string): Promise<void> {
-    if (this._appRef.state.midiPending) return;
+    const { midiPending, midiPopupVisible } = this._appRef.state;
+    if (midiPending || !midiPopupVisible) return;
     updateState(this._appRef, { midiPending: true });
     try {
       await this.exportAndShare(songName(typed));

@@ -50,9 +50,13 @@ export class SaveListener extends PopupListener {
     this.setPending(false);
   }
 
-  /** Resolves when the flow has run its course, or at once while another save runs. */
+  /**
+   * Resolves when the flow has run its course, or at once while another save runs or once the
+   * popup is closing (its field still takes an Enter while it fades out).
+   */
   async onPressSave(name: string): Promise<void> {
-    if (this._appRef.state.savePending) return;
+    const { savePending, savePopupVisible } = this._appRef.state;
+    if (savePending || !savePopupVisible) return;
     this.setPending(true);
     let settled = true;
     try {

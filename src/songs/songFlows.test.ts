@@ -111,6 +111,9 @@ describe('saving', () => {
     expect(t.alerts.map((a) => a.message)).toEqual(['Your creation "once" was saved successfully.']);
     expect(filesIn(t.folderPath)).toEqual(['once.brindlemoppet']);
     expect(t.root.state.savePending).toBe(false);
+    // The popup is closing now; its field still takes an Enter while it fades out.
+    await t.root.listeners.save.onPressSave('once');
+    expect(t.alerts).toHaveLength(1);
   });
 
   it('waits on the question: presses of OK while it shows do nothing, and its answer ends the save', async () => {
@@ -370,6 +373,56 @@ describe('MIDI export', () => {
     expect(t.sharedFiles).toHaveLength(1);
     expect(filesIn(t.folderPath)).toEqual(['x-Bass.mid', 'x-Drum.mid', 'x-Guitar.mid']);
     expect(t.root.state.midiPending).toBe(false);
+    // Shared: the popup is closing, and a last Enter in its field does nothing.
+    await t.root.listeners.midi.onSaveProject('x');
+    expect(t.sharedFiles).toHaveLength(1);
+  });
+});
+
+describe('deleting', () => {
+  it('asks, then removes the file and the row; "Nope !" keeps both', async () => {
+    const t = testRoot();
+    withSong(t, 'keep', StartSong);
+    withSong(t, 'drop', StartSong);
+    openLoad(t);
+    await eventually(() => t.root.state.userSongNames.length === 2);
+    t.root.listeners.deletesong.onPress('drop');
+    expect(t.root.state).toMatchObject({ deletePopupVisible: true, deleteSongName: 'drop', loadPopupVisible: true });
+    t.root.listeners.deletesong.onPressCancel();
+    expect(filesIn(t.folderPath)).toEqual(['drop.brindlemoppet', 'keep.brindlemoppet']);
+    t.root.listeners.deletesong.onPress('drop');
+    await t.root.listeners.deletesong.onPressOk();
+    expect(filesIn(t.folderPath)).toEqual(['keep.brindlemoppet']);
+    expect(t.root.state).toMatchObject({ deletePopupVisible: false, loadPopupVisible: true, userSongNames: ['keep'] });
+    t.root.listeners.load.onDismiss();
+  });
+
+  it('a failed delete says so and keeps the row', async () => {
+    const store = createSongStore(async () => {
+      throw new DOMException('The file is in use', 'NoModificationAllowedError');
+    });
+    const t = testRoot({ songStore: store });
+    t.root.replaceState({ ...t.root.state, userSongNames: ['stuck'], loadPopupVisible: true });
+    t.root.listeners.deletesong.onPress('stuck');
+    await t.root.listeners.deletesong.onPressOk();
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Delete song', '"stuck" could not be deleted.\nThe reason: your songs cannot be reached: the app is not allowed to use this storage.'],
+    ]);
+    expect(t.root.state.userSongNames).toEqual(['stuck']);
+  });
+
+  it('never reaches outside the documents folder', async () => {
+    const t = testRoot();
+    await t.services.documents();
+    writeFileSync(join(t.folderPath, '..', 'outside.brindlemoppet'), StartSong);
+    try {
+      t.root.listeners.deletesong.onPress('../outside');
+      await t.root.listeners.deletesong.onPressOk();
+      expect(existsSync(join(t.folderPath, '..', 'outside.brindlemoppet'))).toBe(true);
+      expect(t.alerts.map((a) => a.message)).toEqual(['"../outside" could not be deleted.\nThe reason: a name cannot hold / or \\.']);
+    } finally {
+      rmSync(join(t.folderPath, '..', 'outside.brindlemoppet'), { force: true });
+    }
   });
 });
 

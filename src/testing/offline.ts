@@ -8,9 +8,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { OfflineAudioContext } from 'node-web-audio-api';
-import type { LoopChords, StyleNames } from '../engine/arrangement';
+import { Kit, type LoopChords, type StyleNames } from '../engine/arrangement';
+import { MixBus } from '../engine/player/mixBus';
 import type { Player } from '../engine/Player';
-import type { AudioBufferLike } from '../engine/player/audio';
+import type { AudioBufferLike, AudioContextLike } from '../engine/player/audio';
 import { OfflineRender } from '../engine/player/renderOffline';
 import { loadSampleBank, type SampleBank } from '../engine/player/sampleBank';
 import { silentContext } from '../engine/player/silentContext';
@@ -56,8 +57,10 @@ export interface OfflineRun {
   advance(time: number): Promise<void>;
   /** Moves the clock on to `time` with no timer step: the interface thread stalled. */
   stall(time: number): Promise<void>;
-  /** Renders the rest of the length; channel 0 (the mix is mono in both channels). */
+  /** Renders the rest of the length: the middle of the stereo mix, (left + right) / 2. */
   render(): Promise<Float32Array>;
+  /** Renders the rest of the length: left and right. A run renders once, by either method. */
+  renderStereo(): Promise<[Float32Array, Float32Array]>;
 }
 
 export interface OfflineOptions {
@@ -73,6 +76,8 @@ export interface OfflineOptions {
    * offline context that is never rendered keeps its thread, and the test process, alive.)
    */
   audio?: boolean;
+  /** Node makers the context hides, to play as on a platform that lacks them (phones have no compressor). */
+  without?: readonly string[];
 }
 
 /** The longest the render lags behind the clock. */
@@ -80,14 +85,15 @@ const RenderStep = 0.25;
 
 export function offlineRun(options: OfflineOptions): OfflineRun {
   const sampleRate = options.sampleRate ?? 44100;
-  const context = options.audio === false ? undefined : new OfflineAudioContext(1, Math.ceil(options.seconds * sampleRate), sampleRate);
+  const context = options.audio === false ? undefined : new OfflineAudioContext(2, Math.ceil(options.seconds * sampleRate), sampleRate);
   const rendering = context && new OfflineRender(context);
+  const hidden = new Set(options.without ?? []);
   let time = 0;
   const scheduled: ScheduledNote[] = [];
   const skipped: ScheduledNote[] = [];
   const interval = options.interval ?? 0.025;
   const player = new WebAudioPlayer({
-    context: context ?? silentContext(),
+    context: context ? lacking(context, hidden) : silentContext(),
     clock: () => time,
     timer: null,
     interval,
@@ -122,11 +128,45 @@ export function offlineRun(options: OfflineOptions): OfflineRun {
       await rendering?.until(time);
     },
     async render() {
+      const [left, right] = await this.renderStereo();
+      return left.map((l, i) => (l + right[i]) / 2);
+    },
+    async renderStereo() {
       if (!rendering) throw new Error('this run plays into a silent context');
       const buffer = await rendering.finish();
-      return buffer.getChannelData(0);
+      return [buffer.getChannelData(0), buffer.getChannelData(1)];
     },
   };
+}
+
+/** The context as a platform without the `hidden` methods sees it. */
+function lacking(context: OfflineAudioContext, hidden: ReadonlySet<string>): AudioContextLike {
+  if (hidden.size === 0) return context as unknown as AudioContextLike;
+  return new Proxy(context, {
+    get(target, key) {
+      if (typeof key === 'string' && hidden.has(key)) return undefined;
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  }) as unknown as AudioContextLike;
+}
+
+/**
+ * Seconds by which the mix delays what goes into it (its compressors look ahead), on this
+ * platform at this rate: where an onset lands in a render is its time on the audio clock plus this.
+ */
+export async function mixDelay(sampleRate = 44100, without: readonly string[] = []): Promise<number> {
+  const context = new OfflineAudioContext(2, Math.round(0.25 * sampleRate), sampleRate);
+  const click = context.createBuffer(1, 64, sampleRate);
+  click.getChannelData(0)[0] = 0.5;
+  const source = context.createBufferSource();
+  source.buffer = click;
+  source.connect(new MixBus(lacking(context, new Set(without))).session().input('drums', Kit.snare) as unknown as AudioNode);
+  source.start(0);
+  const out = (await context.startRendering()).getChannelData(0);
+  let at = 0;
+  for (let i = 1; i < out.length; i += 1) if (Math.abs(out[i]) > Math.abs(out[at])) at = i;
+  return at / sampleRate;
 }
 
 /** Tells the engine a whole song, as the app does when a song is loaded. */

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import { Palette } from './palette';
 import { PressableOpacity } from './PressableOpacity';
-import { MenuIconMargin, menuEntryHeight, menuEntryIcon, menuEntryWidth } from './sizes';
+import { MenuIconMargin, menuEntryHeight, menuEntryIcon, menuEntryWidth, touchSlop } from './sizes';
 import { useLayoutSizes } from './useLayoutSizes';
 
 export interface MenuEntryProps {
@@ -20,6 +20,8 @@ export function MenuEntry({ title, color, onPress, icon }: MenuEntryProps) {
       role="menuitem"
       aria-label={title}
       onPress={onPress}
+      // Low entries on a short display take touches a little above and below: the gaps leave room.
+      hitSlop={touchSlop(height)}
       style={{
         backgroundColor: Palette.grey,
         borderRadius: 7,

@@ -1,3 +1,5 @@
+import { onPixels } from './pixels';
+
 /**
  * Every size is a fraction of the shorter or longer side of the window or the display, never of
  * the width or height as such, so nothing changes when the phone turns.
@@ -38,11 +40,17 @@ export function layoutSizes(window: Extent, screen: Extent): LayoutSizes {
   };
 }
 
-/** Main-screen controls, from the window's shorter side. */
-export const creatorCell = (s: LayoutSizes) => s.shorterWindowSide / 4;
-export const suggestionCell = (s: LayoutSizes) => s.shorterWindowSide / 5;
-export const smallButtonSide = (s: LayoutSizes) => 0.15 * s.shorterWindowSide;
-export const playButtonSide = (s: LayoutSizes) => 0.25 * s.shorterWindowSide;
+/** The smallest square a finger hits reliably, in points. */
+export const MinTouchSide = 44;
+
+/** How far a control of this side must take touches past its edges to reach that square. */
+export const touchSlop = (side: number) => Math.max(0, (MinTouchSide - side) / 2);
+
+/** Main-screen controls, from the window's shorter side, on whole device pixels. */
+export const creatorCell = (s: LayoutSizes) => onPixels(s.shorterWindowSide / 4);
+export const suggestionCell = (s: LayoutSizes) => onPixels(s.shorterWindowSide / 5);
+export const smallButtonSide = (s: LayoutSizes) => onPixels(0.15 * s.shorterWindowSide);
+export const playButtonSide = (s: LayoutSizes) => onPixels(0.25 * s.shorterWindowSide);
 
 /** Toolbar and menus, from the display. */
 export const toolbarIcon = (s: LayoutSizes) => 0.65 * s.toolbarHeight;

@@ -1,20 +1,20 @@
 /**
- * MIDI export: the three files of one loop written in process, and a whole-process export of
- * 1,000 bars (the loop 250 times) beside Debian's MMA making 1,000 bars of the same four chords
- * with one of its grooves. Prints figures only.
+ * MIDI export: the three files of one loop written in process, and whole-process exports of the
+ * bundled command-line script (as the README runs it) of 4 and 1,000 bars beside a bare node start
+ * and beside Debian's MMA making the same bars of the same four chords with one of its grooves:
+ * the difference gives each one's cost per extra bar. Prints figures only.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildSync } from 'esbuild';
-
 import { chordId } from '../../src/chords/chordId';
 import { arrangeLoop, guitarProgram } from '../../src/engine/arrangement';
 import { FolderMidiExport } from '../../src/engine/midi/FolderMidiExport';
 import { encodeLoop } from '../../src/engine/midi/midiFiles';
 import { nodeDocumentsFolder } from '../../src/platform/documentsFolder.node';
+import { bundleExportLoop } from '../midi/bundle';
 
 const chords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)]; // C Am F G7
 const mmaChords = ['C', 'Am', 'F', 'G7'];
@@ -67,34 +67,46 @@ async function inProcess(root: string): Promise<void> {
   console.log(`one loop, arrangement and encoding only:                                           ${stats(encodes)}`);
 }
 
+/** Median wall time of `runs` whole processes, after one to warm the disk cache. */
+function medianRun(command: string, args: string[], runs: number): number[] {
+  runTimed(command, args);
+  return Array.from({ length: runs }, () => runTimed(command, args));
+}
+
 function wholeProcess(root: string): void {
-  const bundle = join(root, 'exportLoop.cjs');
-  // Built once, as the tool would be shipped: a bare Node process, no compiler at run time.
-  buildSync({ entryPoints: [join(__dirname, '../midi/exportLoop.ts')], bundle: true, platform: 'node', format: 'cjs', target: 'node20', outfile: bundle, logLevel: 'warning' });
+  // The bundled script, as the README's command runs it: a bare Node process, no compiler at run time.
+  const bundle = bundleExportLoop(join(root, 'exportLoop.cjs'));
   const out = join(root, 'cli');
-  const args = [bundle, '--dir', out, '--name', 'thousand', '--repeats', '250', '--chords', chords.join(','), '--drum', style, '--bass', style, '--guitar', style];
-  runTimed(process.execPath, args);
-  const ours = Array.from({ length: 7 }, () => runTimed(process.execPath, args));
-  const bare = Array.from({ length: 7 }, () => runTimed(process.execPath, ['-e', '0']));
-  console.log(`1,000 bars, three files, whole process (node + bundled tool): ${stats(ours)}`);
-  console.log(`  of which starting a bare node process:                         ${stats(bare)}`);
+  const ourArgs = (repeats: number) => [bundle, '--dir', out, '--name', `r${repeats}`, '--repeats', String(repeats), '--chords', chords.join(','), '--drum', style, '--bass', style, '--guitar', style];
+  const ours = medianRun(process.execPath, ourArgs(250), 7);
+  const oursLoop = medianRun(process.execPath, ourArgs(1), 7);
+  const bare = medianRun(process.execPath, ['-e', '0'], 7);
+  console.log(`1,000 bars, three files, whole process (node dist-tools/exportLoop.cjs): ${stats(ours)}`);
+  console.log(`4 bars (one loop), the same:                                          ${stats(oursLoop)}`);
+  console.log(`node -e 0, a bare node process:                                       ${stats(bare)}`);
+  const ourPerBar = ((median(ours) - median(oursLoop)) / 996) * 1000;
 
   const mma = spawnSync('mma', ['-v'], { encoding: 'utf8' });
   if (mma.error !== undefined) {
-    console.log('MMA is not installed (apt-get install -y mma): no comparison.');
+    console.log(`per extra bar: ${ourPerBar.toFixed(1)} us; MMA is not installed (apt-get install -y mma): no comparison.`);
     return;
   }
-  const song = join(root, 'thousand.mma');
-  const lines = ['Tempo 120', 'Groove 8Beat'];
-  for (let bar = 0; bar < 1000; bar++) lines.push(mmaChords[bar % 4]);
-  writeFileSync(song, lines.join('\n') + '\n');
-  const mmaArgs = ['-m', '2000', '-f', join(root, 'thousand-mma.mid'), song];
-  runTimed('mma', mmaArgs);
-  const theirs = Array.from({ length: 5 }, () => runTimed('mma', mmaArgs));
-  const ratio = median(theirs) / median(ours);
-  console.log(`1,000 bars, MMA ${mma.stdout.trim().split('\n').pop()} groove 8Beat (one file), whole process: ${stats(theirs)}`);
-  console.log(`ratio MMA / ours: ${ratio.toFixed(1)}x faster  [goal >= 10x]`);
+  const mmaRun = (bars: number) => {
+    const song = join(root, `mma-${bars}.mma`);
+    const lines = ['Tempo 120', 'Groove 8Beat'];
+    for (let bar = 0; bar < bars; bar++) lines.push(mmaChords[bar % 4]);
+    writeFileSync(song, lines.join('\n') + '\n');
+    return medianRun('mma', ['-m', '2000', '-f', join(root, `mma-${bars}.mid`), song], 5);
+  };
+  const theirs = mmaRun(1000);
+  const theirsLoop = mmaRun(4);
+  const theirPerBar = ((median(theirs) - median(theirsLoop)) / 996) * 1000;
+  const version = mma.stdout.trim().split('\n').pop();
+  console.log(`1,000 bars, MMA ${version} groove 8Beat (one file), whole process: ${stats(theirs)}`);
+  console.log(`4 bars, the same:                                       ${stats(theirsLoop)}`);
+  console.log(`ratio MMA / ours, 1,000 bars: ${(median(theirs) / median(ours)).toFixed(1)}x faster  [goal >= 10x]`);
   console.log(`  (a bare node start alone bounds the ratio at ${(median(theirs) / median(bare)).toFixed(1)}x on this machine)`);
+  console.log(`per extra bar: ours ${ourPerBar.toFixed(1)} us, MMA ${theirPerBar.toFixed(1)} us (${(theirPerBar / ourPerBar).toFixed(1)}x)`);
 }
 
 async function main(): Promise<void> {

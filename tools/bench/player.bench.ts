@@ -16,19 +16,19 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chordId } from '../../src/chords/chordId';
-import { arrangeLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
+import { arrangeLoop, guitarProgram, type LoopChords } from '../../src/engine/arrangement';
 import { encodeLoop } from '../../src/engine/midi/midiFiles';
 import type { SampleBank } from '../../src/engine/player/sampleBank';
 import { silentContext } from '../../src/engine/player/silentContext';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
 import { cueSong, loadBankFromDisk, offlineRun } from '../../src/testing/offline';
-import { stallFigures } from './stalls/run';
+import { renderedSong } from './browser/page';
+import { stallFigures, withBrowser } from './browser/run';
+import { renderSong } from './renderSong';
 
 const Bpm = 120;
 const SampleRate = 44100;
-const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
-const styles: StyleNames = { drum: 'Pop Rock (1)', bass: 'Pop Rock (1)', guitar: 'Folk Strum' };
+const { chords, styles } = renderedSong;
 const OldLookAhead = 0.1;
 const barSeconds = (4 * 60) / Bpm;
 
@@ -43,15 +43,11 @@ function spread(samples: number[]): string {
 
 /** One render of `bars` bars in steps, as the player plays; milliseconds of wall time. */
 async function stepped(bank: SampleBank, bars: number): Promise<{ ms: number; notes: number }> {
-  const seconds = bars * barSeconds;
-  const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank });
-  await cueSong(run.player, chords, styles, Bpm);
+  const { OfflineAudioContext } = await import('node-web-audio-api');
+  const context = new OfflineAudioContext(1, Math.ceil((bars * barSeconds + 1) * SampleRate), SampleRate);
   const started = performance.now();
-  await run.player.onPlayButtonPress();
-  await run.advance(seconds);
-  await run.player.onPlayButtonPress();
-  await run.render();
-  return { ms: performance.now() - started, notes: run.scheduled.length };
+  const notes = await renderSong(context, bank, renderedSong, bars);
+  return { ms: performance.now() - started, notes };
 }
 
 /** The way the bench rendered before: every voice made on the context, then one render. */
@@ -74,12 +70,15 @@ async function upFront(bank: SampleBank, bars: number): Promise<number> {
   return performance.now() - started;
 }
 
-async function renders(bank: SampleBank): Promise<Map<number, number>> {
+type Renderer = (bars: number) => Promise<{ ms: number; notes: number }>;
+
+/** 64 and 256 bars in one render each; the speed of each as a multiple of real time. */
+async function renders(where: string, render: Renderer): Promise<Map<number, number>> {
   const speeds = new Map<number, number>();
-  console.log(`engine: offline render at ${Bpm} bpm, ${styles.drum} / ${styles.bass} / ${styles.guitar}, in steps as it plays`);
+  console.log(`engine in ${where}: offline render at ${Bpm} bpm, ${styles.drum} / ${styles.bass} / ${styles.guitar}, in steps as it plays`);
   let perBar64 = 0;
   for (const bars of [64, 256]) {
-    const { ms, notes } = await stepped(bank, bars);
+    const { ms, notes } = await render(bars);
     const seconds = bars * barSeconds;
     speeds.set(bars, (seconds * 1000) / ms);
     const perBar = ms / bars;
@@ -87,8 +86,6 @@ async function renders(bank: SampleBank): Promise<Map<number, number>> {
     const linear = bars === 64 ? '' : `; per bar ${fmt(perBar / perBar64, 2)} x the 64-bar render's (1.00 = linear)`;
     console.log(`  ${bars} bars = ${fmt(seconds)} s of audio, ${notes} notes: ${fmt(ms)} ms = ${fmt((seconds * 1000) / ms)} x real time, ${fmt(perBar, 2)} ms a bar${linear}`);
   }
-  const old = await upFront(bank, 64);
-  console.log(`  before: 64 bars with every voice made before rendering: ${fmt(old)} ms = ${fmt((64 * barSeconds * 1000) / old)} x real time; in steps ${fmt(old / ((64 * barSeconds * 1000) / (speeds.get(64) ?? 1)), 1)} x faster`);
   return speeds;
 }
 
@@ -145,7 +142,7 @@ async function firstNote(): Promise<void> {
   console.log(`play press to first note on the audio clock: ${fmt(gaps[10])} ms (median of 20; goal 30 ms or less); the press itself takes ${fmt(walls[10], 2)} ms`);
 }
 
-function fluidsynth(speeds: Map<number, number>): void {
+function fluidsynth(speeds: Map<string, Map<number, number>>): void {
   const sf2 = '/usr/share/sounds/sf2/FluidR3_GM.sf2';
   const which = spawnSync('sh', ['-c', 'command -v fluidsynth']);
   if (which.status !== 0 || !existsSync(sf2)) {
@@ -154,7 +151,7 @@ function fluidsynth(speeds: Map<number, number>): void {
   }
   const dir = mkdtempSync(join(tmpdir(), 'player-bench-'));
   try {
-    for (const bars of speeds.keys()) {
+    for (const bars of [64, 256]) {
       // The three files the app's MIDI export writes, the loop repeated; fluidsynth plays them one
       // after another, the same notes as the engine's one render.
       const files = encodeLoop(arrangeLoop(chords, styles), guitarProgram(styles.guitar), bars / 4);
@@ -171,7 +168,8 @@ function fluidsynth(speeds: Map<number, number>): void {
         return;
       }
       const speed = (bars * barSeconds * 1000) / ms;
-      console.log(`fluidsynth: the same ${bars} bars from the three exported MIDI files: ${fmt(ms)} ms = ${fmt(speed)} x real time (whole process); engine / fluidsynth speed ${fmt((speeds.get(bars) ?? 0) / speed, 2)}`);
+      const ratios = [...speeds].map(([where, s]) => `${fmt((s.get(bars) ?? 0) / speed, 2)} in ${where}`).join(', ');
+      console.log(`fluidsynth: the same ${bars} bars from the three exported MIDI files: ${fmt(ms)} ms = ${fmt(speed)} x real time (whole process); engine / fluidsynth speed ${ratios}`);
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -180,17 +178,25 @@ function fluidsynth(speeds: Map<number, number>): void {
 
 (async () => {
   const bank = await loadBankFromDisk(SampleRate);
-  const speeds = await renders(bank);
-  fluidsynth(speeds);
-  await schedulerWork(bank);
-  await firstNote();
-  await stallFigures(
-    [
-      { label: `before: look-ahead ${OldLookAhead} s`, lookAhead: OldLookAhead },
-      { label: "after: the player's own look-ahead, changes made again ahead of the clock" },
-    ],
-    [100, 200, 300, 400, 500],
-  );
+  const speeds = new Map<string, Map<number, number>>();
+  speeds.set('Node', await renders('Node (node-web-audio-api)', (bars) => stepped(bank, bars)));
+  const old = await upFront(bank, 64);
+  const oldSpeed = (64 * barSeconds * 1000) / old;
+  console.log(`  before: 64 bars with every voice made before rendering: ${fmt(old)} ms = ${fmt(oldSpeed)} x real time; in steps ${fmt((speeds.get('Node')?.get(64) ?? 0) / oldSpeed, 1)} x faster`);
+  await withBrowser(async (open) => {
+    speeds.set('Chromium', await renders('Chromium', async (bars) => (await open()).renderRun(bars)));
+    fluidsynth(speeds);
+    await schedulerWork(bank);
+    await firstNote();
+    await stallFigures(
+      open,
+      [
+        { label: `before: look-ahead ${OldLookAhead} s`, lookAhead: OldLookAhead },
+        { label: "after: the player's own look-ahead, changes made again ahead of the clock" },
+      ],
+      [100, 200, 300, 400, 500],
+    );
+  });
 })().catch((e: unknown) => {
   console.error(e);
   process.exit(1);

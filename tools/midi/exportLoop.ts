@@ -1,8 +1,9 @@
 /**
  * Writes the three MIDI files of a loop from the command line, the loop repeated as often as
- * asked, through the same arrangement and writer as the app:
+ * asked, through the same arrangement and writer as the app. Run as the bundled script
+ * (`npm run build:midi-tool`, see bundle.ts):
  *
- *   tsx tools/midi/exportLoop.ts --dir OUT --name NAME [--repeats N] [--chords 12,33,17,43]
+ *   node dist-tools/exportLoop.cjs --dir OUT --name NAME [--repeats N] [--chords 12,33,17,43]
  *       [--drum STYLE] [--bass STYLE] [--guitar STYLE]
  *
  * Chords are identifiers as the app uses them (-1 for an empty place).

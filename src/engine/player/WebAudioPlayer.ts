@@ -17,7 +17,9 @@ import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, t
 import type { AudioContextLike, BufferSourceLike, GainNodeLike } from './audio';
 import type { SoundName } from '../arrangement/sounds';
 import type { SampleBank, SoundKey } from './sampleBank';
+import { MixBus, type SessionBus } from './mixBus';
 import { silentContext } from './silentContext';
+import { styleGain } from './styleLevel';
 import { beatToTime, changeTempo, tempoMap, timeToBeat, type Seconds, type TempoMap } from './tempoMap';
 
 export interface TimerLike {
@@ -71,8 +73,6 @@ export const MinTempo = 20;
 export const MaxTempo = 300;
 
 /** Gain of each sound at full velocity, set so the three together at their densest stay below -1 dBFS. */
-const Level: Record<SoundName, number> = { drums: 0.5, bass: 0.5, guitar: 0.2, electric: 0.22 };
-const MasterLevel = 0.8;
 /** Release time constants in seconds: plucked strings let go quickly but not abruptly. */
 const Release: Record<SoundName, number> = { drums: 0.05, bass: 0.045, guitar: 0.07, electric: 0.05 };
 /** Notes shorter than this are muted scratches and die at once. */
@@ -108,12 +108,13 @@ interface LoopVoice {
 interface OpenBar {
   bar: number;
   place: number;
-  notes: { note: Note; sound: SoundName }[];
+  /** Each note with its sound and its style's level, fixed with the bar. */
+  notes: { note: Note; sound: SoundName; gain: number }[];
   next: number;
 }
 
 interface Session {
-  bus: GainNodeLike;
+  bus: SessionBus;
   voices: Voice[];
   /** Context time after which the faded bus and its voices can be let go. */
   freeAt: number;
@@ -130,7 +131,7 @@ interface Session {
 export class WebAudioPlayer implements Player {
   private readonly makeContext: () => AudioContextLike;
   private ctx: AudioContextLike | undefined;
-  private master: GainNodeLike | undefined;
+  private mix: MixBus | undefined;
   private bank: SampleBank | undefined;
   /** A bank is on its way: until the loop's own samples are in it, a press of play waits. */
   private bankComing = false;
@@ -288,18 +289,16 @@ export class WebAudioPlayer implements Player {
       debugLog.warn('Player::previewChord() : ', `not a chord: ${String(id)}`);
       return;
     }
-    const ctx = this.ensureContext('Player::previewChord() : ');
+    this.ensureContext('Player::previewChord() : ');
     this.cutPreview();
     this.release();
     const t0 = this.now() + this.startLead;
     const secondsPerBeat = 60 / this.tempo;
-    const bus = ctx.createGain();
-    bus.connect(this.master as GainNodeLike);
-    const session = { bus, voices: [], freeAt: Infinity, fadeAt: t0 + BeatsPerBar * secondsPerBeat };
+    const session = { bus: this.openBus(), voices: [], freeAt: Infinity, fadeAt: t0 + BeatsPerBar * secondsPerBeat };
     const guitar = this.guitarSound();
     for (const note of previewBar(id, this.styles.guitar)) {
       const sound: SoundName = note.instrument === 'guitar' ? guitar : note.instrument;
-      this.voice(session, sound, note, t0 + note.start * secondsPerBeat, note.duration * secondsPerBeat);
+      this.voice(session, sound, note, t0 + note.start * secondsPerBeat, note.duration * secondsPerBeat, 1);
     }
     this.fadeOut(session, session.fadeAt);
     this.preview = session;
@@ -352,9 +351,9 @@ export class WebAudioPlayer implements Player {
     for (const open of this.open) {
       try {
         while (open.next < open.notes.length && open.notes[open.next].note.start < endBeat) {
-          const { note, sound } = open.notes[open.next];
+          const { note, sound, gain } = open.notes[open.next];
           open.next += 1;
-          this.sound(note, open, sound, now);
+          this.sound(note, open, sound, gain, now);
         }
       } catch (error) {
         // The rest of this bar is left out; the bars after it play.
@@ -447,9 +446,7 @@ export class WebAudioPlayer implements Player {
 
   private useContext(ctx: AudioContextLike): void {
     this.ctx = ctx;
-    this.master = ctx.createGain();
-    this.master.gain.value = MasterLevel;
-    this.master.connect(ctx.destination);
+    this.mix = new MixBus(ctx);
   }
 
   private ensureContext(prefix: string): AudioContextLike {
@@ -493,7 +490,6 @@ export class WebAudioPlayer implements Player {
 
   /** Begins the run of playback: its clock, bars and bus; gives the time of its first beat. */
   private beginRun(): Seconds {
-    const ctx = this.ctx as AudioContextLike;
     this.waiting = false;
     const t0 = this.now() + this.startLead;
     this.map = tempoMap(t0, this.tempo);
@@ -501,9 +497,7 @@ export class WebAudioPlayer implements Player {
     this.open = [];
     this.upcoming = [];
     this.bars = [];
-    const bus = ctx.createGain();
-    bus.connect(this.master as GainNodeLike);
-    this.session = { bus, voices: [], freeAt: Infinity };
+    this.session = { bus: this.openBus(), voices: [], freeAt: Infinity };
     return t0;
   }
 
@@ -531,10 +525,7 @@ export class WebAudioPlayer implements Player {
    * clock fall silent with it. The session is let go once the fade is over.
    */
   private fadeOut(session: Session, at: number): void {
-    const gain = session.bus.gain;
-    gain.cancelScheduledValues(at);
-    gain.setValueAtTime(1, at);
-    gain.linearRampToValueAtTime(0, at + this.fade);
+    session.bus.fadeOut(at, this.fade);
     // Compared with the context's own clock, which an offline render has not started yet.
     session.freeAt = at + this.fade + this.lookAhead + 0.05;
     if (!this.retired.includes(session)) this.retired.push(session);
@@ -546,6 +537,11 @@ export class WebAudioPlayer implements Player {
     this.preview = undefined;
     const now = this.now();
     if (preview && now < preview.fadeAt) this.fadeOut(preview, now);
+  }
+
+  /** A session's own way into the mix, which is made with the context. */
+  private openBus(): SessionBus {
+    return (this.mix as MixBus).session();
   }
 
   private guitarSound(): SoundName {
@@ -571,7 +567,9 @@ export class WebAudioPlayer implements Player {
       this.failed(error);
       return;
     }
-    for (const note of notes) open.notes.push({ note: { ...note, start: barBeat + note.start }, sound: this.soundOf(note) });
+    for (const note of notes) {
+      open.notes.push({ note: { ...note, start: barBeat + note.start }, sound: this.soundOf(note), gain: styleGain(note.instrument, this.styles) });
+    }
     open.notes.sort((a, b) => a.note.start - b.note.start);
   }
 
@@ -579,7 +577,7 @@ export class WebAudioPlayer implements Player {
     return note.instrument === 'guitar' ? this.guitarSound() : note.instrument;
   }
 
-  private sound(note: Note, open: OpenBar, sound: SoundName, now: Seconds): void {
+  private sound(note: Note, open: OpenBar, sound: SoundName, gain: number, now: Seconds): void {
     const time = beatToTime(this.map, note.start);
     const seconds = beatToTime(this.map, note.start + note.duration) - time;
     const scheduled: ScheduledNote = { note, time, bar: open.bar, place: open.place, sound };
@@ -588,12 +586,12 @@ export class WebAudioPlayer implements Player {
       return;
     }
     this.onSchedule?.(scheduled);
-    const voice = this.session && this.voice(this.session, sound, note, time, seconds);
+    const voice = this.session && this.voice(this.session, sound, note, time, seconds, gain);
     this.upcoming.push({ voice, start: time, scheduled });
   }
 
-  /** One sample voice on the session's bus, from `time` for `seconds` of audio-clock time. */
-  private voice(session: Session, sound: SoundName, note: Note, time: Seconds, seconds: Seconds): Voice | undefined {
+  /** One sample voice on the session's bus, from `time` for `seconds` of audio-clock time, at `trim` times its velocity's gain. */
+  private voice(session: Session, sound: SoundName, note: Note, time: Seconds, seconds: Seconds, trim: number): Voice | undefined {
     const pick = this.bank?.pick(sound, note.pitch);
     if (!pick || !this.ctx) return undefined;
     const ctx = this.ctx;
@@ -601,7 +599,7 @@ export class WebAudioPlayer implements Player {
     source.buffer = pick.zone.buffer;
     source.playbackRate.value = pick.rate;
     const gain = ctx.createGain();
-    const level = Level[sound] * Math.pow(note.velocity / 127, 1.5);
+    const level = trim * Math.pow(note.velocity / 127, 1.5);
     const g = gain.gain;
     g.setValueAtTime(0, time);
     g.linearRampToValueAtTime(level, time + Attack);
@@ -615,7 +613,7 @@ export class WebAudioPlayer implements Player {
       end = Math.min(end, off + 7 * tau);
     }
     source.connect(gain);
-    gain.connect(session.bus);
+    gain.connect(session.bus.input(sound, note.pitch));
     source.start(time, pick.zone.offset);
     source.stop(end);
     const voice = { source, gain, end };
@@ -629,11 +627,13 @@ export class WebAudioPlayer implements Player {
     if (this.upcoming.length > 0 && this.upcoming[0].start <= now) this.upcoming = this.upcoming.filter((v) => v.start > now);
     const done = (this.ctx?.currentTime ?? 0) - 0.05;
     const session = this.session;
-    if (session && session.voices.length > 64) {
+    if (session && session.voices.length > 0 && session.voices[0].end < done) {
       const keep: Voice[] = [];
       for (const v of session.voices) {
-        if (v.end < done) v.gain.disconnect();
-        else keep.push(v);
+        if (v.end < done) {
+          v.source.disconnect();
+          v.gain.disconnect();
+        } else keep.push(v);
       }
       session.voices = keep;
     }

@@ -34,12 +34,46 @@ export interface BufferSourceLike extends AudioNodeLike {
   stop(when?: number): void;
 }
 
+export interface WritableAudioBufferLike extends AudioBufferLike {
+  copyToChannel(source: Float32Array<ArrayBuffer>, channel: number): void;
+}
+
+export interface StereoPannerNodeLike extends AudioNodeLike {
+  readonly pan: AudioParamLike;
+}
+
+export interface ConvolverNodeLike extends AudioNodeLike {
+  buffer: AudioBufferLike | null;
+  normalize: boolean;
+}
+
+export interface DynamicsCompressorNodeLike extends AudioNodeLike {
+  readonly threshold: AudioParamLike;
+  readonly knee: AudioParamLike;
+  readonly ratio: AudioParamLike;
+  readonly attack: AudioParamLike;
+  readonly release: AudioParamLike;
+}
+
+export interface WaveShaperNodeLike extends AudioNodeLike {
+  curve: Float32Array | null;
+}
+
 export interface AudioContextLike {
   readonly currentTime: number;
   readonly sampleRate: number;
   readonly destination: AudioNodeLike;
   createGain(): GainNodeLike;
   createBufferSource(): BufferSourceLike;
+  /**
+   * The mix's nodes. Not every platform has every one (phones lack the compressor); the mix does
+   * without what is missing.
+   */
+  createBuffer?(channels: number, length: number, sampleRate: number): WritableAudioBufferLike;
+  createStereoPanner?(): StereoPannerNodeLike;
+  createConvolver?(): ConvolverNodeLike;
+  createDynamicsCompressor?(): DynamicsCompressorNodeLike;
+  createWaveShaper?(): WaveShaperNodeLike;
   /** Browsers only: seconds from the audio clock to the loudspeaker. */
   readonly outputLatency?: number;
   readonly baseLatency?: number;

@@ -1,7 +1,8 @@
 import { chordId, EmptyChord, type ChordId } from '../../chords/chordId';
 import { chordPitchClasses, type LoopChords, type StyleNames } from '../arrangement';
 import { dB, onsetAfter, peak, pitchClassProfile, rms } from '../../testing/analysis';
-import { cueSong, loadBankFromDisk, offlineRun, type OfflineRun } from '../../testing/offline';
+import { cueSong, loadBankFromDisk, mixDelay, offlineRun, type OfflineRun } from '../../testing/offline';
+import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 
 jest.setTimeout(30000);
@@ -16,9 +17,12 @@ const allD: LoopChords = [D, D, D, D];
 const empty: LoopChords = [EmptyChord, EmptyChord, EmptyChord, EmptyChord];
 const sustained: StyleNames = { drum: '(Mute)', bass: 'Whole Note', guitar: 'Whole Note' };
 let bank: SampleBank;
+/** The mix's own constant delay from the audio clock to the render. */
+let delay: number;
 
 beforeAll(async () => {
   bank = await loadBankFromDisk(SampleRate);
+  delay = await mixDelay(SampleRate);
 });
 
 const at = (seconds: number) => Math.round(seconds * SampleRate);
@@ -58,8 +62,8 @@ describe('changes while playing', () => {
       await run.player.setDrumStyle('(Mute)');
     });
     expect(dB(rms(audio, at(t0 + Bar), at(t0 + 2 * Bar)))).toBeGreaterThan(-40);
-    // Bar 2 had gone to the clock with all three instruments; once bar 1's tails have died, nothing.
-    expect(dB(peak(audio, at(t0 + 2 * Bar + 0.55), at(t0 + 4 * Bar)))).toBeLessThan(-80);
+    // Bar 2 had gone to the clock with all three instruments; once bar 1's tails and their room have died, nothing.
+    expect(dB(peak(audio, at(t0 + 2 * Bar + Math.max(0.55, MixTail)), at(t0 + 4 * Bar)))).toBeLessThan(-80);
   });
 
   it.each([
@@ -98,8 +102,8 @@ describe('changes while playing', () => {
     for (let beat = 0; beat < 4; beat += 1) {
       const expected = t0 + 2 * Bar + beat * 0.5;
       expect(beats).toContainEqual(expect.closeTo(expected, 9));
-      const found = onsetAfter(audio, SampleRate, at(expected - 0.002));
-      expect(Math.abs(found / SampleRate - expected)).toBeLessThan(1e-3);
+      const found = onsetAfter(audio, SampleRate, at(expected + delay - 0.002));
+      expect(Math.abs(found / SampleRate - delay - expected)).toBeLessThan(1e-3);
     }
   });
 });

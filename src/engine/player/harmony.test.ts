@@ -1,7 +1,8 @@
 import { ChordCount, ChordTypeNames, EmptyChord, TonalityNames, chordId } from '../../chords/chordId';
 import { BassStyleList, chordPitchClasses, GuitarStyleList, MuteStyle, type LoopChords } from '../arrangement';
 import { dB, notePitchClassProfile, pitchClassProfile, rms } from '../../testing/analysis';
-import { loadBankFromDisk, offlineRun } from '../../testing/offline';
+import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
+import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 
 jest.setTimeout(30000);
@@ -10,9 +11,12 @@ const SampleRate = 22050;
 const Bpm = 150;
 const Bar = (4 * 60) / Bpm;
 let bank: SampleBank;
+/** The mix's own constant delay from the audio clock to the render. */
+let delay: number;
 
 beforeAll(async () => {
   bank = await loadBankFromDisk(SampleRate);
+  delay = await mixDelay(SampleRate);
 });
 
 interface Segment {
@@ -48,7 +52,7 @@ async function render(segments: Segment[]) {
   const audio = await run.render();
   /** Bar k's audio without its first 120 ms (or `skip` seconds), where the tails of the bar before still ring. */
   const bar = (k: number, skip = 0.12) =>
-    [Math.round((t0 + k * Bar + skip) * SampleRate), Math.round((t0 + (k + 1) * Bar) * SampleRate)] as const;
+    [Math.round((t0 + delay + k * Bar + skip) * SampleRate), Math.round((t0 + delay + (k + 1) * Bar) * SampleRate)] as const;
   return { audio, bar };
 }
 
@@ -118,8 +122,9 @@ describe('harmony', () => {
       { chords: [C, C, C, C], bass: MuteStyle, guitar: MuteStyle },
       { chords: [C, EmptyChord, C, EmptyChord], drum: 'Straight Four', bass: 'Straight Eight', guitar: 'Folk Strum' },
     ]);
-    // From 0.55 s into a bar, every voice of the bar before has been released and stopped.
-    const level = (k: number) => dB(rms(audio, ...bar(k, 0.55)));
+    // From 0.55 s into a bar, every voice of the bar before has been released and stopped; the room's
+    // tail of it is over a little later.
+    const level = (k: number) => dB(rms(audio, ...bar(k, Math.max(0.55, MixTail))));
     expect([level(0), level(2)].every((l) => l > -40)).toBe(true);
     // Empty places: nothing once the last bar's tails have died.
     expect(level(1)).toBeLessThan(-80);

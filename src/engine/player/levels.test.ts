@@ -1,7 +1,9 @@
 import { chordId } from '../../chords/chordId';
 import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
 import { dB, maxStep, peak, rms } from '../../testing/analysis';
-import { cueSong, loadBankFromDisk, offlineRun } from '../../testing/offline';
+import { dBTP, truePeak } from '../../testing/loudness';
+import { cueSong, loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
+import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 
 jest.setTimeout(30000);
@@ -17,42 +19,46 @@ beforeAll(async () => {
 
 async function loop(styles: StyleNames, bpm: number, bars: number, stopAt?: number) {
   const bar = 240 / bpm;
-  const run = offlineRun({ seconds: bars * bar + 0.5, sampleRate: SampleRate, bank });
+  const run = offlineRun({ seconds: bars * bar + 0.5 + MixTail, sampleRate: SampleRate, bank });
   const p = run.player;
   await cueSong(p, chords, styles, bpm);
   await p.onPlayButtonPress();
   await run.advance(stopAt ?? bars * bar);
   await p.onPlayButtonPress();
-  return { audio: await run.render(), stoppedAt: run.time };
+  const [left, right] = await run.renderStereo();
+  return { audio: left.map((l, i) => (l + right[i]) / 2), stereo: [left, right], stoppedAt: run.time };
 }
 
 const playing = (list: readonly string[]) => list.filter((s) => s !== MuteStyle);
 
 describe('levels', () => {
-  it('stays below -1 dBFS with all three instruments at their loudest style', async () => {
+  it('keeps its true peak at or below -1 dBTP with all three instruments at their loudest style', async () => {
     // Find each instrument's loudest style alone, then play the three together at a fast tempo.
     const loudest = async (list: readonly string[], pick: (s: string) => StyleNames) => {
-      const peaks = await Promise.all(playing(list).map(async (s) => [s, peak((await loop(pick(s), 150, 4)).audio)] as const));
+      const peaks = await Promise.all(playing(list).map(async (s) => [s, truePeak((await loop(pick(s), 150, 4)).stereo)] as const));
       return peaks.reduce((a, b) => (b[1] > a[1] ? b : a))[0];
     };
     const drum = await loudest(DrumStyleList, (s) => ({ drum: s, bass: MuteStyle, guitar: MuteStyle }));
     const bass = await loudest(BassStyleList, (s) => ({ drum: MuteStyle, bass: s, guitar: MuteStyle }));
     const guitar = await loudest(GuitarStyleList, (s) => ({ drum: MuteStyle, bass: MuteStyle, guitar: s }));
     for (const bpm of [60, 150, 300]) {
-      const { audio } = await loop({ drum, bass, guitar }, bpm, 8);
-      expect({ bpm, drum, bass, guitar, peak: dB(peak(audio)) < -1 }).toEqual({ bpm, drum, bass, guitar, peak: true });
+      const { stereo } = await loop({ drum, bass, guitar }, bpm, 8);
+      expect({ bpm, drum, bass, guitar, peak: dBTP(truePeak(stereo)) <= -1 }).toEqual({ bpm, drum, bass, guitar, peak: true });
     }
   });
 
-  it('stops with a short fade: silent within 50 ms, and no click on the way', async () => {
+  it('stops with a short fade: only the room rings on after 50 ms, silent once its tail is over, and no click on the way', async () => {
     // Stop in the middle of sustained notes, where a cut would click.
     const styles: StyleNames = { drum: MuteStyle, bass: 'Whole Note', guitar: 'Whole Note' };
     const { audio, stoppedAt } = await loop(styles, 100, 2, 3.0);
     const { audio: unstopped } = await loop(styles, 100, 2, 4.5);
-    const at = Math.round(stoppedAt * SampleRate);
+    // Where the stop is heard: the mix delays everything by its look-ahead.
+    const at = Math.round((stoppedAt + (await mixDelay(SampleRate))) * SampleRate);
     const ms = (n: number) => Math.round((n / 1000) * SampleRate);
     expect(dB(rms(audio, at - ms(100), at))).toBeGreaterThan(-30);
-    expect(dB(peak(audio, at + ms(50), audio.length))).toBeLessThan(-80);
+    // What is left 50 ms on is the room's tail, far below the music; after the tail, nothing.
+    expect(dB(rms(audio, at + ms(50), at + ms(150)))).toBeLessThan(dB(rms(audio, at - ms(100), at)) - 10);
+    expect(dB(peak(audio, at + ms(20) + Math.round(MixTail * SampleRate), audio.length))).toBeLessThan(-80);
     // A fade, not a cut: the first 2 ms after the stop keep most of the sound, the next ones less and less.
     const kept = (from: number, to: number) => rms(audio, at + ms(from), at + ms(to)) / rms(unstopped, at + ms(from), at + ms(to));
     expect(kept(0, 2)).toBeGreaterThan(0.8);

@@ -3,6 +3,7 @@ import { debugLog } from '../../platform/debugLog';
 import { chordPitchClasses, type LoopChords } from '../arrangement';
 import { dB, peak, pitchClassProfile, rms } from '../../testing/analysis';
 import { cueSong, loadBankFromDisk, offlineRun } from '../../testing/offline';
+import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 
 jest.setTimeout(30000);
@@ -41,15 +42,15 @@ describe('previewChord', () => {
     ['(Mute)', chordId(5, 1)],
     ['Seventies Funk (1)', chordId(2, 3)],
   ])('with the guitar style %s sounds one bar of the chord and then nothing', async (guitar, chord) => {
-    const run = await stoppedRun(3, guitar);
+    const run = await stoppedRun(3 + MixTail, guitar);
     await run.advance(0.2);
     await run.player.previewChord(chord);
     const audio = await run.render();
     const start = 0.2;
     expect(dB(rms(audio, at(start), at(start + Bar)))).toBeGreaterThan(-40);
     expect(onChordTones(audio, chord, start + 0.05, start + Bar)).toBeGreaterThan(0.8);
-    // The bar's fade is over 20 ms after its end (and the start lead of 10 ms).
-    expect(dB(peak(audio, at(start + Bar + 0.01 + Fade + 0.002)))).toBeLessThan(-80);
+    // The bar's fade is over 20 ms after its end (and the start lead of 10 ms), the room's tail after that.
+    expect(dB(peak(audio, at(start + Bar + 0.01 + Fade + MixTail)))).toBeLessThan(-80);
     expect(run.scheduled).toEqual([]);
     expect(await run.player.currentChordIndex()).toBe(-1);
   });
@@ -62,18 +63,18 @@ describe('previewChord', () => {
       await run.player.onPlayButtonPress();
     }],
   ] as const)('is cut short by %s', async (_, next, cut) => {
-    const run = await stoppedRun(3, 'Whole Note');
+    const run = await stoppedRun(3 + MixTail, 'Whole Note');
     await run.player.previewChord(C);
     await run.advance(0.6);
     await cut(run);
     const audio = await run.render();
     expect(dB(rms(audio, at(0.1), at(0.6)))).toBeGreaterThan(-40);
     if (next === undefined) {
-      expect(dB(peak(audio, at(0.6 + Fade + 0.002)))).toBeLessThan(-80);
+      expect(dB(peak(audio, at(0.6 + Fade + MixTail)))).toBeLessThan(-80);
     } else {
       // Only the new chord from its first strum on: C's C and E are gone.
       expect(onChordTones(audio, next, 0.7, 0.6 + Bar)).toBeGreaterThan(0.8);
-      expect(dB(peak(audio, at(0.6 + Bar + 0.01 + Fade + 0.002)))).toBeLessThan(-80);
+      expect(dB(peak(audio, at(0.6 + Bar + 0.01 + Fade + MixTail)))).toBeLessThan(-80);
     }
   });
 
@@ -97,9 +98,10 @@ describe('previewChord', () => {
     const previewed = await play(true);
     expect(previewed.places).toEqual(plain.places);
     expect(previewed.run.scheduled).toEqual(plain.run.scheduled);
-    // From the end of the cut preview's fade on, the render is the same sample for sample.
+    // From the end of the cut preview's fade, its room tail and the compressors' memory of it (half a
+    // second) on, the render is the same sample for sample.
     let worst = 0;
-    for (let i = at(1 + Fade + 0.002); i < plain.audio.length; i += 1) worst = Math.max(worst, Math.abs(plain.audio[i] - previewed.audio[i]));
+    for (let i = at(1 + Fade + MixTail + 0.5); i < plain.audio.length; i += 1) worst = Math.max(worst, Math.abs(plain.audio[i] - previewed.audio[i]));
     expect(worst).toBeLessThan(1e-6);
   });
 

@@ -167,6 +167,8 @@ export function streamSampleBank(source: SampleSource, options: StreamOptions = 
     return loading;
   })();
   complete.catch(failedToOpen);
+  // A caller that only waits for the whole bank hears of a failure there, not twice.
+  bank.catch(() => undefined);
   return { bank, complete };
 }
 

@@ -1,7 +1,7 @@
 import { chordId } from '../../chords/chordId';
 import { arrangeLoop, type LoopChords, type StyleNames } from '../arrangement';
 import { onsetAfter } from '../../testing/analysis';
-import { cueSong, loadBankFromDisk, offlineRun } from '../../testing/offline';
+import { cueSong, loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
 import type { SampleBank } from './sampleBank';
 import type { ScheduledNote } from './WebAudioPlayer';
 
@@ -9,9 +9,12 @@ const SampleRate = 22050;
 const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
 const busy: StyleNames = { drum: 'Seventies Funk (2)', bass: 'Seventies Funk (1)', guitar: 'Straight Eight' };
 let bank: SampleBank;
+/** The mix's own constant delay: every onset lands this much after its time on the audio clock. */
+let delay: number;
 
 beforeAll(async () => {
   bank = await loadBankFromDisk(SampleRate);
+  delay = await mixDelay(SampleRate);
 });
 
 async function play(
@@ -63,7 +66,7 @@ describe('timing', () => {
     const audio = await run.render();
     const errors: number[] = [];
     for (let beat = 0; beat < 64; beat += 1) {
-      const expected = t0 + beat * secondsPerBeat;
+      const expected = t0 + beat * secondsPerBeat + delay;
       const found = onsetAfter(audio, SampleRate, Math.round((expected - 0.002) * SampleRate));
       expect(found).toBeGreaterThan(0);
       errors.push(Math.abs(found / SampleRate - expected));
@@ -95,8 +98,8 @@ describe('timing', () => {
     const grid = (b: number) => (b <= changeBeat ? t0 + b * 0.6 : changeTime + (b - changeBeat) * 0.4);
     for (const s of run.scheduled) expect(Math.abs(s.time - grid(s.note.start))).toBeLessThan(1e-3);
     for (const s of hats) {
-      const found = onsetAfter(audio, SampleRate, Math.round((s.time - 0.002) * SampleRate));
-      expect(Math.abs(found / SampleRate - grid(s.note.start))).toBeLessThan(1e-3);
+      const found = onsetAfter(audio, SampleRate, Math.round((s.time + delay - 0.002) * SampleRate));
+      expect(Math.abs(found / SampleRate - delay - grid(s.note.start))).toBeLessThan(1e-3);
     }
   });
 });

@@ -1,0 +1,15 @@
+import Svg from 'react-native-svg';
+import { onPixels } from './pixels';
+
+/** The app's square drawings: 128 units a side, drawn on whole device pixels. */
+export function Drawing({ size, children }: { size: number; children: React.ReactNode }) {
+  const side = onPixels(size);
+  return (
+    <Svg width={side} height={side} viewBox="0 0 128 128">
+      {children}
+    </Svg>
+  );
+}
+
+/** Text in drawings names its face: left to the browser, it would be serif, and wider than drawn for. */
+export const DrawingFont = 'sans-serif';

@@ -1,0 +1,62 @@
+/**
+ * The page side of the mix bench, bundled for Chromium: the real player on the browser's own
+ * audio contexts, offline (rendered in quarter-second steps, as the player plays) and live (on its
+ * own timer, for the script time it costs per second of audio).
+ */
+import { chordId } from '../../src/chords/chordId';
+import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
+import type { AudioBufferLike, AudioContextLike } from '../../src/engine/player/audio';
+import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
+import { loadSampleBank, type SampleBank } from '../../src/engine/player/sampleBank';
+import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
+
+const SampleRate = 44100;
+const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
+
+let bank: Promise<SampleBank> | undefined;
+function sampleBank(): Promise<SampleBank> {
+  const decoder = new OfflineAudioContext(1, 1, SampleRate);
+  bank ??= loadSampleBank({
+    read: async (file) => (await fetch(`/sounds/${file}`)).arrayBuffer(),
+    decode: (data) => decoder.decodeAudioData(data) as Promise<AudioBufferLike>,
+  });
+  return bank;
+}
+
+async function cue(player: WebAudioPlayer, styles: StyleNames, bpm: number): Promise<void> {
+  player.setSampleBank(await sampleBank());
+  await player.setChordIdentifiers(chords);
+  await player.setDrumStyle(styles.drum);
+  await player.setBassStyle(styles.bass);
+  await player.setGuitarStyle(styles.guitar);
+  await player.setTempo(bpm);
+}
+
+/** Milliseconds of wall time to render `seconds` of the styles offline, and the peak of the result. */
+async function offline(styles: StyleNames, bpm: number, seconds: number): Promise<{ ms: number; peak: number }> {
+  const ctx = new OfflineAudioContext(2, Math.ceil((seconds + 1.5) * SampleRate), SampleRate);
+  const render = new OfflineRender(ctx as unknown as OfflineContextLike);
+  const player = new WebAudioPlayer({ context: ctx as unknown as AudioContextLike, clock: () => render.time, timer: null });
+  await cue(player, styles, bpm);
+  const started = performance.now();
+  await player.onPlayButtonPress();
+  const buffer = (await render.run((time) => {
+    if (time >= seconds && player.isPlaying) void player.onPlayButtonPress();
+    player.tick();
+  })) as unknown as AudioBuffer;
+  const ms = performance.now() - started;
+  let peak = 0;
+  for (let c = 0; c < buffer.numberOfChannels; c += 1) for (const v of buffer.getChannelData(c)) peak = Math.max(peak, Math.abs(v));
+  return { ms, peak };
+}
+
+/** Plays live for `seconds` on the player's own timer; resolves when it has stopped. */
+async function live(styles: StyleNames, bpm: number, seconds: number): Promise<void> {
+  const player = new WebAudioPlayer({ context: () => new AudioContext({ latencyHint: 'interactive' }) as unknown as AudioContextLike });
+  await cue(player, styles, bpm);
+  await player.onPlayButtonPress();
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  await player.onPlayButtonPress();
+}
+
+(globalThis as unknown as { mixBench: unknown }).mixBench = { offline, live, ready: () => sampleBank().then(() => true) };

@@ -1,0 +1,146 @@
+/**
+ * What the mix chain (panning, room, bus compressor, limiter) costs in Chromium: the real player
+ * rendering busy styles offline, in steps as it plays, and playing them live on its own timer,
+ * each once with the chain and once with the voices summed straight to the output as before the
+ * chain. Beside them fluidsynth renders the same bars from their MIDI file. Prints figures only.
+ */
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { Midi } from '@tonejs/midi';
+import { build, type Plugin } from 'esbuild';
+import { chromium, type Page } from 'playwright-core';
+import { chordId } from '../../src/chords/chordId';
+import { arrangeLoop, BeatsPerLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
+import { ensureSounds, SoundsDir } from '../../src/testing/offline';
+import { findChromium } from '../test/chromium.mjs';
+import { serveStatic } from '../serve/staticServer.mjs';
+
+const Bpm = 120;
+const Bars = 32;
+const LiveSeconds = 10;
+const Repeats = 3;
+const seconds = (Bars * 4 * 60) / Bpm;
+const styles: StyleNames = { drum: 'Latin', bass: 'Seventies Funk (2)', guitar: 'Seventies Funk (2)' };
+const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
+
+const fmt = (n: number, digits = 1) => n.toFixed(digits);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Routes the player's voices past the chain, to the output as they went before it. */
+const dryMix: Plugin = {
+  name: 'dry-mix',
+  setup(b) {
+    b.onResolve({ filter: /[\\/]mixBus$/ }, () => ({ path: join(__dirname, 'dryMix.ts') }));
+  },
+};
+
+async function bundle(dir: string): Promise<void> {
+  const common = { entryPoints: [join(__dirname, 'mixPage.ts')], bundle: true, format: 'iife' as const, target: 'es2022', logLevel: 'error' as const };
+  await build({ ...common, outfile: join(dir, 'mix.js') });
+  await build({ ...common, outfile: join(dir, 'dry.js'), plugins: existsSync(join(__dirname, 'dryMix.ts')) ? [dryMix] : [] });
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>mix bench</title>');
+  cpSync(SoundsDir, join(dir, 'sounds'), { recursive: true });
+}
+
+interface Figures {
+  offlineMs: number;
+  peak: number;
+  scriptMsPerSecond: number;
+}
+
+async function measure(page: Page, script: string): Promise<Figures> {
+  await page.goto('/');
+  await page.addScriptTag({ url: `/${script}` });
+  await page.evaluate('mixBench.ready()');
+  const offline: { ms: number; peak: number }[] = [];
+  for (let i = 0; i < Repeats; i += 1) {
+    offline.push(await page.evaluate(([s, b, t]) => (globalThis as never as { mixBench: { offline: (...a: unknown[]) => Promise<{ ms: number; peak: number }> } }).mixBench.offline(s, b, t), [styles, Bpm, seconds] as const));
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const scriptTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+  };
+  const before = await scriptTime();
+  await page.evaluate(([s, b, t]) => (globalThis as never as { mixBench: { live: (...a: unknown[]) => Promise<void> } }).mixBench.live(s, b, t), [styles, Bpm, LiveSeconds] as const);
+  const after = await scriptTime();
+  return {
+    offlineMs: median(offline.map((o) => o.ms)),
+    peak: Math.max(...offline.map((o) => o.peak)),
+    scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds,
+  };
+}
+
+/** Wall time of fluidsynth rendering the same bars from one MIDI file, or undefined without it. */
+function fluidsynth(): number | undefined {
+  const sf2 = '/usr/share/sounds/sf2/FluidR3_GM.sf2';
+  if (spawnSync('sh', ['-c', 'command -v fluidsynth']).status !== 0 || !existsSync(sf2)) return undefined;
+  const midi = new Midi();
+  midi.header.setTempo(Bpm);
+  const loop = arrangeLoop(chords, styles);
+  const spb = 60 / Bpm;
+  for (const [name, channel, program] of [['drums', 9, 0], ['bass', 0, 33], ['guitar', 1, guitarProgram(styles.guitar)]] as const) {
+    const track = midi.addTrack();
+    track.channel = channel;
+    track.instrument.number = program;
+    for (let l = 0; l < Bars / 4; l += 1) {
+      for (const n of loop.filter((x) => x.instrument === name)) {
+        track.addNote({ midi: n.pitch, time: (n.start + l * BeatsPerLoop) * spb, duration: n.duration * spb, velocity: n.velocity / 127 });
+      }
+    }
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'mix-bench-fs-'));
+  try {
+    writeFileSync(join(dir, 'loop.mid'), Buffer.from(midi.toArray()));
+    const a = performance.now();
+    const run = spawnSync('fluidsynth', ['-ni', '-q', '-r', '44100', '-F', join(dir, 'out.wav'), sf2, join(dir, 'loop.mid')]);
+    return run.status === 0 ? performance.now() - a : undefined;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+(async () => {
+  ensureSounds();
+  const dir = mkdtempSync(join(tmpdir(), 'mix-bench-'));
+  let server: Server | undefined;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await bundle(dir);
+    server = (await serveStatic(dir, 0)) as Server;
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}/` });
+    const dry = await measure(await context.newPage(), 'dry.js');
+    const mix = await measure(await context.newPage(), 'mix.js');
+    const fs = fluidsynth();
+    console.log(`Chromium, busy styles (${styles.drum} / ${styles.bass} / ${styles.guitar}), ${Bars} bars at ${Bpm} bpm = ${fmt(seconds)} s`);
+    const row = (name: string, f: Figures) =>
+      console.log(
+        `  ${name}: offline ${fmt(f.offlineMs)} ms = ${fmt(f.offlineMs / seconds, 2)} ms per s of audio (${fmt((seconds * 1000) / f.offlineMs)} x real time)` +
+          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s; peak ${fmt(20 * Math.log10(f.peak))} dBFS`,
+      );
+    row('without the chain', dry);
+    row('with the chain   ', mix);
+    console.log(
+      `  chain / without: offline ${fmt(mix.offlineMs / dry.offlineMs, 2)} x the time, live script ${fmt(mix.scriptMsPerSecond / dry.scriptMsPerSecond, 2)} x the time`,
+    );
+    console.log(fs ? `  fluidsynth, the same bars from their MIDI file: ${fmt(fs)} ms (whole process)` : '  fluidsynth: not installed; comparison skipped');
+  } finally {
+    await browser.close();
+    server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+})().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
+

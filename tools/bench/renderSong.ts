@@ -1,0 +1,36 @@
+/**
+ * One song rendered offline the way an export would: the real player on an offline context,
+ * rendered in steps with its scheduler ticking at every stop. Shared by the Node bench and the
+ * browser page, so both time the same work.
+ */
+import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
+import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
+import type { SampleBank } from '../../src/engine/player/sampleBank';
+import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
+
+export interface Song {
+  chords: LoopChords;
+  styles: StyleNames;
+  bpm: number;
+}
+
+/** Plays `bars` bars of the song into `context` (a second longer, for the tails) and renders it; the notes scheduled. */
+export async function renderSong(context: OfflineContextLike, bank: SampleBank, song: Song, bars: number): Promise<number> {
+  const render = new OfflineRender(context);
+  let notes = 0;
+  const player = new WebAudioPlayer({ context, clock: () => render.time, timer: null, onSchedule: () => (notes += 1) });
+  player.setSampleBank(bank);
+  await player.setChordIdentifiers(song.chords);
+  await player.setDrumStyle(song.styles.drum);
+  await player.setBassStyle(song.styles.bass);
+  await player.setGuitarStyle(song.styles.guitar);
+  await player.setTempo(song.bpm);
+  await player.onPlayButtonPress();
+  const end = (bars * 4 * 60) / song.bpm;
+  await render.run((time) => {
+    if (!player.isPlaying) return;
+    if (time >= end) void player.onPlayButtonPress();
+    else player.tick();
+  });
+  return notes;
+}
