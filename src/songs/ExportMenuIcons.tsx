@@ -64,7 +64,7 @@ export function MidiExportSvg({ size }: IconProps) {
 /** A sheet like the MIDI one, with a sound wave on its band for the sound file. */
 export function AudioExportSvg({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 128 128">
+    <Drawing size={size}>
       <Tile />
       <Path d="M30 10 H80 L104 34 V118 H30 Z" fill={Palette.grey} />
       <Path d="M37 17 H77 L97 37 V111 H37 Z" fill={Palette.exportbutton} />
@@ -73,6 +73,6 @@ export function AudioExportSvg({ size }: IconProps) {
       {[6, 16, 26, 12, 30, 20, 8, 24, 14].map((h, i) => (
         <Rect key={i} x={20 + i * 9} y={82 - h / 2} width={5} height={h} rx={2.5} fill={Palette.exportbutton} />
       ))}
-    </Svg>
+    </Drawing>
   );
 }

@@ -107,13 +107,17 @@ describe('the sound file', () => {
     // The count-in: heard, and nothing but cymbal (no bass, no chord, no kick).
     expect(dB(rms(file.x, ...file.bar(0, 0)))).toBeGreaterThan(-55);
     expect(lowShare(...file.bar(0, 0))).toBeLessThan(0.05);
+    // The room carries the bar before into each bar, and the drums sound on: each bar is held to
+    // fitting its own chord best of the four, with most of its pitched sound on the chord's tones.
+    const share = (profile: number[], chord: number) =>
+      chordPitchClasses(chord).reduce((a, pc) => a + profile[pc], 0) / profile.reduce((a, b) => a + b, 0);
     const misfits: string[] = [];
     for (let k = 1; k <= 16; k += 1) {
       const chord = progression[(k - 1) % 4];
       const profile = pitchClassProfile(file.x, SampleRate, ...file.bar(k), [35, 700]);
-      const inside = chordPitchClasses(chord).reduce((a, pc) => a + profile[pc], 0) / profile.reduce((a, b) => a + b, 0);
-      const rivals = progression.filter((c) => c !== chord).map((c) => chordPitchClasses(c).reduce((a, pc) => a + profile[pc], 0));
-      if (inside < 0.7 || rivals.some((r) => r >= inside * profile.reduce((a, b) => a + b, 0))) misfits.push(`bar ${k}: ${inside.toFixed(2)} on chord tones`);
+      const own = share(profile, chord);
+      const rivals = progression.filter((c) => c !== chord).map((c) => share(profile, c));
+      if (own < 0.5 || rivals.some((r) => r >= own)) misfits.push(`bar ${k}: ${own.toFixed(2)} on its chord's tones, ${rivals.map((r) => r.toFixed(2))} on the others'`);
     }
     expect(misfits).toEqual([]);
   });
@@ -130,7 +134,7 @@ describe('the sound file', () => {
 });
 
 describe('muted instruments', () => {
-  /** Energy shares after the count-in: below 70 Hz only the bass plays, 1.5 to 4 kHz is the guitar's and the cymbals', above 6 kHz the cymbals'. */
+  /** Energy shares once the count-in has died away: below 70 Hz only the bass plays, 1.5 to 4 kHz is the guitar's and the cymbals', above 6 kHz the cymbals'. */
   const measured = new Map<string, Promise<{ peak: number; low: number; mid: number; high: number }>>();
   function bands(changes: Partial<AudioSong>) {
     const key = JSON.stringify(changes);
@@ -139,7 +143,8 @@ describe('muted instruments', () => {
   }
   async function measure(changes: Partial<AudioSong>) {
     const { x, bar } = await exportToFolder(song({ tempo: 240, ...changes }));
-    const [from] = bar(1, 0.5);
+    // From the second bar on, where the count-in's room has died away.
+    const [from] = bar(2, 0.5);
     const [, to] = bar(16);
     const e = { low: 0, mid: 0, high: 0, all: 0 };
     for (let at = from; at + 8192 <= to; at += 8192) {
