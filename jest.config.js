@@ -9,4 +9,5 @@ module.exports = {
   moduleNameMapper: { '^@breezystack/lamejs$': '<rootDir>/node_modules/@breezystack/lamejs/dist/lamejs.js' },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) => p.replace('(?!(', '(?!(@breezystack/lamejs|')),
   globalSetup: '<rootDir>/tools/test/jestGlobalSetup.js',
+  setupFilesAfterEnv: ['<rootDir>/tools/test/jestSetup.ts'],
 };

@@ -22,7 +22,8 @@ import type { AppServices } from './services';
 const engineCommands: PlayerCommand[] = [];
 
 // The engine is taken once, when the app's code is loaded, and lives as long as the process.
-const player = withCommandLog(createPlayer(), engineCommands);
+const audioEngine = createPlayer();
+const player = withCommandLog(audioEngine, engineCommands);
 
 const songStore = createSongStore(openDocumentsFolder);
 
@@ -54,9 +55,10 @@ const audioExport: AudioExport = {
     ),
 };
 
-// The engine, what the app told it and what it logged, for a look from the debug console; the
-// sound-file writer too, which the benchmark times in the browser.
-(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engine: player, engineCommands, debugLog, audioExport };
+// The engine as the app drives it and itself (its clock, its bars), what the app told it and what
+// it logged, for a look from the debug console; the sound-file writer too, which the benchmark
+// times in the browser.
+(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engine: player, audioEngine, engineCommands, debugLog, audioExport };
 
 // After start, one piece of work per timer turn and only while nothing plays: a piece can take a
 // tenth of a second, longer than the engine schedules ahead.

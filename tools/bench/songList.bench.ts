@@ -14,12 +14,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { serveStatic } from '../serve/staticServer.mjs';
 import { findChromium } from '../test/chromium.mjs';
+import { StartSong } from '../../src/testing/startSong';
 
 const Many = 5000;
 const Runs = 3;
-
-const StartSong =
-  '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
 
 interface Opening {
   firstRowMs: number;
