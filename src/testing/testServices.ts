@@ -3,7 +3,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createMidiExport } from '../engine/midi';
-import { nodeAudioExport } from './audioExport';
 import { RecordingPlayer } from './recordingPlayer';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from '../songs/songStore';
@@ -45,7 +44,15 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     documents,
     songStore: createSongStore(documents),
     midiExport: createMidiExport(documents),
-    audioExport: nodeAudioExport(documents),
+    // The real writer, its renderer and encoder loaded with the first export: most tests never make one.
+    audioExport: {
+      available: true,
+      write: (song, basePath, job) => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+        const { nodeAudioExport } = require('./audioExport') as typeof import('./audioExport');
+        return nodeAudioExport(documents).write(song, basePath, job);
+      },
+    },
     shareFiles: async (addresses) => {
       sharedFiles.push(addresses);
       if (filesOutcome instanceof Error) throw filesOutcome;
