@@ -4,4 +4,5 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/tools/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   globalSetup: '<rootDir>/tools/test/jestGlobalSetup.js',
+  setupFilesAfterEnv: ['<rootDir>/tools/test/jestSetup.ts'],
 };

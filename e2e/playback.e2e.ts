@@ -27,6 +27,10 @@ test('the highlight walks 1 -> 2 -> 3 -> 4 -> 1 with the engine\'s bars, and sto
   await button(page, 'Play').click();
   // 100 bpm: a bar lasts 2.4 s; five bars bring the highlight back to place 1.
   await page.waitForTimeout(10_200);
+  const starts = await page.evaluate(() => {
+    type Engine = { barStarts(): { place: number; time: number }[] };
+    return (globalThis as unknown as { brindlemoppet: { audioEngine: Engine } }).brindlemoppet.audioEngine.barStarts();
+  });
   await button(page, 'Pause').click();
   const { marks, bars } = await page.evaluate(() => {
     const w = window as unknown as { marks: [number, number][]; bars: [number, number][] };
@@ -40,9 +44,10 @@ test('the highlight walks 1 -> 2 -> 3 -> 4 -> 1 with the engine\'s bars, and sto
     const lag = screenChanges[i][1] - engineChanges[i][1];
     expect(lag).toBeGreaterThanOrEqual(-10);
     expect(lag).toBeLessThanOrEqual(350);
-    // And the bars themselves last what the tempo says.
-    expect(Math.abs(engineChanges[i][1] - engineChanges[i - 1][1] - 2400)).toBeLessThan(30);
   }
+  // And the bars themselves last what the tempo says, by the engine's own clock.
+  expect(starts.map((s) => s.place).slice(0, 5)).toEqual([0, 1, 2, 3, 0]);
+  for (let i = 1; i < starts.length; i++) expect(starts[i].time - starts[i - 1].time).toBeCloseTo(2.4, 6);
   for (const n of [1, 2, 3, 4]) {
     await expect(button(page, `Chord place ${n}`)).not.toHaveAttribute('aria-selected', 'true');
   }

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { alert, answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, writeDocument } from './app';
-
-const StartSong =
-  '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
+import { StartSong } from '../src/testing/startSong';
 
 test.beforeEach(async ({ page }) => openApp(page));
 
@@ -28,6 +26,13 @@ async function writeSongs(page: Page, count: number): Promise<void> {
 test('many songs: the list draws only rows near the display, newest first, and reaches the oldest by scrolling', async ({ page }) => {
   await writeSongs(page, 400);
   await page.reload();
+  // Watched from the page itself: the list must never say there are no songs while it is read.
+  await page.evaluate(`(() => {
+    window.saidEmpty = false;
+    new MutationObserver(() => {
+      if (document.body.textContent.includes('You will find your creations here.')) window.saidEmpty = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
   await fromExportMenu(page, 'Load song');
   const list = savedSongs(page);
   await expect(list.getByRole('button', { name: 'song 399', exact: true })).toBeVisible();
@@ -35,6 +40,7 @@ test('many songs: the list draws only rows near the display, newest first, and r
   const first = await rowNames();
   expect(first.slice(0, 3)).toEqual(['song 399', 'song 398', 'song 397']);
   expect(first.length).toBeLessThan(60);
+  expect(await page.evaluate(() => (window as unknown as { saidEmpty: boolean }).saidEmpty)).toBe(false);
   await list.evaluate((el) => {
     const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
     scroller.scrollTop = scroller.scrollHeight;

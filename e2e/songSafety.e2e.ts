@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { alert, answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, menuItem, openApp, readDocument, writeDocument } from './app';
-
-const StartSong =
-  '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
+import { StartSong } from '../src/testing/startSong';
 
 /** What the folder of unfinished writes holds. */
 async function unfinished(page: Page): Promise<string[]> {

@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { alert, answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, readDocument, writeDocument } from './app';
-
-const StartSong =
-  '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
+import { StartSong } from '../src/testing/startSong';
 
 test.beforeEach(async ({ page }) => openApp(page));
 

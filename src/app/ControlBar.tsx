@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { Palette } from '../ui/palette';
-import { onPixels } from '../ui/pixels';
 import { PressableOpacity } from '../ui/PressableOpacity';
 import { Pulse } from '../ui/Pulse';
+import { playButtonSide, smallButtonSide } from '../ui/sizes';
 import { PauseSvg, PlaySvg, ResetSvg, TempoSvg } from './ControlIcons';
 
 export interface ControlBarProps {
@@ -20,8 +20,8 @@ export interface ControlBarProps {
 
 /** Reset, play and tempo, always enabled; only the play icon follows playback, and pulses while its sounds load. */
 export function ControlBar({ onResetPress, onPlayPress, onTempoPress, playing, loadingSounds, playShortcut, shorterWindowSide }: ControlBarProps) {
-  const small = onPixels(0.15 * shorterWindowSide);
-  const large = onPixels(0.25 * shorterWindowSide);
+  const small = smallButtonSide({ shorterWindowSide });
+  const large = playButtonSide({ shorterWindowSide });
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
       <RoundButton label="Reset" side={small} raised onPress={onResetPress}>

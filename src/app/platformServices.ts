@@ -20,10 +20,12 @@ import type { AppServices } from './services';
 const engineCommands: PlayerCommand[] = [];
 
 // The engine is taken once, when the app's code is loaded, and lives as long as the process.
-const player = withCommandLog(createPlayer(), engineCommands);
+const audioEngine = createPlayer();
+const player = withCommandLog(audioEngine, engineCommands);
 
-// The engine, what the app told it and what it logged, for a look from the debug console.
-(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engine: player, engineCommands, debugLog };
+// The engine as the app drives it and itself (its clock, its bars), what the app told it and what
+// it logged, for a look from the debug console.
+(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engine: player, audioEngine, engineCommands, debugLog };
 
 const songStore = createSongStore(openDocumentsFolder);
 

@@ -4,6 +4,11 @@ import { testServices } from '../testing/testServices';
 import type { ChordSuggestion } from './chordSuggestion';
 
 describe('the suggestion panel', () => {
+  // The panel fades in and out on timers: the tests move the clock instead of waiting for it.
+  // React's scheduler keeps its own turns (setImmediate, microtasks) so that act() can finish.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
   it('shows the source\'s answer in its order, and a chosen chord goes to the place and the engine', async () => {
     const t = testServices();
     render(<App services={t.services} />);
@@ -17,6 +22,8 @@ describe('the suggestion panel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'G major' }));
     expect(t.player.commands.at(-1)).toEqual(['setChordIdentifiers', [12, 19, -1, -1]]);
     expect(screen.getByRole('button', { name: 'Chord place 2', value: { text: 'G major' } })).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(screen.queryAllByLabelText('Probability')).toHaveLength(0);
   });
 
   it('shows one alert with the error\'s text when the source fails, and an empty list', async () => {
@@ -36,7 +43,7 @@ describe('the suggestion panel', () => {
     fireEvent.press(screen.getByTestId('backdrop'));
     await act(async () => answers[0]([{ identifier: 12, probability: 0.5, onPress: () => undefined }]));
     expect(screen.queryAllByLabelText('Probability')).toHaveLength(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => jest.advanceTimersByTimeAsync(400));
     fireEvent.press(screen.getByRole('button', { name: 'Chord place 3' }));
     expect(answers).toHaveLength(2);
     await act(async () => answers[1]([{ identifier: 12, probability: 0.5, onPress: () => undefined }]));

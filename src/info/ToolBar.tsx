@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Palette } from '../ui/palette';
 import { PressableOpacity } from '../ui/PressableOpacity';
-import { HorizontalMargin, touchSlop, VerticalMargin } from '../ui/sizes';
+import { HorizontalMargin, toolbarIcon, touchSlop, VerticalMargin } from '../ui/sizes';
 import { ExportSvg, InformationSvg, InstrumentSvg, ShareSvg } from './ToolbarIcons';
 
 export interface ToolBarProps {
@@ -14,7 +14,7 @@ export interface ToolBarProps {
 
 /** The bar along the bottom: export at the left, instruments in the middle, share and information at the right. */
 export function ToolBar({ onExportPress, onInstrumentPress, onInformationPress, onSharePress, toolbarHeight }: ToolBarProps) {
-  const icon = 0.65 * toolbarHeight;
+  const icon = toolbarIcon({ toolbarHeight });
   const share = 0.85 * icon;
   const information = 0.75 * icon;
   return (

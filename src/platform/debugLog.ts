@@ -16,12 +16,14 @@ function describe(error: unknown): string {
 
 class DebugLog {
   readonly entries: DebugEntry[] = [];
+  /** Where each warning is also shown as it is written: the console, for a look while developing. */
+  echo: (message: string) => void = (message) => console.warn(message);
 
   /** Writes `prefix` followed by the error's text. */
   warn(prefix: string, error?: unknown): void {
     const message = error === undefined ? prefix : prefix + describe(error);
     this.push({ level: 'warn', message });
-    console.warn(message);
+    this.echo(message);
   }
 
   info(message: string): void {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { documentsFolderContract } from '../testing/documentsFolderContract';
-import { failNextWrite, setDocumentDirectory } from '../testing/expoFileSystemStandIn';
+import { cutNextReplacingMove, failNextWrite, setDocumentDirectory } from '../testing/expoFileSystemStandIn';
 
 jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -47,6 +47,17 @@ test('the folder is the document directory, made when missing; its addresses fin
   expect(readFileSync(new URL(folder.uriOf('my song #1-Bass.mid')), 'latin1')).toBe('MThd');
 });
 
+test('a replacing move cut off after the old file went is finished at the next start, with the new content', async () => {
+  const folder = await freshModule().openDocumentsFolder();
+  await folder.writeText('song.brindlemoppet', 'old');
+  cutNextReplacingMove('song.brindlemoppet');
+  await expect(folder.writeText('song.brindlemoppet', 'new')).rejects.toThrow();
+  expect(existsSync(join(docs, 'song.brindlemoppet'))).toBe(false);
+  const next = await freshModule().openDocumentsFolder();
+  expect(await next.readText('song.brindlemoppet')).toBe('new');
+  expect(readdirSync(docs)).toEqual(['song.brindlemoppet']);
+});
+
 documentsFolderContract('phone', async () => {
   const unfinishedDir = join(docs, '.unfinished');
   return {
@@ -55,7 +66,13 @@ documentsFolderContract('phone', async () => {
     content: async (name) => (existsSync(join(docs, name)) ? readFileSync(join(docs, name), 'latin1') : undefined),
     put: async (name, text) => writeFileSync(join(docs, name), text, 'latin1'),
     putFolder: async (name) => mkdirSync(join(docs, name)),
-    unfinished: async () => (existsSync(unfinishedDir) ? readdirSync(unfinishedDir).sort() : []),
+    unfinished: async () =>
+      existsSync(unfinishedDir)
+        ? readdirSync(unfinishedDir, { recursive: true, withFileTypes: true })
+            .filter((d) => d.isFile())
+            .map((d) => d.name)
+            .sort()
+        : [],
     putUnfinished: async (name, text) => {
       mkdirSync(unfinishedDir, { recursive: true });
       writeFileSync(join(unfinishedDir, name), text, 'latin1');

@@ -25,6 +25,9 @@ function fileIn(dir: Directory, name: string): File {
   return new File(dir, name);
 }
 
+/** In the unfinished folder: whole contents under their target's name, about to be moved into place. */
+const ReadyFolder = 'ready';
+
 function pathOf(dir: Directory): string {
   let path = dir.uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
   try {
@@ -57,23 +60,35 @@ class NativeDocumentsFolder extends BytesFolder {
     return file.bytes();
   }
 
-  /** Written whole in the unfinished folder, then moved over the target. */
+  /**
+   * Written whole in the unfinished folder, then moved over the target. The phone's move over an
+   * existing file removes that file first and renames after, so a whole content waits under its
+   * target's name in a "ready" folder for that moment: an app killed in between finds it there at
+   * the next start and finishes the move, instead of losing the song.
+   */
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     checkFileName(name);
     const target = fileIn(this.dir, name);
     const unfinished = new Directory(this.dir, UnfinishedFolder);
+    const ready = new Directory(unfinished, ReadyFolder);
     const partial = fileIn(unfinished, partialName());
+    let whole = false;
     try {
       // Made again on each write: the documents folder may have been emptied meanwhile.
-      unfinished.create({ intermediates: true, idempotent: true });
+      ready.create({ intermediates: true, idempotent: true });
       partial.create();
       partial.write(bytes);
+      await partial.move(fileIn(ready, name), { overwrite: true });
+      whole = true;
       await partial.move(target, { overwrite: true });
     } catch (error) {
-      try {
-        if (partial.exists) partial.delete();
-      } catch {
-        // The next start throws the unfinished folder away.
+      // Once whole, the content stays where the next start finds it: the old file may be gone.
+      if (!whole) {
+        try {
+          if (partial.exists) partial.delete();
+        } catch {
+          // The next start throws the unfinished folder away.
+        }
       }
       throw error;
     }
@@ -96,13 +111,19 @@ class NativeDocumentsFolder extends BytesFolder {
   }
 
   /**
-   * Throws away what unfinished writes of an earlier run left. A leftover that cannot be removed
-   * now is never listed, and is tried again at the next start: it must not cost the songs.
+   * Finishes the moves that an earlier run was killed in the middle of, then throws away what
+   * its unfinished writes left. A leftover that cannot be removed now is never listed, and is
+   * tried again at the next start: it must not cost the songs.
    */
   clearUnfinished(): void {
     try {
       const unfinished = new Directory(this.dir, UnfinishedFolder);
-      if (unfinished.exists) unfinished.delete();
+      if (!unfinished.exists) return;
+      const ready = new Directory(unfinished, ReadyFolder);
+      if (ready.exists) {
+        for (const item of ready.list()) if (item instanceof File) item.moveSync(fileIn(this.dir, item.name), { overwrite: true });
+      }
+      unfinished.delete();
     } catch (error) {
       debugLog.warn('NativeDocumentsFolder::clearUnfinished() : ', error);
     }

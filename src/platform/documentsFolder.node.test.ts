@@ -120,7 +120,13 @@ documentsFolderContract('Node', async () => {
     content: async (name) => (existsSync(join(docs, name)) ? readFileSync(join(docs, name), 'latin1') : undefined),
     put: async (name, text) => writeFileSync(join(docs, name), text, 'latin1'),
     putFolder: async (name) => mkdirSync(join(docs, name)),
-    unfinished: async () => (existsSync(unfinishedDir) ? readdirSync(unfinishedDir).sort() : []),
+    unfinished: async () =>
+      existsSync(unfinishedDir)
+        ? readdirSync(unfinishedDir, { recursive: true, withFileTypes: true })
+            .filter((d) => d.isFile())
+            .map((d) => d.name)
+            .sort()
+        : [],
     putUnfinished: async (name, text) => {
       mkdirSync(unfinishedDir, { recursive: true });
       writeFileSync(join(unfinishedDir, name), text, 'latin1');

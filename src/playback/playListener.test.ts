@@ -10,9 +10,7 @@ describe('play listener', () => {
   /** Lets one polling step run and its answer land. */
   async function tick(t: ReturnType<typeof testRoot>, answer: number) {
     t.player.answer = answer;
-    jest.advanceTimersByTime(300);
-    await Promise.resolve();
-    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(300);
   }
 
   it('starts: tells the engine, marks place 1, polls every 300 ms', async () => {
@@ -58,11 +56,10 @@ describe('play listener', () => {
     let answer: (n: number) => void = () => undefined;
     t.root.listeners.play.onPress();
     t.player.answer = new Promise<number>((resolve) => (answer = resolve));
-    jest.advanceTimersByTime(300);
+    await jest.advanceTimersByTimeAsync(300);
     t.root.listeners.play.onPress();
     answer(2);
-    await Promise.resolve();
-    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(0);
     expect(t.root.state.activeChordIndex).toBe(2);
     expect(marks(t.root)).toEqual([false, false, false, false]);
   });

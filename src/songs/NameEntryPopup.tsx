@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { FadeLayer } from '../ui/FadeLayer';
+import { cappedName, NameLimitNote, NameMaxLength } from './nameLimit';
 import { Palette } from '../ui/palette';
 import { PressableOpacity } from '../ui/PressableOpacity';
 
@@ -15,19 +16,8 @@ export interface NameEntryPopupProps {
   busy?: boolean;
 }
 
-/** Longer names make alerts and rows that no screen holds; the field stops there and says so. */
-export const NameMaxLength = 120;
-export const NameLimitNote = `A name holds at most ${NameMaxLength} characters.`;
 /** A write that ends sooner than this is not worth a sign that it is working. */
 export const BusySignDelayMs = 300;
-
-/** `text` cut to the limit, without leaving half of a character that takes two code units. */
-export function cappedName(text: string): string {
-  if (text.length <= NameMaxLength) return text;
-  const cut = text.slice(0, NameMaxLength);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
-}
 
 /** One text field and an OK button over the dimmed screen, without header or box. */
 export function NameEntryPopup({ visible, onRequestClose, onOk, placeholder, label, busy = false }: NameEntryPopupProps) {

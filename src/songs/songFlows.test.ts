@@ -6,9 +6,7 @@ import type { DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from './songStore';
 import { offlineRun } from '../testing/offline';
-
-const StartSong =
-  '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
+import { StartSong } from '../testing/startSong';
 
 type T = ReturnType<typeof testRoot>;
 

@@ -12,9 +12,7 @@ import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../engine/Player';
 import { MinSongFileBytes, parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
 import { createSongStore, type SongStore } from './songStore';
-
-const StartLine =
-  '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
+import { StartSong } from '../testing/startSong';
 
 const startRecord: SongRecord = {
   chords: EmptyPlaces,
@@ -35,7 +33,6 @@ beforeEach(async () => {
   folder = await nodeDocumentsFolder(dir);
   store = createSongStore(folder);
   debugLog.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -80,7 +77,7 @@ describe('writing songs', () => {
   test('the start composition under "a" is exactly the one-line file', async () => {
     expect(await store.WriteSongFile(startRecord, 'a')).toEqual({ ok: true });
     expect(songFilesOnDisk()).toEqual(['a.brindlemoppet']);
-    expect(readFileSync(fileOf('a')).equals(Buffer.from(StartLine, 'latin1'))).toBe(true);
+    expect(readFileSync(fileOf('a')).equals(Buffer.from(StartSong, 'latin1'))).toBe(true);
   });
 
   test('the empty name saves the ending alone and lists as the empty name', async () => {
@@ -95,7 +92,7 @@ describe('writing songs', () => {
     await store.WriteSongFile(long, 'song');
     await store.WriteSongFile(startRecord, 'song');
     expect(songFilesOnDisk()).toEqual(['song.brindlemoppet']);
-    expect(readFileSync(fileOf('song'), 'latin1')).toBe(StartLine);
+    expect(readFileSync(fileOf('song'), 'latin1')).toBe(StartSong);
   });
 
   test('any record round-trips exactly under any usable name, active flags included', async () => {
@@ -232,8 +229,8 @@ describe('listing songs', () => {
   });
 
   test('a file whose name could not be read back is not offered', async () => {
-    writeFileSync(join(dir, '..brindlemoppet'), StartLine);
-    writeFileSync(join(dir, '...brindlemoppet'), StartLine);
+    writeFileSync(join(dir, '..brindlemoppet'), StartSong);
+    writeFileSync(join(dir, '...brindlemoppet'), StartSong);
     expect(await store.ListSongNames()).toEqual([]);
   });
 
@@ -292,8 +289,8 @@ describe('names that mean one file', () => {
   });
 
   test('two files whose names look the same are one row, and its name finds the file in either form', async () => {
-    writeFileSync(fileOf(decomposed), StartLine.replace('100', '90'));
-    writeFileSync(fileOf(composed), StartLine);
+    writeFileSync(fileOf(decomposed), StartSong.replace('100', '90'));
+    writeFileSync(fileOf(composed), StartSong);
     utimesSync(fileOf(composed), 1, 1_600_000_000);
     expect(await store.ListSongNames()).toEqual([composed]);
     rmSync(fileOf(composed));
@@ -312,8 +309,8 @@ describe('names that mean one file', () => {
   });
 
   test('both forms of a doubled name are replaced by one save', async () => {
-    writeFileSync(fileOf(decomposed), StartLine);
-    writeFileSync(fileOf(composed), StartLine);
+    writeFileSync(fileOf(decomposed), StartSong);
+    writeFileSync(fileOf(composed), StartSong);
     const check = await store.checkSongName(composed.toUpperCase());
     expect(check.kind === 'taken' && [...check.files].sort()).toEqual([`${composed}.brindlemoppet`, `${decomposed}.brindlemoppet`].sort());
     await store.WriteSongFile(startRecord, composed, check.kind === 'taken' ? check.files : []);
@@ -335,7 +332,7 @@ describe('names that mean one file', () => {
 describe('files that are no songs', () => {
   test.each([
     ['empty', ''],
-    ['cut short', StartLine.slice(0, 60)],
+    ['cut short', StartSong.slice(0, 60)],
     ['a byte shorter than any song', 'x'.repeat(MinSongFileBytes - 1)],
   ])('a song file %s is not listed', async (_, text) => {
     writeFileSync(fileOf('odd'), text, 'latin1');

@@ -15,7 +15,7 @@ export interface FolderHarness {
   /** Puts a file (single-byte text) or a folder directly into the storage, past the app. */
   put(name: string, text: string): Promise<void>;
   putFolder(name: string): Promise<void>;
-  /** What the folder of unfinished writes holds, and a way to leave something there. */
+  /** The files the folder of unfinished writes holds, at any depth, and a way to leave one there. */
   unfinished(): Promise<string[]>;
   putUnfinished(name: string, text: string): Promise<void>;
   /** Makes the next write of content fail midway, as a full disk does. */

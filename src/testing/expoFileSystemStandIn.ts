@@ -75,7 +75,14 @@ abstract class NativePath {
 
   moveSync(to: unknown, options?: Relocation): void {
     const destination = this.destinationOf(to);
-    if (options?.overwrite && existsSync(destination)) rmSync(destination, { recursive: true });
+    if (options?.overwrite && existsSync(destination)) {
+      rmSync(destination, { recursive: true });
+      const cut = store[Cut];
+      if (cut !== undefined && destination.endsWith('/' + cut)) {
+        delete store[Cut];
+        throw new NativeError('ERR_UNABLE_TO_MOVE', 'the app was stopped between removing the old file and moving the new one');
+      }
+    }
     if (existsSync(destination)) throw new NativeError('ERR_UNABLE_TO_MOVE', `${destination} already exists`);
     if (!isDir(dirname(destination))) throw new NativeError('ERR_UNABLE_TO_MOVE', `no folder for ${destination}`);
     renameSync(this.path, destination);
@@ -191,7 +198,16 @@ export class NativeDirectory extends NativePath {
  */
 const Root = Symbol.for('expoFileSystemStandIn.documentRoot');
 const Fault = Symbol.for('expoFileSystemStandIn.fault');
+const Cut = Symbol.for('expoFileSystemStandIn.cut');
 const store = globalThis as unknown as Record<symbol, string | undefined>;
+
+/**
+ * Makes the next move over an existing file called `name` stop right after that file is removed,
+ * as when the app is killed between the two steps of the phone's replacing move.
+ */
+export function cutNextReplacingMove(name: string): void {
+  store[Cut] = name;
+}
 
 /** Makes the next `write` fail midway with `message`. */
 export function failNextWrite(message = 'no space left on the device'): void {

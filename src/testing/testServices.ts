@@ -114,7 +114,11 @@ export function testRoot(overrides: Partial<AppServices> = {}) {
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Waits, a few turns of the event loop at a time, until `check` holds; for file work that completes later. */
+/**
+ * Waits, a few turns of the event loop at a time, until `check` holds; for file work that completes
+ * later. Fails when it gives up, so a test never goes on as if it had held.
+ */
 export async function eventually(check: () => boolean, turns = 200): Promise<void> {
   for (let i = 0; i < turns && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  if (!check()) throw new Error(`eventually: still not so after ${turns} turns`);
 }

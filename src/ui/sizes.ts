@@ -49,11 +49,11 @@ export const touchSlop = (side: number) => Math.max(0, (MinTouchSide - side) / 2
 /** Main-screen controls, from the window's shorter side, on whole device pixels. */
 export const creatorCell = (s: LayoutSizes) => onPixels(s.shorterWindowSide / 4);
 export const suggestionCell = (s: LayoutSizes) => onPixels(s.shorterWindowSide / 5);
-export const smallButtonSide = (s: LayoutSizes) => onPixels(0.15 * s.shorterWindowSide);
-export const playButtonSide = (s: LayoutSizes) => onPixels(0.25 * s.shorterWindowSide);
+export const smallButtonSide = (s: Pick<LayoutSizes, 'shorterWindowSide'>) => onPixels(0.15 * s.shorterWindowSide);
+export const playButtonSide = (s: Pick<LayoutSizes, 'shorterWindowSide'>) => onPixels(0.25 * s.shorterWindowSide);
 
 /** Toolbar and menus, from the display. */
-export const toolbarIcon = (s: LayoutSizes) => 0.65 * s.toolbarHeight;
+export const toolbarIcon = (s: Pick<LayoutSizes, 'toolbarHeight'>) => 0.65 * s.toolbarHeight;
 export const menuEntryHeight = (s: LayoutSizes) => 0.07 * s.longerScreenSide;
 export const menuEntryWidth = (s: LayoutSizes) => 0.9 * s.shorterScreenSide;
 export const menuEntryIcon = (s: LayoutSizes) => 0.7 * menuEntryHeight(s);

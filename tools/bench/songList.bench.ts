@@ -1,8 +1,9 @@
 /**
  * The load popup with many saved songs, in Chromium against the exported web app: the time from
  * the press on "Load song" to the first row on the display, the heap the open list holds and the
- * elements it draws, for 5,000 songs beside the same with one song in the same run (the
- * reference: what the menu's slide-out and the popup's fade cost with nothing to list).
+ * elements it draws, and the time from OK to the success alert of a save under a new name, for
+ * 5,000 songs beside the same with one song in the same run (the reference: what the menu's
+ * slide-out, the popup's fade and one write cost with nothing to list).
  * Builds the web app first unless `--no-build` is given. Prints figures only.
  */
 import { spawnSync } from 'node:child_process';
@@ -13,15 +14,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { serveStatic } from '../serve/staticServer.mjs';
 import { findChromium } from '../test/chromium.mjs';
+import { StartSong } from '../../src/testing/startSong';
 
 const Many = 5000;
 const Runs = 3;
 
-const StartSong =
-  '{"chords":[{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false},{"identifier":-1,"active":false}],"playbackTempo":100,"drumStyleName":"Straight Four","guitarStyleName":"Simple Arpeggio","bassStyleName":"(Mute)"}';
-
 interface Opening {
   firstRowMs: number;
+  saveMs: number;
   heapGrowthMb: number;
   elements: number;
   /** The empty-list line showed before the names arrived, as if there were no songs. */
@@ -50,6 +50,34 @@ async function heapUsed(page: Page): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
   return usedSize;
+}
+
+const WatchAlert = `(() => {
+  const bench = (window.bench = { pressed: 0, alerted: 0 });
+  document.addEventListener('pointerdown', () => { bench.pressed ||= performance.now(); }, { capture: true });
+  const look = () => {
+    if (document.querySelector('[role="alert"]')) bench.alerted = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+let saves = 0;
+
+/** OK of the song-name popup to the alert that says the song is saved, under a name not used yet. */
+async function saveNew(page: Page): Promise<number> {
+  await page.reload();
+  await page.getByRole('button', { name: 'Chord place 1' }).waitFor();
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Save song', exact: true }).click();
+  const field = page.getByLabel('Song name', { exact: true });
+  await field.fill(`new ${saves++}`);
+  await page.waitForTimeout(300);
+  await page.evaluate(WatchAlert);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { bench: { alerted: number } }).bench.alerted > 0, null, { timeout: 60_000 });
+  const { pressed, alerted } = await page.evaluate(() => (window as unknown as { bench: { pressed: number; alerted: number } }).bench);
+  return alerted - pressed;
 }
 
 const WatchFirstRow = `(() => {
@@ -83,8 +111,10 @@ async function openList(page: Page): Promise<Opening> {
   const after = await heapUsed(page);
   const { pressed, firstRow, saidEmpty } = await page.evaluate(() => (window as unknown as { bench: { pressed: number; firstRow: number; saidEmpty: boolean } }).bench);
   const elements = await page.evaluate(() => document.querySelector('[role="dialog"][aria-label="Load song"]')?.querySelectorAll('*').length ?? 0);
-  return { firstRowMs: firstRow - pressed, heapGrowthMb: (after - before) / 1e6, elements, saidEmpty };
+  return { firstRowMs: firstRow - pressed, saveMs: 0, heapGrowthMb: (after - before) / 1e6, elements, saidEmpty };
 }
+
+const signed = (n: number) => (n >= 0 ? '+' : '') + n.toFixed(2);
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -95,8 +125,11 @@ async function measure(page: Page, count: number): Promise<Opening> {
   await fillFolder(page, count);
   const runs: Opening[] = [];
   for (let i = 0; i < Runs; i++) runs.push(await openList(page));
+  const saveTimes: number[] = [];
+  for (let i = 0; i < Runs; i++) saveTimes.push(await saveNew(page));
   return {
     firstRowMs: median(runs.map((r) => r.firstRowMs)),
+    saveMs: median(saveTimes),
     heapGrowthMb: median(runs.map((r) => r.heapGrowthMb)),
     elements: median(runs.map((r) => r.elements)),
     saidEmpty: runs.some((r) => r.saidEmpty),
@@ -117,13 +150,14 @@ async function main(): Promise<void> {
     const one = await measure(page, 1);
     const many = await measure(page, Many);
     const row = (label: string, o: Opening) =>
-      `${label}: first row ${o.firstRowMs.toFixed(0)} ms, heap growth ${o.heapGrowthMb.toFixed(2)} MB, ${o.elements} elements in the popup${o.saidEmpty ? ', said "no songs" first' : ''}`;
+      `${label}: first row ${o.firstRowMs.toFixed(0)} ms, save under a new name ${o.saveMs.toFixed(0)} ms, heap growth ${o.heapGrowthMb.toFixed(2)} MB, ${o.elements} elements in the popup${o.saidEmpty ? ', said "no songs" first' : ''}`;
     console.log(`load popup, median of ${Runs} openings`);
     console.log('  ' + row('1 song (reference)', one));
     console.log('  ' + row(`${Many.toLocaleString('en')} songs`, many));
     console.log(
       `  ${Many.toLocaleString('en')} songs against 1: first row x${(many.firstRowMs / one.firstRowMs).toFixed(2)} (+${(many.firstRowMs - one.firstRowMs).toFixed(0)} ms), ` +
-        `heap +${(many.heapGrowthMb - one.heapGrowthMb).toFixed(2)} MB, elements x${(many.elements / Math.max(1, one.elements)).toFixed(1)}`,
+        `save x${(many.saveMs / one.saveMs).toFixed(2)} (+${(many.saveMs - one.saveMs).toFixed(0)} ms), ` +
+        `heap ${signed(many.heapGrowthMb - one.heapGrowthMb)} MB, elements x${(many.elements / Math.max(1, one.elements)).toFixed(1)}`,
     );
     console.log('  targets: first row within 500 ms, heap growth under 5 MB');
   } finally {

@@ -335,6 +335,11 @@ export class WebAudioPlayer implements Player {
     return this.bars.length > 0 ? this.bars[0].place : this.startPlace;
   }
 
+  /** When the bars arranged lately begin, by the audio clock, oldest first; for a look from outside. */
+  barStarts(): { place: number; time: Seconds }[] {
+    return this.bars.map(({ bar, place }) => ({ place, time: beatToTime(this.map, bar * BeatsPerBar) }));
+  }
+
   /** Hands every note with an onset before `time` (audio clock) to the context. */
   private scheduleUntil(time: Seconds): void {
     const endBeat = timeToBeat(this.map, time);

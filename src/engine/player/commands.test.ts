@@ -29,7 +29,6 @@ const guitarPitches = (notes: { note: { instrument: string; pitch: number } }[])
 describe('commands', () => {
   beforeEach(() => {
     debugLog.clear();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 

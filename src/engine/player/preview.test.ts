@@ -107,12 +107,10 @@ describe('previewChord', () => {
 
   it('warns of a value that is not a chord and sounds nothing', async () => {
     debugLog.clear();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const run = await stoppedRun(1);
     await run.player.previewChord(EmptyChord);
     await run.player.previewChord(99);
     expect(dB(peak(await run.render()))).toBeLessThan(-100);
     expect(debugLog.warnings()).toEqual(['Player::previewChord() : not a chord: -1', 'Player::previewChord() : not a chord: 99']);
-    warn.mockRestore();
   });
 });

@@ -89,7 +89,6 @@ describe('a bank that is still loading', () => {
 describe('streaming the bank into the player', () => {
   beforeEach(() => {
     debugLog.clear();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
