@@ -64,23 +64,28 @@ describe('play listener', () => {
     expect(marks(t.root)).toEqual([false, false, false, false]);
   });
 
-  it('logs an engine that cannot answer once, keeps the marks, and logs again only after it answered', async () => {
+  it.each([
+    // Without the place the mark stays where it was; without the sounds it still follows the place.
+    ['the place', 'currentChordIndex', 'PlayListener::updateChordActive() : engine gone', [false, false, true, false]],
+    ['whether the sounds are in', 'soundsReady', 'PlayListener::askSoundsReady() : engine gone', [true, false, false, false]],
+  ] as const)('logs an engine that cannot tell %s once, keeps the marks, and logs again only after it answered', async (_, question, warning, marked) => {
     const t = testRoot();
     debugLog.clear();
     t.root.listeners.play.onPress();
     await tick(t, 2);
+    const answering = t.player[question].bind(t.player);
     const failing = () => Promise.reject(new Error('engine gone'));
-    t.player.currentChordIndex = failing;
+    t.player[question] = failing;
     await tick(t, 0);
     await tick(t, 0);
-    expect(marks(t.root)).toEqual([false, false, true, false]);
-    expect(debugLog.warnings()).toEqual(['PlayListener::updateChordActive() : engine gone']);
-    t.player.currentChordIndex = () => Promise.resolve(1);
+    expect(marks(t.root)).toEqual(marked);
+    expect(debugLog.warnings()).toEqual([warning]);
+    t.player[question] = answering as never;
     await tick(t, 1);
     expect(marks(t.root)).toEqual([false, true, false, false]);
-    t.player.currentChordIndex = failing;
+    t.player[question] = failing;
     await tick(t, 0);
-    expect(debugLog.warnings()).toHaveLength(2);
+    expect(debugLog.warnings()).toEqual([warning, warning]);
   });
 
   it('keeps a mark loaded from a song until the first changed answer', async () => {

@@ -6,6 +6,26 @@ import { send } from '../engine/send';
 import { debugLog } from '../platform/debugLog';
 
 export const PollFailedWarning = 'PlayListener::updateChordActive() : ';
+export const SoundsQuestionFailedWarning = 'PlayListener::askSoundsReady() : ';
+
+/**
+ * A question put to the engine every 300 ms: its failure is logged once, and again only after an
+ * answer came between, so a broken engine leaves one trace rather than one a poll.
+ */
+class PollQuestion {
+  private failing = false;
+
+  constructor(private readonly warning: string) {}
+
+  answered(): void {
+    this.failing = false;
+  }
+
+  failed(error: unknown): void {
+    if (!this.failing) debugLog.warn(this.warning, error);
+    this.failing = true;
+  }
+}
 
 /** How often the sounding place is asked for while playing. */
 export const PollingPeriodMs = 300;
@@ -52,20 +72,17 @@ export class PlayListener {
     send(this._player.onPlayButtonPress(), 'onPlayButtonPress');
   }
 
-  /** Set while the engine fails to answer, so a broken engine leaves one trace, not one every 300 ms. */
-  private unanswered = false;
+  private readonly place = new PollQuestion(PollFailedWarning);
+  private readonly sounds = new PollQuestion(SoundsQuestionFailedWarning);
 
   /** One polling step; each answer is judged against the state current when it arrives. */
   updateChordActive(): void {
     this._player.currentChordIndex().then(
       (answer) => {
-        this.unanswered = false;
+        this.place.answered();
         this.onAnswer(answer);
       },
-      (error: unknown) => {
-        if (!this.unanswered) debugLog.warn(PollFailedWarning, error);
-        this.unanswered = true;
-      },
+      (error: unknown) => this.place.failed(error),
     );
     this.askSoundsReady();
   }
@@ -73,11 +90,12 @@ export class PlayListener {
   private askSoundsReady(): void {
     this._player.soundsReady().then(
       (ready) => {
+        this.sounds.answered();
         const state = this._appRef.state;
         const loading = state.audioPlay && ready !== true;
         if (loading !== state.soundsLoading) this._appRef.replaceState({ ...state, soundsLoading: loading });
       },
-      () => undefined,
+      (error: unknown) => this.sounds.failed(error),
     );
   }
 
