@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alert, button, dialog, documentNames, enterName, fromExportMenu, openApp, stubShareSheet } from './app';
+import { alert, answerAlert, button, dialog, documentNames, enterName, fromExportMenu, openApp, stubShareSheet } from './app';
 
 test('exports the three files and offers them in order; dismissing keeps the name, sharing closes', async ({ page }) => {
   await stubShareSheet(page);
@@ -22,12 +22,16 @@ test('exports the three files and offers them in order; dismissing keeps the nam
   await expect(dialog(page, 'Help improve Brindlemoppet !')).toBeVisible();
 });
 
-test('"a/b" is refused with an alert and writes nothing', async ({ page }) => {
+test('"a/b" and ".." are refused, each saying what is wrong with it, and nothing is written', async ({ page }) => {
   await stubShareSheet(page);
   await openApp(page);
   await fromExportMenu(page, 'Midi export');
   await enterName(page, 'Project name', 'a/b');
-  await expect(alert(page, 'Midi export')).toBeVisible();
+  await expect(alert(page, 'Midi export').getByText('That name cannot be used for a file. Please leave out "/" and "\\".')).toBeVisible();
+  await answerAlert(page, 'Midi export', 'OK');
+  await enterName(page, 'Project name', '..');
+  await expect(alert(page, 'Midi export').getByText('That name cannot be used for a file: a name cannot be "." or "..", which stand for folders.')).toBeVisible();
+  await answerAlert(page, 'Midi export', 'OK');
   expect(await documentNames(page)).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { shared: string[][] }).shared)).toEqual([]);
 });

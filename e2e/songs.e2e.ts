@@ -51,6 +51,7 @@ test('an empty name saves ".brindlemoppet"; "x/y" fails and writes nothing', asy
   await fromExportMenu(page, 'Save song');
   await enterName(page, 'Song name', 'x/y');
   await expect(alert(page, 'Save song').getByText('Your creation could not be saved.')).toBeVisible();
+  await expect(alert(page, 'Save song').getByText('The reason: a name cannot hold / or \\.')).toBeVisible();
   await answerAlert(page, 'Save song', 'OK');
   await expect(page.getByLabel('Song name')).toHaveValue('x/y');
   expect(await documentNames(page)).toEqual([]);

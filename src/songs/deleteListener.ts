@@ -33,7 +33,7 @@ export class DeleteListener {
     updateState(this._appRef, { deletePopupVisible: false });
     const result = await this.store.DeleteSongFile(name);
     if (!result.ok) {
-      debugLog.warn('DeleteSongListener::onPressOk() : ', `${result.message} (code ${result.code ?? 'none'})`);
+      debugLog.warn('DeleteListener::onPressOk() : ', `${result.message} (code ${result.code ?? 'none'})`);
       this.showAlert(DeleteTitle, NotDeletedMessage(name, result.code));
       return;
     }

@@ -6,12 +6,12 @@
  * slide-out, the popup's fade and one write cost with nothing to list).
  * Builds the web app first unless `--no-build` is given. Prints figures only.
  */
-import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { buildWeb } from '../serve/build.mjs';
 import { serveStatic } from '../serve/staticServer.mjs';
 import { findChromium } from '../test/chromium.mjs';
 import { StartSong } from '../../src/testing/startSong';
@@ -137,10 +137,7 @@ async function measure(page: Page, count: number): Promise<Opening> {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: 'ignore', env: { ...process.env, CI: '1' } });
-    if (build.status !== 0) throw new Error('the web build failed');
-  }
+  if (!process.argv.includes('--no-build')) buildWeb();
   const server = (await serveStatic('dist', 0)) as Server;
   let browser: Browser | undefined;
   try {
