@@ -1,8 +1,13 @@
 /** One runner for logic and component tests; browser journeys live in e2e/ and run under Playwright. */
+const expoPreset = require('jest-expo/jest-preset');
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/tools/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // The MP3 encoder ships as an ES module only (its CommonJS build exports nothing).
+  moduleNameMapper: { '^@breezystack/lamejs$': '<rootDir>/node_modules/@breezystack/lamejs/dist/lamejs.js' },
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) => p.replace('(?!(', '(?!(@breezystack/lamejs|')),
   globalSetup: '<rootDir>/tools/test/jestGlobalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/tools/test/jestSetup.ts'],
 };

@@ -81,7 +81,7 @@ export async function writeDocument(page: Page, name: string, text: string): Pro
 }
 
 /** Opens an entry of the export menu and waits for its popup. */
-export async function fromExportMenu(page: Page, entry: 'Load song' | 'Save song' | 'Midi export'): Promise<void> {
+export async function fromExportMenu(page: Page, entry: 'Load song' | 'Save song' | 'Midi export' | 'Audio export'): Promise<void> {
   await button(page, 'Export').click();
   await menuItem(page, entry).click();
   await expect(menu(page, 'Export')).toBeHidden();

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { AudioExportJob, AudioSong } from '../engine/AudioExport';
 import { App } from './App';
 import { testServices } from '../testing/testServices';
 
@@ -78,5 +79,42 @@ describe('popups and menus', () => {
     slide('onRNCSliderSlidingComplete', 120);
     expect(t.player.commands.at(-1)).toEqual(['setTempo', 120]);
     expect(t.events).toEqual([{ name: 'pace_choice', params: { tempo: 120 } }]);
+  });
+
+  it.each([
+    [true, ['Load song', 'Save song', 'Midi export', 'Audio export']],
+    [false, ['Load song', 'Save song', 'Midi export']],
+  ])('offers the audio export last where the platform renders offline (%p)', (available, entries) => {
+    const t = testServices();
+    const offline = t.services.audioExport;
+    render(<App services={{ ...t.services, audioExport: { available, write: (...a) => offline.write(...a) } }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+    finishAnimations();
+    expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual(entries);
+  });
+
+  it('shows the audio export under its header, and while it runs a bar with the percentage and "Cancel"', async () => {
+    const t = testServices();
+    let job: AudioExportJob = {};
+    const write = jest.fn((_song: AudioSong, _base: string, j: AudioExportJob = {}) => {
+      job = j;
+      return new Promise<void>((_resolve, reject) => j.signal?.addEventListener('abort', () => reject(new Error('cancelled'))));
+    });
+    render(<App services={{ ...t.services, audioExport: { available: true, write } }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+    finishAnimations();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Audio export' }));
+    finishAnimations();
+    expect(screen.getByRole('heading', { name: 'Audio export' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Project name'), 'demo');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    act(() => job.onProgress?.(0.427));
+    expect(screen.getByRole('progressbar', { name: 'Export progress', value: { min: 0, max: 100, now: 42 } })).toBeTruthy();
+    expect(screen.getByText('42 %')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(job.signal?.aborted).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByLabelText('Project name').props.value).toBe('demo');
   });
 });

@@ -10,6 +10,7 @@ import { ExportMenu } from '../songs/ExportMenu';
 import { DeleteQuestion } from '../songs/deleteListener';
 import { LoadSongPopup } from '../songs/LoadSongPopup';
 import { NameEntryPopup } from '../songs/NameEntryPopup';
+import { ExportProgress } from '../songs/ExportProgress';
 import { ConfirmationDialog } from '../ui/ConfirmationDialog';
 import type { AppState } from '../state/AppState';
 import type { ListenerSet } from './listenerSet';
@@ -83,6 +84,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         onLoad={() => chooseMenuEntry(l.export, l.load)}
         onSave={() => chooseMenuEntry(l.export, l.save)}
         onMidi={() => chooseMenuEntry(l.export, l.midi)}
+        onAudio={l.audio.available ? () => chooseMenuEntry(l.export, l.audio) : undefined}
       />
       <NameEntryPopup
         visible={s.midiPopupVisible}
@@ -92,6 +94,17 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         placeholder="Give your project a name..."
         label="Project name"
       />
+      <NameEntryPopup
+        visible={s.audioPopupVisible}
+        onRequestClose={() => l.audio.onDismiss()}
+        onOk={(name) => void l.audio.onSaveProject(name)}
+        busy={s.audioExportProgress !== null}
+        placeholder="Give your project a name..."
+        label="Project name"
+        header="Audio export"
+      >
+        {s.audioExportProgress !== null && <ExportProgress progress={s.audioExportProgress} onCancel={() => l.audio.onPressCancel()} />}
+      </NameEntryPopup>
       <LoadSongPopup
         visible={s.loadPopupVisible}
         names={s.userSongNames}

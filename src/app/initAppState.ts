@@ -29,6 +29,8 @@ export function InitAppState(): AppState {
     resetPopupVisible: false,
     backPressPopupVisible: false,
     midiPopupVisible: false,
+    audioPopupVisible: false,
+    audioExportProgress: null,
     savePopupVisible: false,
     pollPopupVisible: false,
     instrumentMenuVisible: false,

@@ -13,6 +13,7 @@ import { PopupListener } from '../state/popupListener';
 import { DeleteListener } from '../songs/deleteListener';
 import { LoadListener } from '../songs/loadListener';
 import { MidiListener } from '../songs/midiListener';
+import { AudioListener } from '../songs/audioListener';
 import { SaveListener } from '../songs/saveListener';
 import { anyPopupVisible } from './popups';
 import { ResetListener } from './resetListener';
@@ -61,6 +62,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     backevent: new BackEventListener(root, player, play, closeApp),
     play,
     midi: new MidiListener(root, services, offerPoll),
+    audio: new AudioListener(root, services, offerPoll),
     save: new SaveListener(root, songStore, logEvent, showAlert, offerPoll),
     poll: new PollListener(root, services.openAddress, anyPopupVisible),
     load: new LoadListener(root, player, songStore, showAlert, onLoaded),

@@ -1,6 +1,8 @@
 import type { SuggestionSourceFn } from '../chords/fetchSuggestions';
 import { withCommandLog } from '../engine/commandLog';
 import { createPlayer } from '../engine/createPlayer';
+import type { AudioExport } from '../engine/AudioExport';
+import { canRenderOffline } from '../engine/canRenderOffline';
 import type { MidiExport } from '../engine/MidiExport';
 import type { PlayerCommand } from '../engine/Player';
 import { alertQueue, showAlert } from '../platform/alerts';
@@ -23,10 +25,6 @@ const engineCommands: PlayerCommand[] = [];
 const audioEngine = createPlayer();
 const player = withCommandLog(audioEngine, engineCommands);
 
-// The engine as the app drives it and itself (its clock, its bars), what the app told it and what
-// it logged, for a look from the debug console.
-(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engine: player, audioEngine, engineCommands, debugLog };
-
 const songStore = createSongStore(openDocumentsFolder);
 
 // The suggestion model and the MIDI writer are loaded when first asked for, not with the app's
@@ -46,6 +44,21 @@ const midiExport: MidiExport = {
   setGuitarStyle: (name) => writer().then((w) => w.setGuitarStyle(name)),
   write: (basePath) => writer().then((w) => w.write(basePath)),
 };
+
+// The sound-file writer (render, encoder, tag) comes with the first audio export in the same way.
+let audioWriter: Promise<AudioExport> | undefined;
+const audioExport: AudioExport = {
+  available: canRenderOffline(),
+  write: (song, basePath, job) =>
+    (audioWriter ??= import('../engine/createAudioExport').then((m) => m.createAudioExport(openDocumentsFolder))).then((w) =>
+      w.write(song, basePath, job),
+    ),
+};
+
+// The engine as the app drives it and itself (its clock, its bars), what the app told it and what
+// it logged, for a look from the debug console; the sound-file writer too, which the benchmark
+// times in the browser.
+(globalThis as { brindlemoppet?: unknown }).brindlemoppet = { engine: player, audioEngine, engineCommands, debugLog, audioExport };
 
 // After start, one piece of work per timer turn and only while nothing plays: a piece can take a
 // tenth of a second, longer than the engine schedules ahead.
@@ -75,6 +88,7 @@ export function platformServices(): AppServices {
     documents: openDocumentsFolder,
     songStore,
     midiExport,
+    audioExport,
     shareFiles,
     logEvent,     showAlert,
     pendingAlerts: alertQueue,

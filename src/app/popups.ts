@@ -21,6 +21,7 @@ const Popups: readonly (readonly [keyof AppState, Closer])[] = [
   ['backPressPopupVisible', null],
   ['exportMenuVisible', (l) => l.export.onDismiss()],
   ['midiPopupVisible', (l) => l.midi.onDismiss()],
+  ['audioPopupVisible', (l) => l.audio.onDismiss()],
   ['loadPopupVisible', (l) => l.load.onDismiss()],
   ['deletePopupVisible', null],
   ['savePopupVisible', (l) => l.save.onDismiss()],

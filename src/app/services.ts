@@ -1,4 +1,5 @@
 import type { SuggestionSourceFn } from '../chords/fetchSuggestions';
+import type { AudioExport } from '../engine/AudioExport';
 import type { MidiExport } from '../engine/MidiExport';
 import type { Player } from '../engine/Player';
 import type { AlertQueue, ShowAlert } from '../platform/alertQueue';
@@ -26,6 +27,7 @@ export interface AppServices {
   documents: () => Promise<DocumentsFolder>;
   songStore: SongStore;
   midiExport: MidiExport;
+  audioExport: AudioExport;
   /** Offers files of the documents folder, by their "file://" addresses, to the share sheet. */
   shareFiles: (addresses: string[]) => Promise<ShareOutcome>;
   logEvent: LogEvent;

@@ -3,12 +3,17 @@ import { File } from 'expo-file-system';
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
 import { BundledManifest, BundledSamples } from './player/bundledSounds';
-import { streamSampleBank, type SampleSource } from './player/sampleBank';
+import { streamSampleBank, type SampleBank, type SampleSource, type SampleStream, type StreamOptions } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer, type WebAudioPlayerOptions } from './player/WebAudioPlayer';
 import type { Player } from './Player';
 
 type AudioApi = typeof import('react-native-audio-api');
+
+let api: AudioApi | undefined;
+/** The phone library, required on first use (see `createPlayer`). */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+export const audioApi = (): AudioApi => (api ??= require('react-native-audio-api') as AudioApi);
 
 /** The sample rate the bank is rendered at; the phone library decodes to the rate it is given. */
 const BankSampleRate = 44100;
@@ -19,9 +24,7 @@ const BankSampleRate = 44100;
  * not need the native library. `options` are for a test that drives the clock itself.
  */
 export function createPlayer(options: Omit<WebAudioPlayerOptions, 'context'> = {}): Player {
-  let api: AudioApi | undefined;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  const audio = (): AudioApi => (api ??= require('react-native-audio-api') as AudioApi);
+  const audio = audioApi;
   const player = new WebAudioPlayer({
     ...options,
     context: (): AudioContextLike => {
@@ -34,11 +37,31 @@ export function createPlayer(options: Omit<WebAudioPlayerOptions, 'context'> = {
     },
   });
   setTimeout(() => {
-    const stream = streamSampleBank(bundledSampleSource(audio), { wanted: () => player.loopSounds() });
+    const stream = loadBank(() => player.loopSounds());
     player.expectSampleBank(stream.bank);
     stream.complete.catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   }, 0);
   return player;
+}
+
+let loading: SampleStream | undefined;
+
+/** The bank's one load, whoever asks first: the live player, or an audio export made before it did. */
+function loadBank(wanted?: StreamOptions['wanted']): SampleStream {
+  if (loading === undefined) {
+    const stream = streamSampleBank(bundledSampleSource(audioApi), { wanted });
+    // A bank that could not be had is asked for again by the next export.
+    stream.complete.catch(() => {
+      if (loading === stream) loading = undefined;
+    });
+    loading = stream;
+  }
+  return loading;
+}
+
+/** Every sample of the bank the live player sounds, for the audio export: decoded once for both. */
+export function appSampleBank(): Promise<SampleBank> {
+  return loadBank().complete;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
-import { streamSampleBank, type SampleSource } from './player/sampleBank';
+import { streamSampleBank, type SampleBank, type SampleSource, type SampleStream, type StreamOptions } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
@@ -21,14 +21,34 @@ const SoundsPath = '/sounds/';
 export function createPlayer(): Player {
   const player = new WebAudioPlayer({ context: browserContext });
   afterFirstPaint(() => {
-    // A slow link shares its bandwidth among the files in flight: few at once, so the wanted ones come soon.
-    const stream = streamSampleBank(webSampleSource(), { wanted: () => player.loopSounds(), parallel: 3 });
+    const stream = loadBank(() => player.loopSounds());
     player.expectSampleBank(stream.bank);
     stream.complete
       .then(() => debugLog.info(SampleBankLoaded))
       .catch((error: unknown) => debugLog.warn('createPlayer::loadSampleBank() : ', error));
   });
   return player;
+}
+
+let loading: SampleStream | undefined;
+
+/** The bank's one load, whoever asks first: the live player, or an audio export made before it did. */
+function loadBank(wanted?: StreamOptions['wanted']): SampleStream {
+  if (loading === undefined) {
+    // A slow link shares its bandwidth among the files in flight: few at once, so the wanted ones come soon.
+    const stream = streamSampleBank(webSampleSource(), { wanted, parallel: 3 });
+    // A bank that could not be had is asked for again by the next export.
+    stream.complete.catch(() => {
+      if (loading === stream) loading = undefined;
+    });
+    loading = stream;
+  }
+  return loading;
+}
+
+/** Every sample of the bank the live player sounds, for the audio export: decoded once for both. */
+export function appSampleBank(): Promise<SampleBank> {
+  return loadBank().complete;
 }
 
 function browserContext(): AudioContextLike {

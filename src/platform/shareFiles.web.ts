@@ -6,10 +6,10 @@ import { DocumentsError, nameFromAddress } from './documents';
 import { openDocumentsFolder } from './documentsFolder.web';
 import type { ShareOutcome } from './shareTypes';
 
-const MidiType = 'audio/midi';
-
 function typeOf(name: string): string {
-  return /\.midi?$/i.test(name) ? MidiType : 'application/octet-stream';
+  if (/\.midi?$/i.test(name)) return 'audio/midi';
+  if (/\.mp3$/i.test(name)) return 'audio/mpeg';
+  return 'application/octet-stream';
 }
 
 function download(file: File): void {

@@ -14,16 +14,22 @@ export interface NameEntryPopupProps {
   label: string;
   /** A write started by OK is still running: OK and Enter do nothing meanwhile. */
   busy?: boolean;
+  /** A title above the field, where the popup has one. */
+  header?: string;
+  /** Shown under the field, such as the progress of the work the name was given for. */
+  children?: React.ReactNode;
 }
 
 /** A write that ends sooner than this is not worth a sign that it is working. */
 export const BusySignDelayMs = 300;
 
 /** One text field and an OK button over the dimmed screen, without header or box. */
-export function NameEntryPopup({ visible, onRequestClose, onOk, placeholder, label, busy = false }: NameEntryPopupProps) {
+export function NameEntryPopup({ visible, onRequestClose, onOk, placeholder, label, busy = false, header, children }: NameEntryPopupProps) {
   return (
     <FadeLayer visible={visible} onRequestClose={onRequestClose}>
-      <NameEntry onOk={onOk} placeholder={placeholder} label={label} busy={busy} />
+      <NameEntry onOk={onOk} placeholder={placeholder} label={label} busy={busy} header={header}>
+        {children}
+      </NameEntry>
     </FadeLayer>
   );
 }
@@ -43,7 +49,7 @@ function useLongBusy(busy: boolean): boolean {
 }
 
 /** Lives while the popup shows, so the field starts empty each time it opens. */
-function NameEntry({ onOk, placeholder, label, busy }: Omit<NameEntryPopupProps, 'visible' | 'onRequestClose'> & { busy: boolean }) {
+function NameEntry({ onOk, placeholder, label, busy, header, children }: Omit<NameEntryPopupProps, 'visible' | 'onRequestClose'> & { busy: boolean }) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
@@ -61,6 +67,11 @@ function NameEntry({ onOk, placeholder, label, busy }: Omit<NameEntryPopupProps,
   return (
     <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-start' }}>
       <View pointerEvents="none" style={{ width: 60, height: 60 }} />
+      {header !== undefined && (
+        <Text role="heading" style={{ color: Palette.white, fontSize: 18, fontWeight: 'bold', marginBottom: 13 }}>
+          {header}
+        </Text>
+      )}
       <View style={{ width: '90%', flexDirection: 'row' }}>
         <View
           testID="name-field-box"
@@ -124,6 +135,7 @@ function NameEntry({ onOk, placeholder, label, busy }: Omit<NameEntryPopupProps,
       <Text aria-live="polite" style={{ color: Palette.white, fontSize: 14, marginTop: 8, width: '90%', textAlign: 'center' }}>
         {atLimit ? NameLimitNote : ''}
       </Text>
+      {children}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'no
 import { join } from 'node:path';
 import { eventually, settle, testRoot } from '../testing/testServices';
 import { debugLog } from '../platform/debugLog';
+import { badProjectNameMessage } from './midiListener';
 import type { DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from './songStore';
@@ -420,5 +421,98 @@ describe('deleting', () => {
     } finally {
       rmSync(join(t.folderPath, '..', 'outside.brindlemoppet'), { force: true });
     }
+  });
+});
+
+describe('audio export', () => {
+  // Real renders and encodes: a quick tempo keeps them short. The file itself is checked beside the engine.
+  jest.setTimeout(30000);
+  function openAudio(t: ReturnType<typeof testRoot>) {
+    t.root.listeners.tempo.onChange(300);
+    t.root.listeners.export.onPress();
+    t.root.listeners.audio.onPress();
+    t.root.listeners.export.onHide();
+    t.root.listeners.audio.onShow();
+  }
+  /** Every progress the popup was drawn with, in order. */
+  function progressShown(t: ReturnType<typeof testRoot>) {
+    const shown: (number | null)[] = [];
+    t.root.subscribe(() => {
+      const p = t.root.state.audioExportProgress;
+      if (shown[shown.length - 1] !== p) shown.push(p);
+    });
+    return shown;
+  }
+  const tempoTag = (file: string) => /TBPM\0{3}.\0\0\0(\d+)/s.exec(readFileSync(file, 'latin1'))?.[1];
+
+  it('writes "<name>.mp3" at the tempo of the state, showing its progress, and offers it; sharing closes the popup', async () => {
+    const t = testRoot();
+    t.root.listeners.creator.onPressButton(0);
+    t.root.listeners.selection.onPressButton(12);
+    openAudio(t);
+    const shown = progressShown(t);
+    await t.root.listeners.audio.onSaveProject('x');
+    expect(filesIn(t.folderPath)).toEqual(['x.mp3']);
+    expect(tempoTag(join(t.folderPath, 'x.mp3'))).toBe('300');
+    expect(t.sharedFiles).toEqual([[`file://${t.folderPath}/x.mp3`]]);
+    expect(t.root.state).toMatchObject({ audioPopupVisible: false, audioExportProgress: null, pollPopupVisible: true });
+    expect(t.events.map((e) => e.name)).toEqual(['audio_button_press']);
+    // From nothing, forward by whole percents, to done, and then gone.
+    const fractions = shown.slice(0, -1) as number[];
+    expect(fractions[0]).toBe(0);
+    expect(fractions.length).toBeGreaterThan(20);
+    expect(fractions.every((f, i) => i === 0 || Math.floor(f * 100) > Math.floor(fractions[i - 1] * 100))).toBe(true);
+    expect(shown[shown.length - 1]).toBeNull();
+  });
+
+  it('keeps the popup when the sheet is dismissed or fails, and takes one OK at a time', async () => {
+    const t = testRoot();
+    openAudio(t);
+    t.setShareFilesOutcome('dismissed');
+    const first = t.root.listeners.audio.onSaveProject('x');
+    await t.root.listeners.audio.onSaveProject('y');
+    await first;
+    expect(filesIn(t.folderPath)).toEqual(['x.mp3']);
+    expect(t.root.state.audioPopupVisible).toBe(true);
+    t.setShareFilesOutcome(new Error('no sheet'));
+    await t.root.listeners.audio.onSaveProject('x');
+    expect(t.sharedFiles).toHaveLength(2);
+    expect(t.root.state).toMatchObject({ audioPopupVisible: true, pollPopupVisible: false });
+    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^AudioExportListener::onSaveProject\(\) : .*no sheet/)]);
+  });
+
+  it.each([
+    ['"Cancel"', (t: ReturnType<typeof testRoot>) => t.root.listeners.audio.onPressCancel(), true],
+    ['closing the popup', (t: ReturnType<typeof testRoot>) => t.root.listeners.audio.onDismiss(), false],
+  ])('%s while it renders stops it: nothing is written, shared or said', async (_how, stop, stillOpen) => {
+    const t = testRoot();
+    openAudio(t);
+    const exporting = t.root.listeners.audio.onSaveProject('x');
+    await eventually(() => (t.root.state.audioExportProgress ?? 0) > 0.05);
+    stop(t);
+    await exporting;
+    expect(filesIn(t.folderPath)).toEqual([]);
+    expect(t.sharedFiles).toEqual([]);
+    expect(t.alerts).toEqual([]);
+    expect(t.root.state).toMatchObject({ audioPopupVisible: stillOpen, audioExportProgress: null });
+  });
+
+  it.each(['a/b', '..', 'c\\d'])('refuses %p as the MIDI export does, before anything is rendered', async (name) => {
+    const t = testRoot();
+    openAudio(t);
+    const shown = progressShown(t);
+    await t.root.listeners.audio.onSaveProject(name);
+    expect(filesIn(t.folderPath)).toEqual([]);
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Audio export', badProjectNameMessage(name)]]);
+    expect(shown).toEqual([]);
+  });
+
+  it('says the export failed and opens no sheet when the file cannot be written', async () => {
+    const t = testRoot();
+    openAudio(t);
+    await t.root.listeners.audio.onSaveProject('y'.repeat(300));
+    expect(t.sharedFiles).toEqual([]);
+    expect(t.alerts.map((a) => a.message)).toEqual(['The sound file could not be written.']);
+    expect(t.root.state).toMatchObject({ audioPopupVisible: true, audioExportProgress: null });
   });
 });

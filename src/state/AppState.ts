@@ -23,6 +23,9 @@ export interface AppState {
   resetPopupVisible: boolean;
   backPressPopupVisible: boolean;
   midiPopupVisible: boolean;
+  audioPopupVisible: boolean;
+  /** How far the running audio export has come, 0 to 1; null while none runs. */
+  audioExportProgress: number | null;
   savePopupVisible: boolean;
   pollPopupVisible: boolean;
   instrumentMenuVisible: boolean;

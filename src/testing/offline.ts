@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { OfflineAudioContext } from 'node-web-audio-api';
 import { Kit, type LoopChords, type StyleNames } from '../engine/arrangement';
-import { MixBus } from '../engine/player/mixBus';
+import { MixBus, MixTail } from '../engine/player/mixBus';
 import type { Player } from '../engine/Player';
 import type { AudioBufferLike, AudioContextLike } from '../engine/player/audio';
 import { OfflineRender } from '../engine/player/renderOffline';
@@ -167,6 +167,25 @@ export async function mixDelay(sampleRate = 44100, without: readonly string[] = 
   let at = 0;
   for (let i = 1; i < out.length; i += 1) if (Math.abs(out[i]) > Math.abs(out[at])) at = i;
   return at / sampleRate;
+}
+
+/**
+ * One loop of a song played from a press of play and stopped at its end, rendered with the room's
+ * tail: the whole stereo render, and left and right of the loop itself.
+ */
+export async function renderLoop(
+  song: { chords: LoopChords; styles: StyleNames; bpm: number },
+  options: { bank: SampleBank; sampleRate?: number; without?: readonly string[] },
+): Promise<{ stereo: Float32Array[]; loop: Float32Array[] }> {
+  const sampleRate = options.sampleRate ?? 44100;
+  const seconds = (16 * 60) / song.bpm;
+  const run = offlineRun({ seconds: seconds + 0.1 + MixTail, sampleRate, bank: options.bank, without: options.without });
+  await cueSong(run.player, song.chords, song.styles, song.bpm);
+  await run.player.onPlayButtonPress();
+  await run.advance(seconds);
+  await run.player.onPlayButtonPress();
+  const stereo = await run.renderStereo();
+  return { stereo, loop: stereo.map((c) => c.subarray(0, Math.round(seconds * sampleRate))) };
 }
 
 /** Tells the engine a whole song, as the app does when a song is loaded. */

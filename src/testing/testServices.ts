@@ -44,6 +44,15 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     documents,
     songStore: createSongStore(documents),
     midiExport: createMidiExport(documents),
+    // The real writer, its renderer and encoder loaded with the first export: most tests never make one.
+    audioExport: {
+      available: true,
+      write: (song, basePath, job) => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+        const { nodeAudioExport } = require('./audioExport') as typeof import('./audioExport');
+        return nodeAudioExport(documents).write(song, basePath, job);
+      },
+    },
     shareFiles: async (addresses) => {
       sharedFiles.push(addresses);
       if (filesOutcome instanceof Error) throw filesOutcome;

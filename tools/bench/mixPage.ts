@@ -9,6 +9,7 @@ import type { AudioBufferLike, AudioContextLike } from '../../src/engine/player/
 import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
 import { loadSampleBank, type SampleBank } from '../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
+import { dBTP, integratedLoudness, truePeak } from '../../src/testing/loudness';
 
 const SampleRate = 44100;
 const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
@@ -32,8 +33,11 @@ async function cue(player: WebAudioPlayer, styles: StyleNames, bpm: number): Pro
   await player.setTempo(bpm);
 }
 
-/** Milliseconds of wall time to render `seconds` of the styles offline, and the peak of the result. */
-async function offline(styles: StyleNames, bpm: number, seconds: number): Promise<{ ms: number; peak: number }> {
+/**
+ * Milliseconds of wall time to render `seconds` of the styles offline; with `measure`, the
+ * loudness and true peak of the result, to set beside the same figures from Node.
+ */
+async function offline(styles: StyleNames, bpm: number, seconds: number, measure = false): Promise<{ ms: number; lufs?: number; tp?: number }> {
   const ctx = new OfflineAudioContext(2, Math.ceil((seconds + 1.5) * SampleRate), SampleRate);
   const render = new OfflineRender(ctx as unknown as OfflineContextLike);
   const player = new WebAudioPlayer({ context: ctx as unknown as AudioContextLike, clock: () => render.time, timer: null });
@@ -45,9 +49,9 @@ async function offline(styles: StyleNames, bpm: number, seconds: number): Promis
     player.tick();
   })) as unknown as AudioBuffer;
   const ms = performance.now() - started;
-  let peak = 0;
-  for (let c = 0; c < buffer.numberOfChannels; c += 1) for (const v of buffer.getChannelData(c)) peak = Math.max(peak, Math.abs(v));
-  return { ms, peak };
+  if (!measure) return { ms };
+  const channels = [buffer.getChannelData(0), buffer.getChannelData(1)].map((c) => c.subarray(0, Math.round(seconds * SampleRate)));
+  return { ms, lufs: integratedLoudness(channels, SampleRate), tp: dBTP(truePeak([buffer.getChannelData(0), buffer.getChannelData(1)])) };
 }
 
 /** Plays live for `seconds` on the player's own timer; resolves when it has stopped. */

@@ -20,7 +20,7 @@ import { findChromium } from '../test/chromium.mjs';
 import { serveStatic } from '../serve/staticServer.mjs';
 
 const Bpm = 120;
-const Bars = 32;
+const Bars = 64;
 const LiveSeconds = 10;
 const Repeats = 3;
 const seconds = (Bars * 4 * 60) / Bpm;
@@ -48,18 +48,24 @@ async function bundle(dir: string): Promise<void> {
 
 interface Figures {
   offlineMs: number;
-  peak: number;
   scriptMsPerSecond: number;
+  /** Integrated loudness and true peak of one loop, in LUFS and dBTP. */
+  lufs: number;
+  tp: number;
 }
+
+type Bench = { mixBench: { offline: (...a: unknown[]) => Promise<{ ms: number; lufs?: number; tp?: number }>; live: (...a: unknown[]) => Promise<void> } };
 
 async function measure(page: Page, script: string): Promise<Figures> {
   await page.goto('/');
   await page.addScriptTag({ url: `/${script}` });
   await page.evaluate('mixBench.ready()');
-  const offline: { ms: number; peak: number }[] = [];
+  const offline: number[] = [];
   for (let i = 0; i < Repeats; i += 1) {
-    offline.push(await page.evaluate(([s, b, t]) => (globalThis as never as { mixBench: { offline: (...a: unknown[]) => Promise<{ ms: number; peak: number }> } }).mixBench.offline(s, b, t), [styles, Bpm, seconds] as const));
+    offline.push((await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.offline(s, b, t), [styles, Bpm, seconds] as const)).ms);
   }
+  const loop = (16 * 60) / Bpm;
+  const levels = await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.offline(s, b, t, true), [styles, Bpm, loop] as const);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const scriptTime = async () => {
@@ -67,12 +73,13 @@ async function measure(page: Page, script: string): Promise<Figures> {
     return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
   };
   const before = await scriptTime();
-  await page.evaluate(([s, b, t]) => (globalThis as never as { mixBench: { live: (...a: unknown[]) => Promise<void> } }).mixBench.live(s, b, t), [styles, Bpm, LiveSeconds] as const);
+  await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.live(s, b, t), [styles, Bpm, LiveSeconds] as const);
   const after = await scriptTime();
   return {
-    offlineMs: median(offline.map((o) => o.ms)),
-    peak: Math.max(...offline.map((o) => o.peak)),
+    offlineMs: median(offline),
     scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds,
+    lufs: levels.lufs ?? NaN,
+    tp: levels.tp ?? NaN,
   };
 }
 
@@ -126,12 +133,12 @@ function fluidsynth(): number | undefined {
     const row = (name: string, f: Figures) =>
       console.log(
         `  ${name}: offline ${fmt(f.offlineMs)} ms = ${fmt(f.offlineMs / seconds, 2)} ms per s of audio (${fmt((seconds * 1000) / f.offlineMs)} x real time)` +
-          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s; peak ${fmt(20 * Math.log10(f.peak))} dBFS`,
+          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s; one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
       );
     row('without the chain', dry);
     row('with the chain   ', mix);
     console.log(
-      `  chain / without: offline ${fmt(mix.offlineMs / dry.offlineMs, 2)} x the time, live script ${fmt(mix.scriptMsPerSecond / dry.scriptMsPerSecond, 2)} x the time`,
+      `  the chain costs ${fmt((mix.offlineMs - dry.offlineMs) / seconds, 2)} ms per s of audio offline: ${fmt(mix.offlineMs / dry.offlineMs, 2)} x the time without it; live script ${fmt(mix.scriptMsPerSecond / dry.scriptMsPerSecond, 2)} x`,
     );
     console.log(fs ? `  fluidsynth, the same bars from their MIDI file: ${fmt(fs)} ms (whole process)` : '  fluidsynth: not installed; comparison skipped');
   } finally {

@@ -10,6 +10,7 @@ export * from './types';
 export { DrumKeys, DrumStyleList, Kit, type DrumStyleName } from './drums';
 export { BassHighest, BassLowest, BassStyleList, type BassStyleName } from './bass';
 export { GuitarStyleList, StrumStep, type GuitarStyleName } from './guitar';
+export { countInBar } from './countIn';
 export { chordPitchClasses, guitarVoicing } from './voicing';
 export { GeneralMidiPrograms, SoundNames, type SoundName } from './sounds';
 export { guitarProgram, guitarSoundName, isBassStyle, isDrumStyle, isGuitarStyle, MuteStyle };

@@ -33,7 +33,7 @@ export interface ScheduledNote {
   note: Note;
   /** Audio-clock time of its onset. */
   time: Seconds;
-  /** Bars since the start of this run, and the place the bar plays. */
+  /** Bars since the start of this run, and the place the bar plays (-1 for a count-in). */
   bar: number;
   place: number;
   sound: SoundName;
@@ -57,6 +57,10 @@ export interface WebAudioPlayerOptions {
   startLead?: number;
   /** Length of the fade-out when playback stops, in seconds. */
   fade?: number;
+  /** A bar played before the loop on every start (a sound file's count-in); its notes start within 0..4 beats. */
+  countIn?: readonly Note[];
+  /** A run of playback ends after this many bars, count-in included (a sound file's length); endless when absent. */
+  runBars?: number;
   /** Sees every note as it is scheduled; tests and benchmarks listen here. */
   onSchedule?: (scheduled: ScheduledNote) => void;
   /** Sees a scheduled note taken back before it started, by a change or a stop. */
@@ -142,6 +146,8 @@ export class WebAudioPlayer implements Player {
   private readonly onSchedule: ((s: ScheduledNote) => void) | undefined;
   private readonly onCancel: ((s: ScheduledNote) => void) | undefined;
   private readonly onSkip: ((s: ScheduledNote) => void) | undefined;
+  private readonly countIn: readonly Note[];
+  private readonly runBars: number;
 
   private chords: LoopChords = [EmptyChord, EmptyChord, EmptyChord, EmptyChord];
   private styles: StyleNames = { drum: InitialDrumStyle, bass: InitialBassStyle, guitar: InitialGuitarStyle };
@@ -179,6 +185,8 @@ export class WebAudioPlayer implements Player {
     this.onSchedule = options.onSchedule;
     this.onCancel = options.onCancel;
     this.onSkip = options.onSkip;
+    this.countIn = options.countIn ?? [];
+    this.runBars = options.runBars ?? Infinity;
   }
 
   /** Samples may arrive after playback began; notes sound from the next scheduled one on. */
@@ -343,7 +351,7 @@ export class WebAudioPlayer implements Player {
   /** Hands every note with an onset before `time` (audio clock) to the context. */
   private scheduleUntil(time: Seconds): void {
     const endBeat = timeToBeat(this.map, time);
-    while (this.nextBar * BeatsPerBar < endBeat) this.openBar();
+    while (this.nextBar * BeatsPerBar < endBeat && this.nextBar < this.runBars) this.openBar();
     const now = this.now();
     for (const open of this.open) {
       try {
@@ -549,7 +557,9 @@ export class WebAudioPlayer implements Player {
   private openBar(): void {
     const bar = this.nextBar;
     this.nextBar += 1;
-    const place = (this.startPlace + bar) % PlaceCount;
+    const lead = this.countIn.length > 0 ? 1 : 0;
+    // No place sounds during the count-in.
+    const place = bar < lead ? -1 : (this.startPlace + bar - lead) % PlaceCount;
     const barBeat = bar * BeatsPerBar;
     this.bars.push({ bar, place });
     if (this.bars.length > 8) this.bars.shift();
@@ -557,7 +567,7 @@ export class WebAudioPlayer implements Player {
     this.open.push(open);
     let notes: Note[];
     try {
-      notes = arrangeBar(this.chords, place, this.styles);
+      notes = place < 0 ? [...this.countIn] : arrangeBar(this.chords, place, this.styles);
     } catch (error) {
       this.failed(error);
       return;

@@ -1,9 +1,9 @@
 import { chordId } from '../../chords/chordId';
-import { BassStyleList, DrumStyleList, GuitarStyleList, Kit, MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
+import { Kit, MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { dB, powerSpectrum, rms } from '../../testing/analysis';
 import { dBTP, integratedLoudness, truePeak } from '../../testing/loudness';
-import { cueSong, loadBankFromDisk, offlineRun } from '../../testing/offline';
+import { cueSong, loadBankFromDisk, offlineRun, renderLoop } from '../../testing/offline';
 import { MixTail } from './mixBus';
 import { roomImpulse, RoomSeconds } from './roomImpulse';
 import type { SampleBank } from './sampleBank';
@@ -12,7 +12,6 @@ jest.setTimeout(60000);
 
 const SampleRate = 44100;
 const Bpm = 100;
-const Loop = (16 * 60) / Bpm;
 const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
 const defaults: StyleNames = { drum: InitialDrumStyle, bass: InitialBassStyle, guitar: InitialGuitarStyle };
 const busiest: StyleNames = { drum: 'Latin', bass: 'Seventies Funk (2)', guitar: 'Seventies Funk (2)' };
@@ -30,16 +29,8 @@ function kitOnly(keys: readonly number[]): SampleBank {
   } as SampleBank;
 }
 
-/** One loop of the styles, stopped at its end; left and right of the loop itself. */
-async function loop(styles: StyleNames, options: { bank?: SampleBank; without?: readonly string[] } = {}) {
-  const run = offlineRun({ seconds: Loop + 0.1 + MixTail, sampleRate: SampleRate, bank: options.bank ?? bank, without: options.without });
-  await cueSong(run.player, chords, styles, Bpm);
-  await run.player.onPlayButtonPress();
-  await run.advance(Loop);
-  await run.player.onPlayButtonPress();
-  const stereo = await run.renderStereo();
-  return { stereo, loop: stereo.map((c) => c.subarray(0, Math.round(Loop * SampleRate))) };
-}
+const loop = (styles: StyleNames, options: { bank?: SampleBank; without?: readonly string[] } = {}) =>
+  renderLoop({ chords, styles, bpm: Bpm }, { bank: options.bank ?? bank, sampleRate: SampleRate, without: options.without });
 
 function correlation(a: Float32Array, b: Float32Array): number {
   let ab = 0;
@@ -69,22 +60,6 @@ describe('mix', () => {
     expect(await side({ ...mute, drum: 'Straight Eight' }, [Kit.closedHat])).toBeLessThan(-2);
     expect(Math.abs(await side({ ...mute, drum: 'Straight Four' }, [Kit.kick]))).toBeLessThan(0.5);
     expect(Math.abs(await side({ ...mute, bass: 'Straight Four' }))).toBeLessThan(0.5);
-  });
-
-  const others = (instrument: keyof StyleNames, list: readonly string[]) =>
-    list.filter((s) => s !== MuteStyle).map((s) => [`${instrument} ${s}`, { ...defaults, [instrument]: s }] as const);
-
-  it.each([
-    ['the default styles', defaults],
-    ['the busiest styles', busiest],
-    ...others('drum', DrumStyleList),
-    ...others('bass', BassStyleList),
-    ...others('guitar', GuitarStyleList),
-  ] as const)('plays %s at -16 LUFS within 2 LU, true peak at most -1 dBTP', async (_, styles) => {
-    const { stereo, loop: sound } = await loop(styles);
-    const lufs = integratedLoudness(sound, SampleRate);
-    expect(Math.abs(lufs + 16)).toBeLessThanOrEqual(2);
-    expect(dBTP(truePeak(stereo))).toBeLessThanOrEqual(-1);
   });
 
   // Phones have no compressor: the soft clip alone holds the peaks, and the level is made up.

@@ -13,7 +13,7 @@ export const MixTail = RoomSeconds + 0.05;
  * Loudness of the whole mix, set so that the default and the busiest styles play near -16 LUFS
  * integrated (what phone platforms normalise to).
  */
-const MixLevel = 1.18;
+const MixLevel = 1.23;
 /** What the two compressors add to a typical mix, made up for where a platform has none. */
 const WithoutCompressors = 2.4;
 

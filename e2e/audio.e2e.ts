@@ -1,0 +1,94 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { button, dialog, documentNames, enterName, fromExportMenu, openApp } from './app';
+
+interface Decoded {
+  name: string;
+  size: number;
+  type: string;
+  duration: number;
+  channels: number;
+  sampleRate: number;
+  peak: number;
+}
+
+/** Decodes a file's bytes the way the browser would play it. */
+async function decodeInPage(page: Page, bytes: number[]): Promise<Omit<Decoded, 'name' | 'type' | 'size'>> {
+  return page.evaluate(async (data) => {
+    const buffer = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(new Uint8Array(data).buffer);
+    let peak = 0;
+    for (let c = 0; c < buffer.numberOfChannels; c += 1) for (const x of buffer.getChannelData(c)) peak = Math.max(peak, Math.abs(x));
+    return { duration: buffer.duration, channels: buffer.numberOfChannels, sampleRate: buffer.sampleRate, peak };
+  }, bytes);
+}
+
+/** A share sheet that takes the file and keeps what it was handed, for a browser that has one. */
+async function stubShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: { name: string; type: string; bytes: number[] }[] };
+    w.shared = [];
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+      share: async (data: { files: File[] }) => {
+        for (const f of data.files) w.shared.push({ name: f.name, type: f.type, bytes: Array.from(new Uint8Array(await f.arrayBuffer())) });
+      },
+    });
+  });
+}
+
+async function composeDemo(page: Page) {
+  await openApp(page);
+  for (const [place, chord] of [[1, 'C major'], [2, 'A minor']] as const) {
+    await button(page, `Chord place ${place}`).click();
+    await dialog(page, 'A.I. Suggestion').getByRole('button', { name: chord, exact: true }).click();
+  }
+}
+
+// 17 bars at the start tempo of 100 bpm, and the fade after them.
+const Seconds = (17 * 4 * 60) / 100 + 1.5;
+
+test('exports "demo.mp3" with a progress bar, hands it to the share sheet, and the file plays', async ({ page }) => {
+  await stubShareSheet(page);
+  await composeDemo(page);
+  await fromExportMenu(page, 'Audio export');
+  await expect(page.getByRole('heading', { name: 'Audio export' })).toBeVisible();
+  await enterName(page, 'Project name', 'demo');
+  await expect(page.getByRole('progressbar', { name: 'Export progress' })).toBeVisible();
+  await expect(page.getByLabel('Project name')).toBeHidden({ timeout: 30_000 });
+  const shared = await page.evaluate(() => (window as unknown as { shared: { name: string; type: string; bytes: number[] }[] }).shared);
+  expect(shared.map((f) => [f.name, f.type])).toEqual([['demo.mp3', 'audio/mpeg']]);
+  // 192 kbit/s for the whole length, within a few frames.
+  const bytes = shared[0].bytes;
+  expect(Math.abs(bytes.length - (Seconds * 192000) / 8)).toBeLessThan(10_000);
+  const decoded = await decodeInPage(page, bytes);
+  expect(decoded).toMatchObject({ channels: 2, sampleRate: 44100 });
+  expect(Math.abs(decoded.duration - Seconds)).toBeLessThan(0.15);
+  expect(decoded.peak).toBeGreaterThan(0.05);
+  expect(decoded.peak).toBeLessThan(1);
+  expect(await documentNames(page)).toEqual(['demo.mp3']);
+});
+
+test('without a share sheet the file is downloaded', async ({ page }) => {
+  await composeDemo(page);
+  await fromExportMenu(page, 'Audio export');
+  const download = page.waitForEvent('download', { timeout: 30_000 });
+  await enterName(page, 'Project name', 'demo');
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('demo.mp3');
+  const bytes = Array.from(readFileSync(await file.path()));
+  expect(bytes.length).toBeGreaterThan(900_000);
+  expect(Math.abs((await decodeInPage(page, bytes)).duration - Seconds)).toBeLessThan(0.15);
+});
+
+test('"Cancel" stops the export: nothing is written or shared, and the name stays', async ({ page }) => {
+  await stubShareSheet(page);
+  await composeDemo(page);
+  await fromExportMenu(page, 'Audio export');
+  await enterName(page, 'Project name', 'demo');
+  await button(page, 'Cancel').click();
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  await expect(page.getByLabel('Project name')).toHaveValue('demo');
+  await page.waitForTimeout(500);
+  expect(await documentNames(page)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([]);
+});

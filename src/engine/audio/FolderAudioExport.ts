@@ -1,0 +1,63 @@
+/**
+ * The sound-file writer the app drives: renders the song through the player offline, encodes it
+ * as MP3 behind an ID3 tag and writes "<project>.mp3" into the documents folder. Nothing is written
+ * until the whole file is ready, so a cancelled or failed export leaves no file behind.
+ */
+import type { DocumentsFolder } from '../../platform/documents';
+import type { AudioExport, AudioExportJob, AudioSong } from '../AudioExport';
+import { projectName } from '../midi/FolderMidiExport';
+import type { SampleBank } from '../player/sampleBank';
+import { throwIfCancelled } from './cancel';
+import { encodeOffThread } from './encodeOffThread';
+import { id3Tag } from './id3';
+import { concatBytes, Mp3SampleRate } from './mp3';
+import { playedTempo, renderSong, type OfflineContextFactory } from './renderSong';
+
+export const AudioEnding = '.mp3';
+
+/** Of the whole export's time, about this share goes to rendering and the rest to encoding. */
+const RenderShare = 0.15;
+
+export interface AudioExportParts {
+  folder: DocumentsFolder | (() => Promise<DocumentsFolder>);
+  /** The same bank the live player sounds. */
+  bank: () => Promise<SampleBank>;
+  /** Null where the platform cannot render offline. */
+  createContext: OfflineContextFactory | null;
+}
+
+export class FolderAudioExport implements AudioExport {
+  private readonly folder: () => Promise<DocumentsFolder>;
+
+  constructor(private readonly parts: AudioExportParts) {
+    const { folder } = parts;
+    this.folder = typeof folder === 'function' ? folder : () => Promise.resolve(folder);
+  }
+
+  get available(): boolean {
+    return this.parts.createContext !== null;
+  }
+
+  async write(song: AudioSong, basePath: string, job: AudioExportJob = {}): Promise<void> {
+    const { createContext } = this.parts;
+    if (createContext === null) throw new Error('This platform cannot render sound offline');
+    const { signal, onProgress } = job;
+    const folder = await this.folder();
+    const project = projectName(folder, basePath);
+    const bank = await this.parts.bank();
+    throwIfCancelled(signal);
+    const audio = await renderSong(song, {
+      bank,
+      createContext,
+      sampleRate: Mp3SampleRate,
+      signal,
+      onProgress: (f) => onProgress?.(f * RenderShare),
+    });
+    const mp3 = await encodeOffThread(audio.getChannelData(0), audio.getChannelData(1), {
+      signal,
+      onProgress: (f) => onProgress?.(RenderShare + f * (1 - RenderShare)),
+    });
+    throwIfCancelled(signal);
+    await folder.writeBytes(project + AudioEnding, concatBytes([id3Tag({ title: project, bpm: playedTempo(song.tempo) }), mp3]));
+  }
+}

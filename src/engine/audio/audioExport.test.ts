@@ -1,0 +1,241 @@
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chordId } from '../../chords/chordId';
+import { chordPitchClasses, MuteStyle, type LoopChords } from '../arrangement';
+import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
+import { dB, maxStep, peak, pitchClassProfile, powerSpectrum, rms } from '../../testing/analysis';
+import { decodeFile, diskBank, nodeAudioExport, nodeOfflineContext } from '../../testing/audioExport';
+import type { AudioSong } from '../AudioExport';
+import { FolderAudioExport } from './FolderAudioExport';
+import { id3Tag } from './id3';
+import { EndFadeSeconds, musicSeconds, StepSeconds } from './renderSong';
+
+jest.setTimeout(60000);
+
+const SampleRate = 44100;
+// No chord of it holds another, so each bar can be told from the other three.
+const progression: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
+const song = (changes: Partial<AudioSong> = {}): AudioSong => ({
+  chords: progression,
+  drumStyle: 'Straight Four',
+  bassStyle: 'Straight Four',
+  guitarStyle: 'Simple Arpeggio',
+  tempo: 150,
+  ...changes,
+});
+
+async function exportToFolder(s: AudioSong, name = 'x') {
+  const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
+  await nodeAudioExport(await nodeDocumentsFolder(dir)).write(s, `${dir}/${name}`);
+  const bytes = new Uint8Array(readFileSync(join(dir, `${name}.mp3`)));
+  const decoded = await decodeFile(bytes);
+  const x = decoded.channels[0];
+  // The decoder puts its own delay before the first sound: the count-in's first stroke, at 0 in the render.
+  let origin = 0;
+  while (origin < x.length && Math.abs(x[origin]) < 0.01) origin += 1;
+  const barSeconds = 240 / s.tempo;
+  /** Bar k of the file (0 is the count-in), from `skip` seconds in, where the tails of the bar before have died down. */
+  const bar = (k: number, skip = 0.12) =>
+    [origin + Math.round((k * barSeconds + skip) * SampleRate), origin + Math.round((k + 1) * barSeconds * SampleRate)] as const;
+  return { bytes, decoded, x, bar, origin, dir };
+}
+
+/** The ID3 frames of a tag at the start of `bytes`, and where the MP3 frames begin. */
+function readTag(bytes: Uint8Array): { frames: Map<string, string>; end: number } {
+  expect(String.fromCharCode(...bytes.subarray(0, 3))).toBe('ID3');
+  const size = (bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9];
+  const frames = new Map<string, string>();
+  for (let at = 10; at < 10 + size; ) {
+    const id = String.fromCharCode(...bytes.subarray(at, at + 4));
+    const length = new DataView(bytes.buffer, bytes.byteOffset + at + 4, 4).getUint32(0);
+    const body = bytes.subarray(at + 10, at + 10 + length);
+    // Encoding 0 is one byte per character, 1 is UTF-16 behind a byte-order mark.
+    const utf16 = () => {
+      const units = Buffer.from(body.subarray(3));
+      if (body[1] === 0xfe) units.swap16();
+      return units.toString('utf16le');
+    };
+    const text = body[0] === 1 ? utf16() : Buffer.from(body.subarray(1)).toString('latin1');
+    frames.set(id, text);
+    at += 10 + length;
+  }
+  return { frames, end: 10 + size };
+}
+
+describe('the sound file', () => {
+  let file: Awaited<ReturnType<typeof exportToFolder>>;
+  beforeAll(async () => {
+    file = await exportToFolder(song(), 'Démo');
+  });
+
+  it('is stereo MP3 at 44.1 kHz and 192 kbit/s behind a tag with the title and the tempo', () => {
+    const { frames, end } = readTag(file.bytes);
+    expect(Object.fromEntries(frames)).toEqual({ TIT2: 'Démo', TBPM: '150' });
+    const h = file.bytes.subarray(end, end + 4);
+    expect({
+      sync: h[0] === 0xff && (h[1] & 0xe0) === 0xe0,
+      mpeg1: (h[1] >> 3) & 3,
+      layer3: (h[1] >> 1) & 3,
+      bitrate: h[2] >> 4,
+      rate: (h[2] >> 2) & 3,
+      mono: h[3] >> 6 === 3,
+    }).toEqual({ sync: true, mpeg1: 3, layer3: 1, bitrate: 0b1011, rate: 0, mono: false });
+    expect(file.decoded.channels).toHaveLength(2);
+    expect(file.decoded.sampleRate).toBe(SampleRate);
+  });
+
+  it('lasts the count-in and sixteen bars at the tempo, then the fade', () => {
+    const expected = musicSeconds(150) + EndFadeSeconds;
+    expect(expected).toBeCloseTo(17 * 1.6 + 1.5, 6);
+    // The encoder pads the last frame: a few milliseconds more, never less.
+    expect(file.decoded.duration).toBeGreaterThanOrEqual(expected);
+    expect(file.decoded.duration).toBeLessThan(expected + 0.1);
+  });
+
+  it('counts in with a bar of hi-hat, then sounds in each bar the tones of its own chord', () => {
+    const lowShare = (from: number, to: number) => {
+      const { power, size } = powerSpectrum(file.x.subarray(from, to));
+      let low = 0;
+      let all = 0;
+      power.forEach((p, bin) => {
+        all += p;
+        if ((bin * SampleRate) / size < 500) low += p;
+      });
+      return low / all;
+    };
+    // The count-in: heard, and nothing but cymbal (no bass, no chord, no kick).
+    expect(dB(rms(file.x, ...file.bar(0, 0)))).toBeGreaterThan(-55);
+    expect(lowShare(...file.bar(0, 0))).toBeLessThan(0.05);
+    // The room carries the bar before into each bar, and the drums sound on: each bar is held to
+    // fitting its own chord best of the four, with most of its pitched sound on the chord's tones.
+    const share = (profile: number[], chord: number) =>
+      chordPitchClasses(chord).reduce((a, pc) => a + profile[pc], 0) / profile.reduce((a, b) => a + b, 0);
+    const misfits: string[] = [];
+    for (let k = 1; k <= 16; k += 1) {
+      const chord = progression[(k - 1) % 4];
+      const profile = pitchClassProfile(file.x, SampleRate, ...file.bar(k), [35, 700]);
+      const own = share(profile, chord);
+      const rivals = progression.filter((c) => c !== chord).map((c) => share(profile, c));
+      if (own < 0.5 || rivals.some((r) => r >= own)) misfits.push(`bar ${k}: ${own.toFixed(2)} on its chord's tones, ${rivals.map((r) => r.toFixed(2))} on the others'`);
+    }
+    expect(misfits).toEqual([]);
+  });
+
+  it('never clips, and ends in a fade rather than a cut', () => {
+    expect(dB(Math.max(peak(file.decoded.channels[0]), peak(file.decoded.channels[1])))).toBeLessThan(-1);
+    const end = file.origin + Math.round(musicSeconds(150) * SampleRate);
+    const ms = (n: number) => Math.round((n / 1000) * SampleRate);
+    // The last chord still rings after the last bar, dies away smoothly, and the file ends in silence.
+    expect(dB(rms(file.x, end, end + ms(30)))).toBeGreaterThan(-45);
+    expect(maxStep(file.x, end, end + ms(300))).toBeLessThanOrEqual(maxStep(file.x, end - ms(300), end) * 1.01);
+    expect(dB(peak(file.x, file.x.length - ms(200), file.x.length))).toBeLessThan(-60);
+  });
+});
+
+describe('muted instruments', () => {
+  /** Energy shares once the count-in has died away: below 70 Hz only the bass plays, 1.5 to 4 kHz is the guitar's and the cymbals', above 6 kHz the cymbals'. */
+  const measured = new Map<string, Promise<{ peak: number; low: number; mid: number; high: number }>>();
+  function bands(changes: Partial<AudioSong>) {
+    const key = JSON.stringify(changes);
+    if (!measured.has(key)) measured.set(key, measure(changes));
+    return measured.get(key)!;
+  }
+  async function measure(changes: Partial<AudioSong>) {
+    const { x, bar } = await exportToFolder(song({ tempo: 240, ...changes }));
+    // From the second bar on, where the count-in's room has died away.
+    const [from] = bar(2, 0.5);
+    const [, to] = bar(16);
+    const e = { low: 0, mid: 0, high: 0, all: 0 };
+    for (let at = from; at + 8192 <= to; at += 8192) {
+      const { power, size } = powerSpectrum(x.subarray(at, at + 8192));
+      power.forEach((p, bin) => {
+        const f = (bin * SampleRate) / size;
+        e.all += p;
+        if (f < 70) e.low += p;
+        else if (f > 1500 && f < 4000) e.mid += p;
+        else if (f > 6000) e.high += p;
+      });
+    }
+    return { peak: dB(peak(x, from, to)), low: e.low / e.all, mid: e.mid / e.all, high: e.high / e.all };
+  }
+
+  it('leave nothing but the count-in when all three are muted', async () => {
+    expect((await bands({ drumStyle: MuteStyle, bassStyle: MuteStyle, guitarStyle: MuteStyle })).peak).toBeLessThan(-90);
+  });
+
+  it.each([
+    ['bass', 'bassStyle', { drumStyle: MuteStyle }, 'low'],
+    ['guitar', 'guitarStyle', { drumStyle: MuteStyle }, 'mid'],
+    ['drums', 'drumStyle', { guitarStyle: MuteStyle }, 'high'],
+  ] as const)('leave no %s in the file', async (_instrument, style, others, band) => {
+    const heard = await bands(others);
+    const without = await bands({ ...others, [style]: MuteStyle });
+    // The band carries a clear share of the mix with the instrument, and next to nothing without it.
+    expect(heard[band]).toBeGreaterThan(0.005);
+    expect(without[band]).toBeLessThan(heard[band] / 30);
+  });
+});
+
+describe('the render', () => {
+  it('schedules each voice shortly before it sounds, never the whole song first', async () => {
+    const leads: number[] = [];
+    const watched = (channels: number, length: number, sampleRate: number) => {
+      const context = nodeOfflineContext(channels, length, sampleRate);
+      const create = context.createBufferSource.bind(context);
+      context.createBufferSource = () => {
+        const source = create();
+        const start = source.start.bind(source);
+        source.start = (when = 0, offset?: number) => {
+          leads.push(when - context.currentTime);
+          start(when, offset);
+        };
+        return source;
+      };
+      return context;
+    };
+    const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
+    await new FolderAudioExport({ folder: await nodeDocumentsFolder(dir), bank: diskBank, createContext: watched }).write(song({ tempo: 300 }), `${dir}/x`);
+    expect(leads.length).toBeGreaterThan(200);
+    expect(Math.min(...leads)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...leads)).toBeLessThanOrEqual(3 * StepSeconds);
+  });
+
+  it.each([
+    ['before it starts', 0],
+    ['while it renders', 0.05],
+    ['while it encodes', 0.5],
+  ])('stops when cancelled %s, and writes nothing', async (_when, at) => {
+    const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
+    const job = new AbortController();
+    if (at === 0) job.abort();
+    const seen: number[] = [];
+    const writing = nodeAudioExport(await nodeDocumentsFolder(dir)).write(song(), `${dir}/x`, {
+      signal: job.signal,
+      onProgress: (f) => {
+        seen.push(f);
+        if (f >= at) job.abort();
+      },
+    });
+    await expect(writing).rejects.toMatchObject({ name: 'AbortError' });
+    expect(readdirSync(dir, { withFileTypes: true }).filter((d) => d.isFile())).toEqual([]);
+    // Nothing more is done once cancelled: the work ended soon after the moment asked for.
+    if (at > 0) expect(Math.max(...seen)).toBeLessThan(at + 0.1);
+  });
+
+  it('tells its progress from near nothing to the whole, always forward', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
+    const seen: number[] = [];
+    await nodeAudioExport(await nodeDocumentsFolder(dir)).write(song({ tempo: 300 }), `${dir}/x`, { onProgress: (f) => seen.push(f) });
+    expect(seen[0]).toBeLessThan(0.02);
+    expect(seen[seen.length - 1]).toBe(1);
+    expect(seen.every((f, i) => i === 0 || f >= seen[i - 1])).toBe(true);
+  });
+});
+
+describe('the tag', () => {
+  it.each(['demo', 'Démo', 'デモ ♪', ''])('gives back the title %p as written, and the tempo as a whole number', (title) => {
+    const { frames } = readTag(id3Tag({ title, bpm: 87.6 }));
+    expect(Object.fromEntries(frames)).toEqual({ TIT2: title, TBPM: '88' });
+  });
+});

@@ -1,0 +1,16 @@
+import type { AudioExport } from './AudioExport';
+import { FolderAudioExport, type OfflineContextLike } from './audio';
+import { canRenderOffline } from './canRenderOffline';
+import { appSampleBank } from './createPlayer';
+import type { DocumentsFolder } from '../platform/documents';
+
+/** The app's sound-file writer in a browser, on its OfflineAudioContext where it has one. */
+export function createAudioExport(folder: () => Promise<DocumentsFolder>): AudioExport {
+  return new FolderAudioExport({
+    folder,
+    bank: appSampleBank,
+    createContext: canRenderOffline()
+      ? (channels, length, sampleRate) => new OfflineAudioContext(channels, length, sampleRate) as unknown as OfflineContextLike
+      : null,
+  });
+}

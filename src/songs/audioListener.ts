@@ -1,0 +1,122 @@
+import type { AppState, StateHost } from '../state/AppState';
+import { PopupListener } from '../state/popupListener';
+import { updateState } from '../state/updateState';
+import { identifiers } from '../chords/chordSlot';
+import { AudioEnding } from '../engine/audio';
+import type { AudioExport, AudioSong } from '../engine/AudioExport';
+import { send } from '../engine/send';
+import type { ShowAlert } from '../platform/alertQueue';
+import type { LogEvent } from '../platform/analytics';
+import { debugLog } from '../platform/debugLog';
+import type { DocumentsFolder } from '../platform/documents';
+import type { ShareOutcome } from '../platform/shareTypes';
+import { badProjectNameMessage } from './midiListener';
+import { songName } from './songStore';
+
+export const AudioTitle = 'Audio export';
+export const AudioExportFailed = 'The sound file could not be written.';
+
+export interface AudioServices {
+  audioExport: AudioExport;
+  documents: () => Promise<DocumentsFolder>;
+  shareFiles: (addresses: string[]) => Promise<ShareOutcome>;
+  logEvent: LogEvent;
+  showAlert: ShowAlert;
+}
+
+/** The composition as the sound file plays it. */
+export function audioSongOf(state: AppState): AudioSong {
+  return {
+    chords: identifiers(state.chords),
+    drumStyle: state.drumStyleName,
+    bassStyle: state.bassStyleName,
+    guitarStyle: state.guitarStyleName,
+    tempo: state.playbackTempo,
+  };
+}
+
+/**
+ * Renders the loop into "<project>.mp3" and offers it to the share sheet. While it renders, the
+ * popup shows how far it has come; cancelling, or closing the popup, stops it and writes nothing.
+ */
+export class AudioListener extends PopupListener {
+  private running: AbortController | null = null;
+
+  constructor(
+    appRef: StateHost,
+    private readonly services: AudioServices,
+    /** Called once a share has gone through. */
+    private readonly onShared: () => void,
+  ) {
+    super(appRef, 'exportMenuVisible', 'audioPopupVisible');
+  }
+
+  /** Where the platform cannot render offline, the export menu offers no audio export. */
+  get available(): boolean {
+    return this.services.audioExport.available;
+  }
+
+  override onPress(): void {
+    send(this.services.logEvent('audio_button_press'), 'logEvent(audio_button_press)');
+    super.onPress();
+  }
+
+  override onDismiss(): void {
+    this.onPressCancel();
+    super.onDismiss();
+  }
+
+  onPressCancel(): void {
+    this.running?.abort();
+  }
+
+  /** Resolves when the flow has run its course, or at once while another export runs. */
+  async onSaveProject(typed: string): Promise<void> {
+    if (this.running) return;
+    const { audioExport, documents, shareFiles, showAlert } = this.services;
+    // The MIDI export's rules for names: refused before anything is rendered, such a name would
+    // lead out of the documents folder.
+    const name = songName(typed);
+    const bad = badProjectNameMessage(name);
+    if (bad !== null) {
+      showAlert(AudioTitle, bad);
+      return;
+    }
+    const job = new AbortController();
+    this.running = job;
+    updateState(this._appRef, { audioExportProgress: 0 });
+    let address: string;
+    try {
+      const folder = await documents();
+      const base = `${folder.path}/${name}`;
+      await audioExport.write(audioSongOf(this._appRef.state), base, { signal: job.signal, onProgress: (f) => this.showProgress(job, f) });
+      address = `file://${base}${AudioEnding}`;
+    } catch (error) {
+      if (job.signal.aborted) return;
+      debugLog.warn('AudioExportListener::onSaveProject() : ', error);
+      showAlert(AudioTitle, AudioExportFailed);
+      return;
+    } finally {
+      this.running = null;
+      updateState(this._appRef, { audioExportProgress: null });
+    }
+    let outcome: ShareOutcome;
+    try {
+      outcome = await shareFiles([address]);
+    } catch (error) {
+      debugLog.warn('AudioExportListener::onSaveProject() : ', error);
+      return;
+    }
+    if (outcome === 'shared') {
+      updateState(this._appRef, { audioPopupVisible: false });
+      this.onShared();
+    }
+  }
+
+  /** A redraw per whole percent is as fine as the bar can show. */
+  private showProgress(job: AbortController, fraction: number): void {
+    const shown = this._appRef.state.audioExportProgress;
+    if (this.running !== job || shown === null) return;
+    if (Math.floor(fraction * 100) > Math.floor(shown * 100)) updateState(this._appRef, { audioExportProgress: fraction });
+  }
+}

@@ -1,0 +1,33 @@
+/**
+ * The app's sound-file writer as tests and benchmarks run it: the real player, sample bank and
+ * encoder, rendering into node-web-audio-api's OfflineAudioContext.
+ */
+import { OfflineAudioContext } from 'node-web-audio-api';
+import { FolderAudioExport, type OfflineContextLike } from '../engine/audio';
+import type { SampleBank } from '../engine/player/sampleBank';
+import type { DocumentsFolder } from '../platform/documents';
+import { loadBankFromDisk } from './offline';
+
+let bank: Promise<SampleBank> | undefined;
+
+/** Decoded once per process: every export of a test file shares it, as the app's do. */
+export function diskBank(): Promise<SampleBank> {
+  return (bank ??= loadBankFromDisk(44100));
+}
+
+export function nodeOfflineContext(channels: number, length: number, sampleRate: number): OfflineContextLike {
+  return new OfflineAudioContext(channels, length, sampleRate) as unknown as OfflineContextLike;
+}
+
+export function nodeAudioExport(folder: DocumentsFolder | (() => Promise<DocumentsFolder>)): FolderAudioExport {
+  return new FolderAudioExport({ folder, bank: diskBank, createContext: nodeOfflineContext });
+}
+
+/** The file decoded as a browser would, both channels. */
+export async function decodeFile(bytes: Uint8Array): Promise<{ channels: Float32Array[]; sampleRate: number; duration: number }> {
+  const decoder = new OfflineAudioContext(1, 1, 44100);
+  const copy = bytes.slice().buffer;
+  const buffer = await decoder.decodeAudioData(copy);
+  const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
+  return { channels, sampleRate: buffer.sampleRate, duration: buffer.duration };
+}
