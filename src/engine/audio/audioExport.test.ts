@@ -243,6 +243,25 @@ describe('the tag', () => {
 });
 
 describe('encoding in parts', () => {
+  it.each([
+    ['a sound too short to share', 50 * 1152, 4, 1],
+    ['a file of a minute, in four', 44100 * 60, 4, 4],
+    ['an odd length, in three', 44100 * 20 + 17, 3, 3],
+  ])('plans %s: every frame kept once, in order', (_name, length, wanted, count) => {
+    const parts = planParts(length, wanted);
+    expect(parts).toHaveLength(count);
+    const frames = Math.ceil(length / 1152);
+    let next = 0;
+    for (const p of parts) {
+      // The first frame kept is the frame the encoder was fed first plus the ones thrown away.
+      expect(p.from / 1152 + p.skip).toBe(next);
+      next += p.keep ?? frames - next;
+      expect(p.to).toBeGreaterThanOrEqual(Math.min(length, next * 1152));
+    }
+    expect(next).toBe(frames);
+    expect(parts[parts.length - 1].to).toBe(length);
+  });
+
   it('joins parts encoded side by side into the stream one encoder makes, with no seam at the joins', async () => {
     const audio = await renderSong(song({ tempo: 240 }), { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate });
     const left = audio.getChannelData(0).slice();
