@@ -1,5 +1,8 @@
 import type { ChordId } from '../chords/chordId';
 
+/** The sound file's name is the project name and this. */
+export const AudioEnding = '.mp3';
+
 /** What a sound file is made of: the composition as the player is told it. */
 export interface AudioSong {
   /** Four identifiers in place order, -1 for an empty place. */

@@ -1,5 +1,6 @@
 import type { AudioExport } from './AudioExport';
-import { FolderAudioExport, type OfflineContextLike } from './audio';
+import { FolderAudioExport } from './audio/FolderAudioExport';
+import type { OfflineContextLike } from './player/renderOffline';
 import { canRenderOffline } from './canRenderOffline';
 import { appSampleBank } from './createPlayer';
 import type { DocumentsFolder } from '../platform/documents';

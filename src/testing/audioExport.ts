@@ -28,6 +28,7 @@ export async function decodeFile(bytes: Uint8Array): Promise<{ channels: Float32
   const decoder = new OfflineAudioContext(1, 1, 44100);
   const copy = bytes.slice().buffer;
   const buffer = await decoder.decodeAudioData(copy);
-  const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
+  // Copies: node-web-audio-api's channel data lives no longer than its buffer object is held.
+  const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c).slice());
   return { channels, sampleRate: buffer.sampleRate, duration: buffer.duration };
 }

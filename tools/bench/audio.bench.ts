@@ -2,7 +2,7 @@
  * Audio export: the composition rendered offline through the player and encoded as MP3, the whole
  * file the app writes (count-in, 16 bars, fade), timed as a multiple of real time: in Node
  * (node-web-audio-api, encoding in process) and in Chromium, in the built web app (its
- * OfflineAudioContext, encoding in the worker), as users get it. Beside them, where Debian's
+ * OfflineAudioContext, encoding in workers), as users get it. Beside them, where Debian's
  * fluidsynth is installed, the same 16 bars rendered by it into a WAV file from the three MIDI
  * files the app exports, merged into one song. Prints figures only.
  */
@@ -137,7 +137,7 @@ async function browser(): Promise<number | undefined> {
     })()`)) as { rendered: number; whole: number }[];
     const rendered = median(runs.map((r) => r.rendered));
     const whole = median(runs.map((r) => r.whole));
-    console.log(`  in Chromium (the web app: its OfflineAudioContext, the encoder in a worker, median of ${Runs}):`);
+    console.log(`  in Chromium (the web app: its OfflineAudioContext, the encoder in parts in workers, median of ${Runs}):`);
     console.log(`    render in steps: ${fmt(rendered)} ms = ${fmt((seconds * 1000) / rendered)} x real time; encoding ${fmt(whole - rendered)} ms`);
     console.log(`    the whole export: ${fmt(whole)} ms = ${fmt((seconds * 1000) / whole)} x real time`);
     return (seconds * 1000) / whole;

@@ -4,16 +4,14 @@
  * until the whole file is ready, so a cancelled or failed export leaves no file behind.
  */
 import type { DocumentsFolder } from '../../platform/documents';
-import type { AudioExport, AudioExportJob, AudioSong } from '../AudioExport';
+import { AudioEnding, type AudioExport, type AudioExportJob, type AudioSong } from '../AudioExport';
 import { projectName } from '../midi/FolderMidiExport';
 import type { SampleBank } from '../player/sampleBank';
 import { throwIfCancelled } from './cancel';
 import { encodeOffThread } from './encodeOffThread';
 import { id3Tag } from './id3';
-import { concatBytes, Mp3SampleRate } from './mp3';
+import { concatBytes, Mp3SampleRate } from './mp3Parts';
 import { playedTempo, renderSong, type OfflineContextFactory } from './renderSong';
-
-export const AudioEnding = '.mp3';
 
 /** Of the whole export's time, about this share goes to rendering and the rest to encoding. */
 const RenderShare = 0.15;
@@ -53,7 +51,8 @@ export class FolderAudioExport implements AudioExport {
       signal,
       onProgress: (f) => onProgress?.(f * RenderShare),
     });
-    const mp3 = await encodeOffThread(audio.getChannelData(0), audio.getChannelData(1), {
+    // Copies: a native library's channel data may live no longer than its buffer object is held.
+    const mp3 = await encodeOffThread(audio.getChannelData(0).slice(), audio.getChannelData(1).slice(), {
       signal,
       onProgress: (f) => onProgress?.(RenderShare + f * (1 - RenderShare)),
     });

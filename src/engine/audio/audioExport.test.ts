@@ -9,7 +9,9 @@ import { decodeFile, diskBank, nodeAudioExport, nodeOfflineContext } from '../..
 import type { AudioSong } from '../AudioExport';
 import { FolderAudioExport } from './FolderAudioExport';
 import { id3Tag } from './id3';
-import { EndFadeSeconds, musicSeconds, StepSeconds } from './renderSong';
+import { encodeMp3 } from './mp3';
+import { joinParts, planParts } from './mp3Parts';
+import { EndFadeSeconds, musicSeconds, renderSong, StepSeconds } from './renderSong';
 
 jest.setTimeout(60000);
 
@@ -237,5 +239,51 @@ describe('the tag', () => {
   it.each(['demo', 'Démo', 'デモ ♪', ''])('gives back the title %p as written, and the tempo as a whole number', (title) => {
     const { frames } = readTag(id3Tag({ title, bpm: 87.6 }));
     expect(Object.fromEntries(frames)).toEqual({ TIT2: title, TBPM: '88' });
+  });
+});
+
+describe('encoding in parts', () => {
+  it.each([
+    ['a sound too short to share', 50 * 1152, 4, 1],
+    ['a file of a minute, in four', 44100 * 60, 4, 4],
+    ['an odd length, in three', 44100 * 20 + 17, 3, 3],
+  ])('plans %s: every frame kept once, in order', (_name, length, wanted, count) => {
+    const parts = planParts(length, wanted);
+    expect(parts).toHaveLength(count);
+    const frames = Math.ceil(length / 1152);
+    let next = 0;
+    for (const p of parts) {
+      // The first frame kept is the frame the encoder was fed first plus the ones thrown away.
+      expect(p.from / 1152 + p.skip).toBe(next);
+      next += p.keep ?? frames - next;
+      expect(p.to).toBeGreaterThanOrEqual(Math.min(length, next * 1152));
+    }
+    expect(next).toBe(frames);
+    expect(parts[parts.length - 1].to).toBe(length);
+  });
+
+  it('joins parts encoded side by side into the stream one encoder makes, with no seam at the joins', async () => {
+    const audio = await renderSong(song({ tempo: 240 }), { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate });
+    const left = audio.getChannelData(0).slice();
+    const right = audio.getChannelData(1).slice();
+    const whole = (await decodeFile(await encodeMp3(left, right))).channels[0];
+    const parts = planParts(left.length, 3);
+    expect(parts).toHaveLength(3);
+    const encoded = await Promise.all(parts.map((p) => encodeMp3(left.subarray(p.from, p.to), right.subarray(p.from, p.to))));
+    const joined = (await decodeFile(joinParts(parts, encoded))).channels[0];
+    expect(joined.length).toBe(whole.length);
+    let error = 0;
+    let signal = 0;
+    whole.forEach((x, i) => {
+      error += (x - joined[i]) ** 2;
+      signal += x * x;
+    });
+    // As close to the one encoder's stream as two encodings of the same sound come.
+    expect(dB(Math.sqrt(signal / error))).toBeGreaterThan(35);
+    for (const p of parts.slice(1)) {
+      const join = p.from + p.skip * 1152;
+      const near = [join - 2048, join + 2048] as const;
+      expect(maxStep(joined, ...near)).toBeLessThanOrEqual(maxStep(whole, ...near) * 1.5 + 0.01);
+    }
   });
 });

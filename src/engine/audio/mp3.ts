@@ -2,11 +2,8 @@
 // (jest maps the name to it; scripts under tsx run with the "import" condition).
 import { Mp3Encoder } from '@breezystack/lamejs';
 
-export const Mp3SampleRate = 44100;
-export const Mp3Kbps = 192;
+import { concatBytes, FrameSamples, Mp3Kbps, Mp3SampleRate } from './mp3Parts';
 
-/** Samples per MP3 frame; the encoder is fed whole frames. */
-const FrameSamples = 1152;
 /** Frames handed to the encoder at once, about a second of sound. */
 const FramesPerPiece = 38;
 
@@ -44,14 +41,4 @@ export async function encodeMp3(left: Float32Array, right: Float32Array, options
 function toInt16(x: number): number {
   const s = Math.round(x * 32767);
   return s > 32767 ? 32767 : s < -32768 ? -32768 : s;
-}
-
-export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
