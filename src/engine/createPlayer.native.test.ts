@@ -114,7 +114,7 @@ async function playOneLoop(styles: Styles) {
   }
   await player.onPlayButtonPress();
   const context = player.context as unknown as { startRendering(): Promise<{ getChannelData(c: number): Float32Array }> };
-  const audio = (await context.startRendering()).getChannelData(0);
+  const audio = (await context.startRendering()).getChannelData(0).slice();
   expect(audio.length).toBe(Seconds * SampleRate);
   return { audio, t0 };
 }

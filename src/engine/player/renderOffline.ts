@@ -12,8 +12,8 @@ export interface OfflineContextLike extends AudioContextLike {
 
 /** Contexts stop on the boundaries of the blocks they render in. */
 const RenderQuantum = 128;
-/** Milliseconds for the stops to be taken in before rendering starts (see below), with room for a busy machine. */
-const StopsTakenIn = 50;
+/** Milliseconds for the stops to be taken in before rendering starts (see below). */
+const StopsTakenIn = 20;
 
 /**
  * Renders an offline context a piece at a time, so that it can be played the way the player plays
