@@ -85,6 +85,17 @@ describe('the sound file', () => {
     }).toEqual({ sync: true, mpeg1: 3, layer3: 1, bitrate: 0b1011, rate: 0, mono: false });
     expect(file.decoded.channels).toHaveLength(2);
     expect(file.decoded.sampleRate).toBe(SampleRate);
+    // Two channels of the mix's own stereo, not one channel twice.
+    const [l, r] = file.decoded.channels;
+    let lr = 0;
+    let ll = 0;
+    let rr = 0;
+    l.forEach((x, i) => {
+      lr += x * r[i];
+      ll += x * x;
+      rr += r[i] * r[i];
+    });
+    expect(lr / Math.sqrt(ll * rr)).toBeLessThan(0.97);
   });
 
   it('lasts the count-in and sixteen bars at the tempo, then the fade', () => {
