@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
 import { BundledManifest, BundledSamples } from './player/bundledSounds';
-import { streamSampleBank, type SampleBank, type SampleSource, type SampleStream, type StreamOptions } from './player/sampleBank';
+import { sharedSampleStream, streamSampleBank, type SampleBank, type SampleSource } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer, type WebAudioPlayerOptions } from './player/WebAudioPlayer';
 import type { Player } from './Player';
@@ -44,20 +44,7 @@ export function createPlayer(options: Omit<WebAudioPlayerOptions, 'context'> = {
   return player;
 }
 
-let loading: SampleStream | undefined;
-
-/** The bank's one load, whoever asks first: the live player, or an audio export made before it did. */
-function loadBank(wanted?: StreamOptions['wanted']): SampleStream {
-  if (loading === undefined) {
-    const stream = streamSampleBank(bundledSampleSource(audioApi), { wanted });
-    // A bank that could not be had is asked for again by the next export.
-    stream.complete.catch(() => {
-      if (loading === stream) loading = undefined;
-    });
-    loading = stream;
-  }
-  return loading;
-}
+const loadBank = sharedSampleStream((wanted) => streamSampleBank(bundledSampleSource(audioApi), { wanted }));
 
 /** Every sample of the bank the live player sounds, for the audio export: decoded once for both. */
 export function appSampleBank(): Promise<SampleBank> {

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
-import { streamSampleBank, type SampleBank, type SampleSource, type SampleStream, type StreamOptions } from './player/sampleBank';
+import { sharedSampleStream, streamSampleBank, type SampleBank, type SampleSource } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
@@ -30,21 +30,8 @@ export function createPlayer(): Player {
   return player;
 }
 
-let loading: SampleStream | undefined;
-
-/** The bank's one load, whoever asks first: the live player, or an audio export made before it did. */
-function loadBank(wanted?: StreamOptions['wanted']): SampleStream {
-  if (loading === undefined) {
-    // A slow link shares its bandwidth among the files in flight: few at once, so the wanted ones come soon.
-    const stream = streamSampleBank(webSampleSource(), { wanted, parallel: 3 });
-    // A bank that could not be had is asked for again by the next export.
-    stream.complete.catch(() => {
-      if (loading === stream) loading = undefined;
-    });
-    loading = stream;
-  }
-  return loading;
-}
+// A slow link shares its bandwidth among the files in flight: few at once, so the wanted ones come soon.
+const loadBank = sharedSampleStream((wanted) => streamSampleBank(webSampleSource(), { wanted, parallel: 3 }));
 
 /** Every sample of the bank the live player sounds, for the audio export: decoded once for both. */
 export function appSampleBank(): Promise<SampleBank> {

@@ -2,10 +2,11 @@
  * The phone's documents folder under Node: expo-file-system's own JavaScript on a stand-in of
  * its native half that works on a real temporary folder.
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { diskFolderHarness } from '../testing/diskFolderHarness';
 import { documentsFolderContract } from '../testing/documentsFolderContract';
 import { cutNextReplacingMove, failNextWrite, setDocumentDirectory } from '../testing/expoFileSystemStandIn';
 
@@ -58,28 +59,9 @@ test('a replacing move cut off after the old file went is finished at the next s
   expect(readdirSync(docs)).toEqual(['song.brindlemoppet']);
 });
 
-documentsFolderContract('phone', async () => {
-  const unfinishedDir = join(docs, '.unfinished');
-  return {
-    open: () => freshModule().openDocumentsFolder(),
-    files: async () => (existsSync(docs) ? readdirSync(docs, { withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name).sort() : []),
-    content: async (name) => (existsSync(join(docs, name)) ? readFileSync(join(docs, name), 'latin1') : undefined),
-    put: async (name, text) => writeFileSync(join(docs, name), text, 'latin1'),
-    putFolder: async (name) => mkdirSync(join(docs, name)),
-    unfinished: async () =>
-      existsSync(unfinishedDir)
-        ? readdirSync(unfinishedDir, { recursive: true, withFileTypes: true })
-            .filter((d) => d.isFile())
-            .map((d) => d.name)
-            .sort()
-        : [],
-    putUnfinished: async (name, text) => {
-      mkdirSync(unfinishedDir, { recursive: true });
-      writeFileSync(join(unfinishedDir, name), text, 'latin1');
-    },
-    failNextWrite: () => failNextWrite(),
-    removeFolder: async () => rmSync(docs, { recursive: true }),
-    missingCode: 'ENOENT',
-    dispose: () => undefined,
-  };
-});
+documentsFolderContract('phone', async () => ({
+  ...diskFolderHarness(docs),
+  open: () => freshModule().openDocumentsFolder(),
+  failNextWrite: () => failNextWrite(),
+  dispose: () => undefined,
+}));

@@ -1,9 +1,10 @@
-import { promises as fs, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { promises as fs, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkFileName, DocumentsError, latin1Bytes, latin1Text, nameFromAddress, type DocumentsFolder } from './documents';
 import { nodeDocumentsFolder } from './documentsFolder.node';
+import { diskFolderHarness } from '../testing/diskFolderHarness';
 import { documentsFolderContract } from '../testing/documentsFolderContract';
 
 let root: string;
@@ -107,36 +108,17 @@ describe('listing', () => {
   });
 });
 
-const UnfinishedDir = '.unfinished';
-
 documentsFolderContract('Node', async () => {
   const base = mkdtempSync(join(tmpdir(), 'docs-contract-'));
   const docs = join(base, 'documents');
-  const unfinishedDir = join(docs, UnfinishedDir);
   return {
+    ...diskFolderHarness(docs),
     dispose: () => rmSync(base, { recursive: true, force: true }),
     open: () => nodeDocumentsFolder(docs),
-    files: async () => (existsSync(docs) ? readdirSync(docs, { withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name).sort() : []),
-    content: async (name) => (existsSync(join(docs, name)) ? readFileSync(join(docs, name), 'latin1') : undefined),
-    put: async (name, text) => writeFileSync(join(docs, name), text, 'latin1'),
-    putFolder: async (name) => mkdirSync(join(docs, name)),
-    unfinished: async () =>
-      existsSync(unfinishedDir)
-        ? readdirSync(unfinishedDir, { recursive: true, withFileTypes: true })
-            .filter((d) => d.isFile())
-            .map((d) => d.name)
-            .sort()
-        : [],
-    putUnfinished: async (name, text) => {
-      mkdirSync(unfinishedDir, { recursive: true });
-      writeFileSync(join(unfinishedDir, name), text, 'latin1');
-    },
     failNextWrite: async () => {
       const probe = await fs.open(join(base, 'probe'), 'w');
       await probe.close();
       jest.spyOn(Object.getPrototypeOf(probe) as { writeFile: () => Promise<void> }, 'writeFile').mockRejectedValueOnce(Object.assign(new Error('no space left'), { code: 'ENOSPC' }));
     },
-    removeFolder: async () => rmSync(docs, { recursive: true }),
-    missingCode: 'ENOENT',
   };
 });

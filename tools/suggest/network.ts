@@ -13,19 +13,8 @@ import {
   type NetworkData,
 } from '../../src/chords/suggestion/network';
 import { AllPlaces, MaskCount } from '../../src/chords/suggestion/model';
+import { seededRandom } from '../../src/engine/seededRandom';
 import { windowsOf, type Song } from './corpus';
-
-/** mulberry32: small, fast and the same everywhere. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Examples {
   inputs: Int32Array;
@@ -92,7 +81,7 @@ export function trainNetwork(
   log: (line: string) => void = () => {},
 ): NetworkData {
   const { hidden: H, epochs, batch, rate, decay } = options;
-  const rand = random(options.seed);
+  const rand = seededRandom(options.seed);
   const ex = examplesOf(songs, rand);
   const O = ChordCount;
   const w1 = new Float32Array(NetworkInputs * H);

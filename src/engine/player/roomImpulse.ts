@@ -1,3 +1,5 @@
+import { seededRandom } from '../seededRandom';
+
 /**
  * The impulse response of a small, soft room, made from noise rather than recorded: two
  * independent noise channels (so the room is wide), shaped by an exponential decay to -60 dB at
@@ -13,18 +15,6 @@ const BrightHz = 7000;
 const DarkHz = 1800;
 const LowCutHz = 200;
 
-/** A small, fast generator with a fixed sequence for a seed (mulberry32). */
-function noise(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2147483648 - 1;
-  };
-}
-
 /** One channel per seed, each scaled to unit energy, so a send's gain is the room's level. */
 export function roomImpulse(sampleRate: number, seeds: readonly number[] = [0x5eed, 0xca11]): Float32Array<ArrayBuffer>[] {
   const length = Math.round(RoomSeconds * sampleRate);
@@ -35,7 +25,9 @@ export function roomImpulse(sampleRate: number, seeds: readonly number[] = [0x5e
   const decay = Math.pow(10, -3 / (length - start));
   const darken = Math.pow(DarkHz / BrightHz, 1 / (length - start));
   return seeds.map((seed) => {
-    const next = noise(seed);
+    const random = seededRandom(seed);
+    // Noise centred on zero, in [-1, 1).
+    const next = () => 2 * random() - 1;
     const out = new Float32Array(length);
     let envelope = 1;
     let cutoff = BrightHz;

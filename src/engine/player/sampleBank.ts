@@ -172,6 +172,24 @@ export function streamSampleBank(source: SampleSource, options: StreamOptions = 
   return { bank, complete };
 }
 
+/**
+ * The bank's one load, whoever asks first (the live player, or an audio export made before it did):
+ * every later ask gets the same stream. A load that failed is started afresh by the next ask.
+ */
+export function sharedSampleStream(start: (wanted?: StreamOptions['wanted']) => SampleStream): (wanted?: StreamOptions['wanted']) => SampleStream {
+  let loading: SampleStream | undefined;
+  return (wanted) => {
+    if (loading === undefined) {
+      const stream = start(wanted);
+      stream.complete.catch(() => {
+        if (loading === stream) loading = undefined;
+      });
+      loading = stream;
+    }
+    return loading;
+  };
+}
+
 /** The whole bank, decoded: for renders and tests, which have no reason to start early. */
 export function loadSampleBank(source: SampleSource): Promise<SampleBank> {
   return streamSampleBank(source, { parallel: 8 }).complete;

@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { ensureSounds, offlineRun, SoundsDir } from '../../testing/offline';
 import type { AudioBufferLike } from './audio';
 import type { SampleManifest } from './manifest';
-import { SampleBank, streamSampleBank, type SampleSource, type SoundKey } from './sampleBank';
+import { SampleBank, sharedSampleStream, streamSampleBank, type SampleSource, type SampleStream, type SoundKey } from './sampleBank';
 
 const C = chordId(0, 1);
 const Am = chordId(9, 2);
@@ -152,5 +152,35 @@ describe('streaming the bank into the player', () => {
     await run.player.onPlayButtonPress();
     expect(await run.player.soundsReady()).toBe(true);
     expect(run.scheduled.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the bank shared by the player and the audio export', () => {
+  /** A stream whose end the test decides. */
+  function pendingStream() {
+    let fail: (error: Error) => void = () => undefined;
+    const complete = new Promise<SampleBank>((_, reject) => (fail = reject));
+    const stream: SampleStream = { bank: complete, complete };
+    return { stream, fail };
+  }
+
+  it('is loaded once for every ask, and afresh by the next ask after a load failed', async () => {
+    const loads: ReturnType<typeof pendingStream>[] = [];
+    const wanted = () => [];
+    const start = jest.fn(() => {
+      loads.push(pendingStream());
+      return loads[loads.length - 1].stream;
+    });
+    const load = sharedSampleStream(start);
+    const first = load(wanted);
+    expect(load()).toBe(first);
+    expect(start.mock.calls).toEqual([[wanted]]);
+
+    loads[0].fail(new Error('no network'));
+    await expect(first.complete).rejects.toThrow('no network');
+    const again = load();
+    expect(again).not.toBe(first);
+    expect(load()).toBe(again);
+    expect(start).toHaveBeenCalledTimes(2);
   });
 });
