@@ -3,6 +3,10 @@ import { App } from '../app/App';
 import { testServices } from '../testing/testServices';
 import type { ChordSuggestion } from './chordSuggestion';
 
+// The first answer comes from the real model, whose tables are built on first use; on a fresh
+// checkout the whole app is also transformed for the first time within that test.
+jest.setTimeout(30000);
+
 describe('the suggestion panel', () => {
   // The panel fades in and out on timers: the tests move the clock instead of waiting for it.
   // React's scheduler keeps its own turns (setImmediate, microtasks) so that act() can finish.

@@ -5,6 +5,7 @@ import { onsetAfter, pitchClassProfile } from '../testing/analysis';
 import { SoundsDir, ensureSounds, mixDelay } from '../testing/offline';
 import { chordPitchClasses, type LoopChords } from './arrangement';
 import type { SampleManifest } from './player/manifest';
+import * as sampleBank from './player/sampleBank';
 import { WebAudioPlayer, type ScheduledNote } from './player/WebAudioPlayer';
 import { createPlayer } from './createPlayer';
 
@@ -66,6 +67,13 @@ jest.mock('expo-file-system', () => ({
 jest.setTimeout(30000);
 beforeAll(() => ensureSounds());
 
+// Each engine goes on loading the rest of its bank after the loop's own samples: a test ends only
+// once that is done, so no file is still being read when the next begins (or jest tears down).
+const streams = jest.spyOn(sampleBank, 'streamSampleBank');
+afterEach(async () => {
+  await Promise.allSettled(streams.mock.results.map((r) => (r.value as sampleBank.SampleStream).complete));
+});
+
 const progression: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
 
 interface Styles {
@@ -106,7 +114,7 @@ async function playOneLoop(styles: Styles) {
   }
   await player.onPlayButtonPress();
   const context = player.context as unknown as { startRendering(): Promise<{ getChannelData(c: number): Float32Array }> };
-  const audio = (await context.startRendering()).getChannelData(0);
+  const audio = (await context.startRendering()).getChannelData(0).slice();
   expect(audio.length).toBe(Seconds * SampleRate);
   return { audio, t0 };
 }
@@ -118,8 +126,7 @@ describe('the phone engine on the audio library', () => {
     const manifest = JSON.parse(readFileSync(join(SoundsDir, 'manifest.json'), 'utf8')) as SampleManifest;
     const files = new Set([manifest.sync.file, ...Object.values(manifest.sets).flatMap((s) => s.samples.map((x) => x.file))]);
     await playOneLoop({ drum: 'Straight Four', bass: '(Mute)', guitar: '(Mute)' });
-    // The rest of the bank goes on loading after the loop's own samples.
-    for (let i = 0; i < 400 && decodeAudioData.mock.calls.length < files.size; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    await (streams.mock.results.at(-1)?.value as sampleBank.SampleStream).complete;
     expect(decodeAudioData).toHaveBeenCalledTimes(files.size);
     expect(decodeAudioData.mock.calls.every(([, rate]: [ArrayBuffer, number]) => rate === SampleRate)).toBe(true);
   });

@@ -134,7 +134,9 @@ export function offlineRun(options: OfflineOptions): OfflineRun {
     async renderStereo() {
       if (!rendering) throw new Error('this run plays into a silent context');
       const buffer = await rendering.finish();
-      return [buffer.getChannelData(0), buffer.getChannelData(1)];
+      // Copies: node-web-audio-api's channel arrays point into the buffer's own memory, which is
+      // freed and reused by later renders once the buffer is collected.
+      return [buffer.getChannelData(0).slice(), buffer.getChannelData(1).slice()];
     },
   };
 }
@@ -163,7 +165,7 @@ export async function mixDelay(sampleRate = 44100, without: readonly string[] = 
   source.buffer = click;
   source.connect(new MixBus(lacking(context, new Set(without))).session().input('drums', Kit.snare) as unknown as AudioNode);
   source.start(0);
-  const out = (await context.startRendering()).getChannelData(0);
+  const out = (await context.startRendering()).getChannelData(0).slice();
   let at = 0;
   for (let i = 1; i < out.length; i += 1) if (Math.abs(out[i]) > Math.abs(out[at])) at = i;
   return at / sampleRate;

@@ -64,7 +64,7 @@ async function engine(dir: string): Promise<number> {
     const a = performance.now();
     const audio = await renderSong(song, { bank, createContext: nodeOfflineContext, sampleRate: Mp3SampleRate });
     const b = performance.now();
-    await encodeMp3(audio.getChannelData(0), audio.getChannelData(1));
+    await encodeMp3(audio.getChannelData(0).slice(), audio.getChannelData(1).slice());
     const c = performance.now();
     await writer.write(song, `${folder.path}/demo`);
     wholes.push(performance.now() - c);

@@ -39,7 +39,7 @@ async function render(context: OfflineContextLike): Promise<Float32Array> {
     if (time >= 4.5) void player.onPlayButtonPress();
     else player.tick();
   });
-  return buffer.getChannelData(0);
+  return buffer.getChannelData(0).slice();
 }
 
 describe('OfflineRender', () => {

@@ -12,7 +12,7 @@ export interface OfflineContextLike extends AudioContextLike {
 
 /** Contexts stop on the boundaries of the blocks they render in. */
 const RenderQuantum = 128;
-/** Milliseconds for the stops to be taken in before rendering starts (see above). */
+/** Milliseconds for the stops to be taken in before rendering starts (see below). */
 const StopsTakenIn = 20;
 
 /**
