@@ -9,7 +9,7 @@ import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';
 import type { ShareOutcome } from '../platform/shareTypes';
-import { badProjectNameMessage } from './midiListener';
+import { badProjectNameMessage } from './projectName';
 import { songName } from './songStore';
 
 export const AudioTitle = 'Audio export';
@@ -73,8 +73,7 @@ export class AudioListener extends PopupListener {
   async onSaveProject(typed: string): Promise<void> {
     if (this.running) return;
     const { audioExport, documents, shareFiles, showAlert } = this.services;
-    // The MIDI export's rules for names: refused before anything is rendered, such a name would
-    // lead out of the documents folder.
+    // Refused before anything is rendered, as the MIDI export refuses it.
     const name = songName(typed);
     const bad = badProjectNameMessage(name);
     if (bad !== null) {
@@ -92,7 +91,7 @@ export class AudioListener extends PopupListener {
       address = `file://${base}${AudioEnding}`;
     } catch (error) {
       if (job.signal.aborted) return;
-      debugLog.warn('AudioExportListener::onSaveProject() : ', error);
+      debugLog.warn('AudioListener::onSaveProject() : ', error);
       showAlert(AudioTitle, AudioExportFailed);
       return;
     } finally {
@@ -103,7 +102,7 @@ export class AudioListener extends PopupListener {
     try {
       outcome = await shareFiles([address]);
     } catch (error) {
-      debugLog.warn('AudioExportListener::onSaveProject() : ', error);
+      debugLog.warn('AudioListener::onSaveProject() : ', error);
       return;
     }
     if (outcome === 'shared') {

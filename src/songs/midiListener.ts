@@ -7,19 +7,12 @@ import { send } from '../engine/send';
 import type { ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
-import { nameProblem, type DocumentsFolder } from '../platform/documents';
+import type { DocumentsFolder } from '../platform/documents';
 import type { ShareOutcome } from '../platform/shareTypes';
+import { badProjectNameMessage } from './projectName';
 import { songName } from './songStore';
 
 export const MidiTitle = 'Midi export';
-export const BadProjectName = 'That name cannot be used for a file. Please leave out "/" and "\\".';
-/** What is wrong with a project name that cannot name a file, or null when it can. */
-export function badProjectNameMessage(name: string): string | null {
-  const problem = nameProblem(name);
-  if (problem === null) return null;
-  // Only a separator is mended by leaving characters out.
-  return name.includes('/') || name.includes('\\') ? BadProjectName : `That name cannot be used for a file: ${problem}.`;
-}
 export const ExportFailed = 'The MIDI files could not be written.';
 
 export interface MidiServices {

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'no
 import { join } from 'node:path';
 import { eventually, settle, testRoot } from '../testing/testServices';
 import { debugLog } from '../platform/debugLog';
-import { badProjectNameMessage } from './midiListener';
+import { badProjectNameMessage } from './projectName';
 import type { DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from './songStore';
@@ -478,7 +478,7 @@ describe('audio export', () => {
     await t.root.listeners.audio.onSaveProject('x');
     expect(t.sharedFiles).toHaveLength(2);
     expect(t.root.state).toMatchObject({ audioPopupVisible: true, pollPopupVisible: false });
-    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^AudioExportListener::onSaveProject\(\) : .*no sheet/)]);
+    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^AudioListener::onSaveProject\(\) : .*no sheet/)]);
   });
 
   it.each([
