@@ -59,6 +59,7 @@ describe('keyboard shortcuts', () => {
     ['Control+Z while a text field has the focus', () => undefined, 'z', { ctrl: true, inTextField: true }],
     ['Space while the save popup shows', (t) => t.root.listeners.save.onShow(), ' ', {}],
     ['Control+Z while the MIDI popup shows', (t) => t.root.listeners.midi.onShow(), 'z', ctrl],
+    ['Space while the audio export popup shows', (t) => t.root.listeners.audio.onShow(), ' ', {}],
     ['a digit while another popup shows', (t) => t.root.listeners.tempo.onPress(), '3', {}],
     ['a digit with a modifier', () => undefined, '3', { alt: true }],
     ['Escape going down', () => undefined, 'Escape', {}],

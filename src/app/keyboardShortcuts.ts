@@ -77,7 +77,7 @@ export const PlaceShortcutKeys = [Shortcuts.place1.keys, Shortcuts.place2.keys, 
 export const ClearPlaceKeys = ['Delete', 'Backspace'] as const;
 
 /** Popups with a text field: every key is for the field while one shows. */
-const TextPopups = ['savePopupVisible', 'midiPopupVisible'] as const;
+const TextPopups = ['savePopupVisible', 'midiPopupVisible', 'audioPopupVisible'] as const;
 
 /** Runs the shortcut `press` stands for, if any may act now; true when one did. */
 export function runShortcut(press: KeyPress, target: ShortcutTarget, alertShows: boolean): boolean {
