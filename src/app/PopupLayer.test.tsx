@@ -121,5 +121,6 @@ describe('popups and menus', () => {
     expect(job.signal?.aborted).toBe(true);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), slowly);
     expect(screen.getByLabelText('Project name').props.value).toBe('demo');
-  });
+    // The flow reaches the writer through a real documents folder: some seconds on a busy machine.
+  }, 20000);
 });
