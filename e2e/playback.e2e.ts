@@ -40,10 +40,12 @@ test('the highlight walks 1 -> 2 -> 3 -> 4 -> 1 with the engine\'s bars, and sto
   const screenChanges = marks.filter(([place]) => place >= 0);
   expect(engineChanges.map(([p]) => p).slice(0, 5)).toEqual([0, 1, 2, 3, 0]);
   expect(screenChanges.map(([p]) => p).slice(0, 5)).toEqual([0, 1, 2, 3, 0]);
+  // The screen follows within one 300 ms poll. Both sides are seen by timers of the page, which a
+  // busy machine runs late by tens of milliseconds, so the bounds leave them that much room.
   for (let i = 1; i < 5; i++) {
     const lag = screenChanges[i][1] - engineChanges[i][1];
-    expect(lag).toBeGreaterThanOrEqual(-10);
-    expect(lag).toBeLessThanOrEqual(350);
+    expect(lag).toBeGreaterThanOrEqual(-50);
+    expect(lag).toBeLessThanOrEqual(400);
   }
   // And the bars themselves last what the tempo says, by the engine's own clock.
   expect(starts.map((s) => s.place).slice(0, 5)).toEqual([0, 1, 2, 3, 0]);

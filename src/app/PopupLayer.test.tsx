@@ -3,6 +3,11 @@ import type { AudioExportJob, AudioSong } from '../engine/AudioExport';
 import { App } from './App';
 import { testServices } from '../testing/testServices';
 
+// The whole app is drawn and the export's name check reads a real folder: on a busy machine that
+// outlasts jest's default times, and waitFor's own clock is the fake one.
+jest.setTimeout(30000);
+const slowly = { timeout: 10000 };
+
 /** Lets the frames' fades and slides run to their end. */
 const finishAnimations = () => act(() => jest.advanceTimersByTime(1000));
 
@@ -108,13 +113,14 @@ describe('popups and menus', () => {
     expect(screen.getByRole('heading', { name: 'Audio export' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Project name'), 'demo');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1), slowly);
     act(() => job.onProgress?.(0.427));
     expect(screen.getByRole('progressbar', { name: 'Export progress', value: { min: 0, max: 100, now: 42 } })).toBeTruthy();
     expect(screen.getByText('42 %')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(job.signal?.aborted).toBe(true);
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), slowly);
     expect(screen.getByLabelText('Project name').props.value).toBe('demo');
-  });
+    // The flow reaches the writer through a real documents folder: some seconds on a busy machine.
+  }, 20000);
 });

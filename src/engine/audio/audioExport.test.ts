@@ -13,7 +13,8 @@ import { encodeMp3 } from './mp3';
 import { joinParts, planParts } from './mp3Parts';
 import { EndFadeSeconds, musicSeconds, renderSong, StepSeconds } from './renderSong';
 
-jest.setTimeout(60000);
+// Many offline renders: on a busy machine they take far longer than alone, and a timeout only guards a hang.
+jest.setTimeout(180000);
 
 const SampleRate = 44100;
 // No chord of it holds another, so each bar can be told from the other three.

@@ -5,7 +5,8 @@ import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
 import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 
-jest.setTimeout(30000);
+// Many offline renders: on a busy machine they take far longer than alone, and a timeout only guards a hang.
+jest.setTimeout(180000);
 
 const SampleRate = 22050;
 const Bpm = 150;

@@ -6,7 +6,8 @@ import { cueSong, loadBankFromDisk, mixDelay, offlineRun } from '../../testing/o
 import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 
-jest.setTimeout(30000);
+// Many offline renders: on a busy machine they take far longer than alone, and a timeout only guards a hang.
+jest.setTimeout(180000);
 
 const SampleRate = 44100;
 // Low, thick chords: the loudest the guitar and bass get.

@@ -8,7 +8,8 @@ import { MixTail } from './mixBus';
 import { roomImpulse, RoomSeconds } from './roomImpulse';
 import type { SampleBank } from './sampleBank';
 
-jest.setTimeout(60000);
+// Many offline renders: on a busy machine they take far longer than alone, and a timeout only guards a hang.
+jest.setTimeout(180000);
 
 const SampleRate = 44100;
 const Bpm = 100;

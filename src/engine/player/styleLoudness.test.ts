@@ -5,7 +5,8 @@ import { dBTP, integratedLoudness, truePeak } from '../../testing/loudness';
 import { loadBankFromDisk, renderLoop } from '../../testing/offline';
 import type { SampleBank } from './sampleBank';
 
-jest.setTimeout(60000);
+// Many offline renders: on a busy machine they take far longer than alone, and a timeout only guards a hang.
+jest.setTimeout(180000);
 
 const SampleRate = 44100;
 const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
