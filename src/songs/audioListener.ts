@@ -69,9 +69,12 @@ export class AudioListener extends PopupListener {
     this.running?.abort();
   }
 
-  /** Resolves when the flow has run its course, or at once while another export runs. */
+  /**
+   * Resolves when the flow has run its course, or at once while another export runs or once the
+   * popup is closing (its field still takes an Enter while it fades out).
+   */
   async onSaveProject(typed: string): Promise<void> {
-    if (this.running) return;
+    if (this.running || !this._appRef.state.audioPopupVisible) return;
     const { audioExport, documents, shareFiles, showAlert } = this.services;
     // Refused before anything is rendered, as the MIDI export refuses it.
     const name = songName(typed);

@@ -463,6 +463,10 @@ describe('audio export', () => {
     expect(fractions.length).toBeGreaterThan(20);
     expect(fractions.every((f, i) => i === 0 || Math.floor(f * 100) > Math.floor(fractions[i - 1] * 100))).toBe(true);
     expect(shown[shown.length - 1]).toBeNull();
+    // Shared: the popup is closing, and a last Enter in its field renders nothing.
+    await t.root.listeners.audio.onSaveProject('y');
+    expect(filesIn(t.folderPath)).toEqual(['x.mp3']);
+    expect(t.sharedFiles).toHaveLength(1);
   });
 
   it('keeps the popup when the sheet is dismissed or fails, and takes one OK at a time', async () => {
