@@ -9,6 +9,7 @@ import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';
 import type { ShareOutcome } from '../platform/shareTypes';
+import { offerFiles } from './offerFiles';
 import { badProjectNameMessage } from './projectName';
 import { songName } from './songStore';
 
@@ -101,14 +102,7 @@ export class AudioListener extends PopupListener {
       this.running = null;
       updateState(this._appRef, { audioExportProgress: null });
     }
-    let outcome: ShareOutcome;
-    try {
-      outcome = await shareFiles([address]);
-    } catch (error) {
-      debugLog.warn('AudioListener::onSaveProject() : ', error);
-      return;
-    }
-    if (outcome === 'shared') {
+    if (await offerFiles(shareFiles, [address], 'AudioListener::onSaveProject() : ')) {
       updateState(this._appRef, { audioPopupVisible: false });
       this.onShared();
     }

@@ -9,6 +9,7 @@ import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';
 import type { ShareOutcome } from '../platform/shareTypes';
+import { offerFiles } from './offerFiles';
 import { badProjectNameMessage } from './projectName';
 import { songName } from './songStore';
 
@@ -80,14 +81,7 @@ export class MidiListener extends PopupListener {
       showAlert(MidiTitle, ExportFailed);
       return;
     }
-    let outcome: ShareOutcome;
-    try {
-      outcome = await shareFiles(addresses);
-    } catch (error) {
-      debugLog.warn('MidiListener::onSaveProject() : ', error);
-      return;
-    }
-    if (outcome === 'shared') {
+    if (await offerFiles(shareFiles, addresses, 'MidiListener::onSaveProject() : ')) {
       updateState(this._appRef, { midiPopupVisible: false });
       this.onShared();
     }
