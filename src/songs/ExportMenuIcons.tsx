@@ -45,7 +45,8 @@ export function LoadSongSvg({ size }: IconProps) {
   );
 }
 
-export function MidiExportSvg({ size }: IconProps) {
+/** A sheet with a folded corner and a band across it, for a file an export writes; `children` go on the band. */
+function ExportSheet({ size, children }: IconProps & { children: React.ReactNode }) {
   return (
     <Drawing size={size}>
       <Tile />
@@ -53,26 +54,29 @@ export function MidiExportSvg({ size }: IconProps) {
       <Path d="M37 17 H77 L97 37 V111 H37 Z" fill={Palette.exportbutton} />
       <Path d="M76 10 L104 38 H76 Z" fill={Palette.grey} />
       <Rect x={10} y={60} width={94} height={44} rx={7} fill={Palette.grey} />
-      {/* Held to the band's width whatever the face's own widths. */}
-      <Text x={18} y={92} fontSize={35} fontWeight="bold" fontFamily={DrawingFont} textLength={78} lengthAdjust="spacingAndGlyphs" fill={Palette.exportbutton}>
-        MIDI
-      </Text>
+      {children}
     </Drawing>
   );
 }
 
-/** A sheet like the MIDI one, with a sound wave on its band for the sound file. */
+export function MidiExportSvg({ size }: IconProps) {
+  return (
+    <ExportSheet size={size}>
+      {/* Held to the band's width whatever the face's own widths. */}
+      <Text x={18} y={92} fontSize={35} fontWeight="bold" fontFamily={DrawingFont} textLength={78} lengthAdjust="spacingAndGlyphs" fill={Palette.exportbutton}>
+        MIDI
+      </Text>
+    </ExportSheet>
+  );
+}
+
+/** The sheet of the MIDI export, with a sound wave on its band for the sound file. */
 export function AudioExportSvg({ size }: IconProps) {
   return (
-    <Drawing size={size}>
-      <Tile />
-      <Path d="M30 10 H80 L104 34 V118 H30 Z" fill={Palette.grey} />
-      <Path d="M37 17 H77 L97 37 V111 H37 Z" fill={Palette.exportbutton} />
-      <Path d="M76 10 L104 38 H76 Z" fill={Palette.grey} />
-      <Rect x={10} y={60} width={94} height={44} rx={7} fill={Palette.grey} />
+    <ExportSheet size={size}>
       {[6, 16, 26, 12, 30, 20, 8, 24, 14].map((h, i) => (
         <Rect key={i} x={20 + i * 9} y={82 - h / 2} width={5} height={h} rx={2.5} fill={Palette.exportbutton} />
       ))}
-    </Drawing>
+    </ExportSheet>
   );
 }
