@@ -3,7 +3,7 @@ import type { AudioSong } from '../AudioExport';
 import type { AudioBufferLike } from '../player/audio';
 import { OfflineRender, type OfflineContextLike } from '../player/renderOffline';
 import type { SampleBank } from '../player/sampleBank';
-import { MaxTempo, MinTempo, WebAudioPlayer } from '../player/WebAudioPlayer';
+import { playedTempo, WebAudioPlayer } from '../player/WebAudioPlayer';
 import { throwIfCancelled } from './cancel';
 
 /** The loop four times over, after one bar of count-in. */
@@ -23,11 +23,6 @@ export interface RenderOptions {
   sampleRate: number;
   onProgress?: (fraction: number) => void;
   signal?: AbortSignal;
-}
-
-/** The tempo the player keeps to for `bpm`. */
-export function playedTempo(bpm: number): number {
-  return Math.min(MaxTempo, Math.max(MinTempo, bpm));
 }
 
 /** Seconds from the count-in's first beat to the end of the last bar. */

@@ -72,7 +72,11 @@ export interface WebAudioPlayerOptions {
 export const MinTempo = 20;
 export const MaxTempo = 300;
 
-/** Gain of each sound at full velocity, set so the three together at their densest stay below -1 dBFS. */
+/** The tempo playback keeps to for `bpm`: a song file may hold any tempo, a band plays within these. */
+export function playedTempo(bpm: number): number {
+  return Math.min(MaxTempo, Math.max(MinTempo, bpm));
+}
+
 /** Release time constants in seconds: plucked strings let go quickly but not abruptly. */
 const Release: Record<SoundName, number> = { drums: 0.05, bass: 0.045, guitar: 0.07, electric: 0.05 };
 /** Notes shorter than this are muted scratches and die at once. */
@@ -267,8 +271,7 @@ export class WebAudioPlayer implements Player {
       debugLog.warn('Player::setTempo() : ', `not a tempo: ${String(bpm)}`);
       return;
     }
-    // A song file may hold any tempo; playback keeps to what a band can play.
-    this.tempo = Math.min(MaxTempo, Math.max(MinTempo, bpm));
+    this.tempo = playedTempo(bpm);
     this.retime();
   }
 
