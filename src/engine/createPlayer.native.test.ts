@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chordId } from '../chords/chordId';
 import { onsetAfter, pitchClassProfile } from '../testing/analysis';
+import { cueSong } from '../testing/cueSong';
 import { SoundsDir, ensureSounds, mixDelay } from '../testing/offline';
-import { chordPitchClasses, type LoopChords } from './arrangement';
+import { chordPitchClasses, type LoopChords, type StyleNames } from './arrangement';
 import type { SampleManifest } from './player/manifest';
 import * as sampleBank from './player/sampleBank';
 import { WebAudioPlayer, type ScheduledNote } from './player/WebAudioPlayer';
@@ -76,17 +77,11 @@ afterEach(async () => {
 
 const progression: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
 
-interface Styles {
-  drum: string;
-  bass: string;
-  guitar: string;
-}
-
 const Bpm = 150;
 const Bar = (4 * 60) / Bpm;
 
 /** One loop of `progression` through a fresh phone engine, rendered; `t0` is the first note's time. */
-async function playOneLoop(styles: Styles) {
+async function playOneLoop(styles: StyleNames) {
   const bankSet = new Promise<void>((resolve) => {
     const set = WebAudioPlayer.prototype.setSampleBank;
     jest.spyOn(WebAudioPlayer.prototype, 'setSampleBank').mockImplementationOnce(function (this: WebAudioPlayer, bank) {
@@ -99,11 +94,7 @@ async function playOneLoop(styles: Styles) {
   const interval = 0.025;
   const player = createPlayer({ clock: () => time, timer: null, interval, onSchedule: (s) => scheduled.push(s) }) as WebAudioPlayer;
   await bankSet;
-  await player.setChordIdentifiers(progression);
-  await player.setDrumStyle(styles.drum);
-  await player.setBassStyle(styles.bass);
-  await player.setGuitarStyle(styles.guitar);
-  await player.setTempo(Bpm);
+  await cueSong(player, progression, styles, Bpm);
   // The bank opens empty and fills in, the loop's own samples first.
   while (!(await player.soundsReady())) await new Promise((resolve) => setTimeout(resolve, 5));
   await player.onPlayButtonPress();

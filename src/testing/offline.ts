@@ -10,9 +10,9 @@ import { spawnSync } from 'node:child_process';
 import { OfflineAudioContext } from 'node-web-audio-api';
 import { Kit, type LoopChords, type StyleNames } from '../engine/arrangement';
 import { MixBus, MixTail } from '../engine/player/mixBus';
-import type { Player } from '../engine/Player';
 import type { AudioBufferLike, AudioContextLike } from '../engine/player/audio';
 import { OfflineRender } from '../engine/player/renderOffline';
+import { cueSong } from './cueSong';
 import { loadSampleBank, type SampleBank } from '../engine/player/sampleBank';
 import { silentContext } from '../engine/player/silentContext';
 import { WebAudioPlayer, type ScheduledNote } from '../engine/player/WebAudioPlayer';
@@ -188,13 +188,4 @@ export async function renderLoop(
   await run.player.onPlayButtonPress();
   const stereo = await run.renderStereo();
   return { stereo, loop: stereo.map((c) => c.subarray(0, Math.round(seconds * sampleRate))) };
-}
-
-/** Tells the engine a whole song, as the app does when a song is loaded. */
-export async function cueSong(player: Player, chords: LoopChords, styles: StyleNames, bpm: number): Promise<void> {
-  await player.setChordIdentifiers(chords);
-  await player.setDrumStyle(styles.drum);
-  await player.setBassStyle(styles.bass);
-  await player.setGuitarStyle(styles.guitar);
-  await player.setTempo(bpm);
 }

@@ -9,6 +9,7 @@ import type { AudioBufferLike, AudioContextLike } from '../../src/engine/player/
 import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
 import { loadSampleBank, type SampleBank } from '../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
+import { cueSong } from '../../src/testing/cueSong';
 import { dBTP, integratedLoudness, truePeak } from '../../src/testing/loudness';
 
 const SampleRate = 44100;
@@ -26,11 +27,7 @@ function sampleBank(): Promise<SampleBank> {
 
 async function cue(player: WebAudioPlayer, styles: StyleNames, bpm: number): Promise<void> {
   player.setSampleBank(await sampleBank());
-  await player.setChordIdentifiers(chords);
-  await player.setDrumStyle(styles.drum);
-  await player.setBassStyle(styles.bass);
-  await player.setGuitarStyle(styles.guitar);
-  await player.setTempo(bpm);
+  await cueSong(player, chords, styles, bpm);
 }
 
 /**

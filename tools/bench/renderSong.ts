@@ -7,6 +7,7 @@ import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
 import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
 import type { SampleBank } from '../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
+import { cueSong } from '../../src/testing/cueSong';
 
 export interface Song {
   chords: LoopChords;
@@ -20,11 +21,7 @@ export async function renderSong(context: OfflineContextLike, bank: SampleBank, 
   let notes = 0;
   const player = new WebAudioPlayer({ context, clock: () => render.time, timer: null, onSchedule: () => (notes += 1) });
   player.setSampleBank(bank);
-  await player.setChordIdentifiers(song.chords);
-  await player.setDrumStyle(song.styles.drum);
-  await player.setBassStyle(song.styles.bass);
-  await player.setGuitarStyle(song.styles.guitar);
-  await player.setTempo(song.bpm);
+  await cueSong(player, song.chords, song.styles, song.bpm);
   await player.onPlayButtonPress();
   const end = (bars * 4 * 60) / song.bpm;
   await render.run((time) => {

@@ -1,7 +1,8 @@
 import { chordId, EmptyChord, type ChordId } from '../../chords/chordId';
 import { chordPitchClasses, type LoopChords, type StyleNames } from '../arrangement';
 import { dB, onsetAfter, peak, pitchClassProfile, rms } from '../../testing/analysis';
-import { cueSong, loadBankFromDisk, mixDelay, offlineRun, type OfflineRun } from '../../testing/offline';
+import { loadBankFromDisk, mixDelay, offlineRun, type OfflineRun } from '../../testing/offline';
+import { cueSong } from '../../testing/cueSong';
 import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 

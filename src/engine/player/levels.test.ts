@@ -2,7 +2,8 @@ import { chordId } from '../../chords/chordId';
 import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
 import { dB, maxStep, peak, rms } from '../../testing/analysis';
 import { dBTP, truePeak } from '../../testing/loudness';
-import { cueSong, loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
+import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
+import { cueSong } from '../../testing/cueSong';
 import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 

@@ -3,7 +3,8 @@ import { Kit, MuteStyle, type LoopChords, type StyleNames } from '../arrangement
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { dB, powerSpectrum, rms } from '../../testing/analysis';
 import { dBTP, integratedLoudness, truePeak } from '../../testing/loudness';
-import { cueSong, loadBankFromDisk, offlineRun, renderLoop } from '../../testing/offline';
+import { loadBankFromDisk, offlineRun, renderLoop } from '../../testing/offline';
+import { cueSong } from '../../testing/cueSong';
 import { MixTail } from './mixBus';
 import { roomImpulse, RoomSeconds } from './roomImpulse';
 import type { SampleBank } from './sampleBank';

@@ -2,7 +2,8 @@ import { chordId, EmptyChord, type ChordId } from '../../chords/chordId';
 import { debugLog } from '../../platform/debugLog';
 import { chordPitchClasses, type LoopChords } from '../arrangement';
 import { dB, peak, pitchClassProfile, rms } from '../../testing/analysis';
-import { cueSong, loadBankFromDisk, offlineRun } from '../../testing/offline';
+import { loadBankFromDisk, offlineRun } from '../../testing/offline';
+import { cueSong } from '../../testing/cueSong';
 import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 

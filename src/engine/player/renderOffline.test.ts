@@ -1,7 +1,8 @@
 import { OfflineAudioContext } from 'node-web-audio-api';
 import { chordId } from '../../chords/chordId';
 import { dB, rms } from '../../testing/analysis';
-import { cueSong, loadBankFromDisk } from '../../testing/offline';
+import { loadBankFromDisk } from '../../testing/offline';
+import { cueSong } from '../../testing/cueSong';
 import { OfflineRender, type OfflineContextLike } from './renderOffline';
 import type { SampleBank } from './sampleBank';
 import { WebAudioPlayer } from './WebAudioPlayer';

@@ -1,7 +1,8 @@
 import { chordId } from '../../chords/chordId';
 import { arrangeLoop, type LoopChords, type StyleNames } from '../arrangement';
 import { onsetAfter } from '../../testing/analysis';
-import { cueSong, loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
+import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
+import { cueSong } from '../../testing/cueSong';
 import type { SampleBank } from './sampleBank';
 import type { ScheduledNote } from './WebAudioPlayer';
 

@@ -9,6 +9,7 @@ import { chordId } from '../../../src/chords/chordId';
 import type { AudioBufferLike } from '../../../src/engine/player/audio';
 import { loadSampleBank, type SampleBank } from '../../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../../src/engine/player/WebAudioPlayer';
+import { cueSong } from '../../../src/testing/cueSong';
 import { renderSong, type Song } from '../renderSong';
 
 export interface StallOptions {
@@ -56,11 +57,7 @@ async function stallRun(options: StallOptions): Promise<StallResult> {
     onSkip: (s) => s.time >= from && (leftOut += 1),
   });
   player.setSampleBank(bank);
-  await player.setChordIdentifiers(busy.chords);
-  await player.setDrumStyle(busy.styles.drum);
-  await player.setBassStyle(busy.styles.bass);
-  await player.setGuitarStyle(busy.styles.guitar);
-  await player.setTempo(busy.bpm);
+  await cueSong(player, busy.chords, busy.styles, busy.bpm);
   await ctx.resume();
   from = ctx.currentTime + StartSeconds;
   await player.onPlayButtonPress();
