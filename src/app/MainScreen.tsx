@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import type { ChordPlaces } from '../chords/chordSlot';
+import type { ChordPlaces } from '../music/chordSlot';
 import { CreatorPanel } from '../chords/CreatorPanel';
 import { ToolBar } from '../info/ToolBar';
 import { Palette } from '../ui/palette';

@@ -1,4 +1,4 @@
-import { identifiers } from '../chords/chordSlot';
+import { identifiers } from '../music/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import type { PlayListener } from '../playback/playListener';

@@ -1,4 +1,4 @@
-import { emptyPlaces } from '../chords/chordSlot';
+import { emptyPlaces } from '../music/chordSlot';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../engine/Player';
 import { debugLog } from '../platform/debugLog';
 import type { AppState } from '../state/AppState';

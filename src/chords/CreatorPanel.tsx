@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { PressableOpacity } from '../ui/PressableOpacity';
-import type { ChordId } from './chordId';
-import { chordName, spokenChordName } from './chordNames';
-import type { ChordPlaces } from './chordSlot';
+import type { ChordId } from '../music/chordId';
+import { chordName, spokenChordName } from '../music/chordNames';
+import type { ChordPlaces } from '../music/chordSlot';
 import { ChordView } from './ChordView';
 
 export interface CreatorPanelProps {

@@ -1,4 +1,4 @@
-import type { ChordPlaces } from './chordSlot';
+import type { ChordPlaces } from '../music/chordSlot';
 
 /** The place to choose a chord for when a place is tapped: the tapped one. */
 export function chooseSelectedPlace(_places: ChordPlaces, tapped: number): number {

@@ -1,4 +1,4 @@
-import type { ChordId } from './chordId';
+import type { ChordId } from '../music/chordId';
 
 /** One candidate chord offered for a place. */
 export interface ChordSuggestion {

@@ -2,8 +2,8 @@ import type { StateHost } from '../state/AppState';
 import { updateState } from '../state/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
-import { EmptyChord } from './chordId';
-import { identifiers, mapPlaces } from './chordSlot';
+import { EmptyChord } from '../music/chordId';
+import { identifiers, mapPlaces } from '../music/chordSlot';
 
 /**
  * A long press on a chord place (or its "Clear" action) empties it and tells the engine; the

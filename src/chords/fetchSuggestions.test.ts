@@ -1,4 +1,4 @@
-import type { ChordSlot } from './chordSlot';
+import type { ChordSlot } from '../music/chordSlot';
 import { fetchSuggestions } from './fetchSuggestions';
 
 const places = (...ids: number[]): ChordSlot[] => ids.map((identifier) => ({ identifier, active: false }));

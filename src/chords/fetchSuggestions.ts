@@ -1,5 +1,5 @@
-import type { ChordId } from './chordId';
-import type { ChordSlot } from './chordSlot';
+import type { ChordId } from '../music/chordId';
+import type { ChordSlot } from '../music/chordSlot';
 import type { ChordSuggestion } from './chordSuggestion';
 import { fullChordList } from './fullChordList';
 

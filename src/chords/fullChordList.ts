@@ -1,4 +1,4 @@
-import { TonalityCount, chordId, type ChordId } from './chordId';
+import { TonalityCount, chordId, type ChordId } from '../music/chordId';
 import type { ChordSuggestion } from './chordSuggestion';
 
 /**

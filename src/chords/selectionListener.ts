@@ -2,8 +2,8 @@ import type { StateHost } from '../state/AppState';
 import { updateState } from '../state/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
-import type { ChordId } from './chordId';
-import { identifiers, mapPlaces } from './chordSlot';
+import type { ChordId } from '../music/chordId';
+import { identifiers, mapPlaces } from '../music/chordSlot';
 
 /**
  * A chosen candidate goes into the place being chosen and to the engine, and the panel closes.

@@ -1,4 +1,4 @@
-import type { ChordId } from '../chords/chordId';
+import type { ChordId } from '../music/chordId';
 
 /** The sound file's name is the project name and this. */
 export const AudioEnding = '.mp3';

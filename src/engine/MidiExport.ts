@@ -1,4 +1,4 @@
-import type { ChordId } from '../chords/chordId';
+import type { ChordId } from '../music/chordId';
 
 /**
  * The MIDI writer as the app drives it: the commands are carried out in the order sent,

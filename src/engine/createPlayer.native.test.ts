@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chordId } from '../chords/chordId';
+import { chordId } from '../music/chordId';
 import { onsetAfter, pitchClassProfile } from '../testing/analysis';
 import { cueSong } from '../testing/cueSong';
 import { SoundsDir, ensureSounds, mixDelay } from '../testing/offline';

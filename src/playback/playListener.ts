@@ -1,6 +1,6 @@
 import type { TimerHost } from '../state/AppState';
-import { PlaceCount } from '../chords/chordId';
-import { withMark, withoutMarks } from '../chords/chordSlot';
+import { PlaceCount } from '../music/chordId';
+import { withMark, withoutMarks } from '../music/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import { debugLog } from '../platform/debugLog';

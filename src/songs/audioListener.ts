@@ -1,7 +1,7 @@
 import type { AppState, StateHost } from '../state/AppState';
 import { PopupListener } from '../state/popupListener';
 import { updateState } from '../state/updateState';
-import { identifiers } from '../chords/chordSlot';
+import { identifiers } from '../music/chordSlot';
 import { AudioEnding, type AudioExport, type AudioSong } from '../engine/AudioExport';
 import { send } from '../engine/send';
 import type { ShowAlert } from '../platform/alertQueue';

@@ -1,7 +1,7 @@
 import type { StateHost } from '../state/AppState';
 import { PopupListener } from '../state/popupListener';
 import { updateState } from '../state/updateState';
-import { identifiers, mapPlaces } from '../chords/chordSlot';
+import { identifiers, mapPlaces } from '../music/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import type { ShowAlert } from '../platform/alertQueue';

@@ -1,7 +1,7 @@
 import type { StateHost } from '../state/AppState';
 import { PopupListener } from '../state/popupListener';
 import { updateState } from '../state/updateState';
-import { identifiers } from '../chords/chordSlot';
+import { identifiers } from '../music/chordSlot';
 import type { MidiExport } from '../engine/MidiExport';
 import { send } from '../engine/send';
 import type { ShowAlert } from '../platform/alertQueue';

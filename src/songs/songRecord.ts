@@ -4,8 +4,8 @@
  * file in the folder may have been cut short, edited by hand or be something else entirely,
  * and nothing it holds may reach the app state unchecked.
  */
-import { ChordCount } from '../chords/chordId';
-import type { ChordPlaces, ChordSlot } from '../chords/chordSlot';
+import { ChordCount } from '../music/chordId';
+import type { ChordPlaces, ChordSlot } from '../music/chordSlot';
 
 export interface SongRecord {
   chords: ChordPlaces;

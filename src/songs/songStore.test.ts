@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import * as fc from 'fast-check';
 
 import type { AppState, StateHost } from '../state/AppState';
-import { EmptyPlaces } from '../chords/chordSlot';
+import { EmptyPlaces } from '../music/chordSlot';
 import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';

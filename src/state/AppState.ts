@@ -1,4 +1,4 @@
-import type { ChordPlaces } from '../chords/chordSlot';
+import type { ChordPlaces } from '../music/chordSlot';
 
 /** The one state record of the app. A copy is a complete, independent record. */
 export interface AppState {

@@ -1,4 +1,4 @@
-import type { ChordId } from '../chords/chordId';
+import type { ChordId } from '../music/chordId';
 import type { AppState } from './AppState';
 
 /**

@@ -20,7 +20,7 @@ if (!process.execArgv.includes('--conditions=import')) {
 /* eslint-disable import/first -- loaded only in the process that has the condition above */
 import { Midi } from '@tonejs/midi';
 import { chromium } from 'playwright-core';
-import { chordId } from '../../src/chords/chordId';
+import { chordId } from '../../src/music/chordId';
 import type { AudioSong } from '../../src/engine/AudioExport';
 import { encodeMp3, EndFadeSeconds, LoopBars, musicSeconds, Mp3SampleRate, renderSong } from '../../src/engine/audio';
 import { createMidiExport, exportFileNames } from '../../src/engine/midi';

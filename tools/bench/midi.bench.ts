@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chordId } from '../../src/chords/chordId';
+import { chordId } from '../../src/music/chordId';
 import { arrangeLoop, guitarProgram } from '../../src/engine/arrangement';
 import { FolderMidiExport } from '../../src/engine/midi/FolderMidiExport';
 import { encodeLoop } from '../../src/engine/midi/midiFiles';

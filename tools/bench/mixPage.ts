@@ -3,7 +3,7 @@
  * audio contexts, offline (rendered in quarter-second steps, as the player plays) and live (on its
  * own timer, for the script time it costs per second of audio).
  */
-import { chordId } from '../../src/chords/chordId';
+import { chordId } from '../../src/music/chordId';
 import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
 import type { AudioBufferLike, AudioContextLike } from '../../src/engine/player/audio';
 import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';

@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { Midi } from '@tonejs/midi';
 import { build, type Plugin } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
-import { chordId } from '../../src/chords/chordId';
+import { chordId } from '../../src/music/chordId';
 import { arrangeLoop, BeatsPerLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
 import { ensureSounds, SoundsDir } from '../../src/testing/offline';
 import { findChromium } from '../test/chromium.mjs';

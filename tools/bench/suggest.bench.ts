@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
-import { ChordCount } from '../../src/chords/chordId';
+import { ChordCount } from '../../src/music/chordId';
 import { SuggestionSource, suggestionModel } from '../../src/chords/suggestion/index';
 
 const modelPath = join(__dirname, '..', '..', 'src', 'chords', 'suggestion', 'model.json');

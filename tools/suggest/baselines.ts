@@ -2,7 +2,7 @@
  * The two yardsticks the model has to beat, trained on the same songs and, like the model, in all
  * twelve keys (counted relative to a root, which is the same thing).
  */
-import { ChordCount, relativeToRoot, TonalityCount, type ChordId } from '../../src/chords/chordId';
+import { ChordCount, relativeToRoot, TonalityCount, type ChordId } from '../../src/music/chordId';
 import type { Song } from './corpus';
 
 export type Predictor = (chords: readonly ChordId[], place: number) => Float64Array;

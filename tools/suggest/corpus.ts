@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
-import { chordId, TonalityNames, type ChordId } from '../../src/chords/chordId';
+import { chordId, TonalityNames, type ChordId } from '../../src/music/chordId';
 
 /** Only these sources may go into the shipped model (CC0, MIT and CC BY 4.0). */
 export const PermissiveFiles = ['billboard.tsv', 'pop909.tsv', 'rock_corpus.tsv'] as const;

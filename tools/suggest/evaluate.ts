@@ -13,7 +13,7 @@
  * other three places given, and "next", with only the places before it given. Prints JSON.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import type { ChordId } from '../../src/chords/chordId';
+import type { ChordId } from '../../src/music/chordId';
 import { SuggestionModel, type SuggestionModelData } from '../../src/chords/suggestion/model';
 import { bigramBaseline, unigramBaseline, type Predictor } from './baselines';
 import { PermissiveFiles, isDevSong, isHeldOut, readCorpus, splitSongs, windowsOf, type Song } from './corpus';

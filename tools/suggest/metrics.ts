@@ -1,5 +1,5 @@
 /** Accuracy, cross-entropy and calibration of 72-way answers, accumulated one question at a time. */
-import { ChordCount, type ChordId } from '../../src/chords/chordId';
+import { ChordCount, type ChordId } from '../../src/music/chordId';
 
 export const EceBins = 10;
 

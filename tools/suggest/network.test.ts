@@ -1,4 +1,4 @@
-import { chordId, ChordCount, transpose } from '../../src/chords/chordId';
+import { chordId, ChordCount, transpose } from '../../src/music/chordId';
 import { ChordNetwork } from '../../src/chords/suggestion/network';
 import type { Song } from './corpus';
 import { DefaultNetworkOptions, trainNetwork } from './network';

@@ -4,7 +4,7 @@
  * with a random non-empty subset of them, so every question the panel can put is seen. Seeded, so
  * the same songs give the same weights.
  */
-import { ChordCount, PlaceCount, relativeToRoot } from '../../src/chords/chordId';
+import { ChordCount, PlaceCount, relativeToRoot } from '../../src/music/chordId';
 import {
   ChordNetwork,
   encodeBytes,

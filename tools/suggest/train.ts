@@ -13,7 +13,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ChordCount, PlaceCount } from '../../src/chords/chordId';
+import { ChordCount, PlaceCount } from '../../src/music/chordId';
 import {
   AllPlaces,
   BucketCount,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { chordId, ChordCount, isChord, transpose, typeIndex, type ChordId } from '../chordId';
-import type { ChordSlot } from '../chordSlot';
+import { chordId, ChordCount, isChord, transpose, typeIndex, type ChordId } from '../../music/chordId';
+import type { ChordSlot } from '../../music/chordSlot';
 import { rankSuggestions, SuggestionSource, suggestionDistribution, suggestionPrior } from './index';
 import { RepeatShare } from './model';
 

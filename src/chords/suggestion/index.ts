@@ -3,8 +3,8 @@
  * chosen, given whatever the other three places hold. Imports nothing from React Native, so it also
  * runs under plain Node for the evaluation and the benchmark.
  */
-import { ChordCount, isChord, PlaceCount, type ChordId } from '../chordId';
-import type { ChordSlot } from '../chordSlot';
+import { ChordCount, isChord, PlaceCount, type ChordId } from '../../music/chordId';
+import type { ChordSlot } from '../../music/chordSlot';
 import type { ChordSuggestion } from '../chordSuggestion';
 import modelFile from './model.json';
 import { SuggestionModel, type SuggestionModelData } from './model';

@@ -18,7 +18,7 @@
  *
  * Only plain arrays and numbers here: this file runs in the app, under jest and under plain Node.
  */
-import { ChordCount, isChord, PlaceCount, relativeToRoot, TonalityCount, type ChordId } from '../chordId';
+import { ChordCount, isChord, PlaceCount, relativeToRoot, TonalityCount, type ChordId } from '../../music/chordId';
 import { ChordNetwork, type NetworkData } from './network';
 
 /** PlaceCount are given as masks, bit q for place q: this one holds them all. */

@@ -7,7 +7,7 @@
  * One hidden layer of rectified units. The weights ship as signed bytes with one scale per row,
  * which costs a small fraction of a bit per answer and keeps the file small.
  */
-import { ChordCount, PlaceCount, relativeToRoot, TonalityCount, type ChordId } from '../chordId';
+import { ChordCount, PlaceCount, relativeToRoot, TonalityCount, type ChordId } from '../../music/chordId';
 
 /** Per place: the 72 chords relative to the reference root, then "empty", then "the asked place". */
 export const InputsPerPlace = ChordCount + 2;

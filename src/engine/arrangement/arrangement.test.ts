@@ -1,4 +1,4 @@
-import { ChordCount, chordId, EmptyChord } from '../../chords/chordId';
+import { ChordCount, chordId, EmptyChord } from '../../music/chordId';
 import { oneStrikePerKey } from './oneStrikePerKey';
 import {
   arrangeBar,

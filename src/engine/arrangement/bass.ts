@@ -1,4 +1,4 @@
-import { isChord, tonalityIndex, typeIndex, type ChordId } from '../../chords/chordId';
+import { isChord, tonalityIndex, typeIndex, type ChordId } from '../../music/chordId';
 import { chordIntervals } from './voicing';
 import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';
 import type { Note } from './types';

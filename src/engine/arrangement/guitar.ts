@@ -1,4 +1,4 @@
-import { isChord, type ChordId } from '../../chords/chordId';
+import { isChord, type ChordId } from '../../music/chordId';
 import { guitarVoicing } from './voicing';
 import { GeneralMidiPrograms } from './sounds';
 import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';

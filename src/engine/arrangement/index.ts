@@ -1,4 +1,4 @@
-import { isChord, PlaceCount, type ChordId } from '../../chords/chordId';
+import { isChord, PlaceCount, type ChordId } from '../../music/chordId';
 import { bassBar, isBassStyle, type BassStyleName } from './bass';
 import { drumBar, isDrumStyle } from './drums';
 import { guitarBar, guitarProgram, guitarSoundName, isGuitarStyle, type GuitarStyleName } from './guitar';

@@ -1,4 +1,4 @@
-import { PlaceCount, type ChordId } from '../../chords/chordId';
+import { PlaceCount, type ChordId } from '../../music/chordId';
 
 /** Musical time in quarter-note beats from the start of the loop. One bar is four beats. */
 export type Beats = number;

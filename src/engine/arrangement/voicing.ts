@@ -1,4 +1,4 @@
-import { isChord, tonalityIndex, typeIndex, type ChordId } from '../../chords/chordId';
+import { isChord, tonalityIndex, typeIndex, type ChordId } from '../../music/chordId';
 
 /** Semitones above the root, by chord type index (power, major, minor, seventh, major seventh, minor seventh). */
 const Intervals: readonly (readonly number[])[] = [

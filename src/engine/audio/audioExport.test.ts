@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chordId } from '../../chords/chordId';
+import { chordId } from '../../music/chordId';
 import { chordPitchClasses, MuteStyle, type LoopChords } from '../arrangement';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { dB, maxStep, peak, pitchClassProfile, powerSpectrum, rms } from '../../testing/analysis';

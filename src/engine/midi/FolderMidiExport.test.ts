@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { parseMidi, type MidiData, type MidiEvent } from 'midi-file';
 import type { Midi } from '@tonejs/midi';
 
-import { chordId } from '../../chords/chordId';
+import { chordId } from '../../music/chordId';
 import type { DocumentsFolder } from '../../platform/documents';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { arrangeLoop, guitarProgram } from '../arrangement';

@@ -2,7 +2,7 @@
  * The MIDI writer the app drives: it keeps the chords and styles it is told and, on `write`,
  * puts the arrangement the player sounds for them into three files of the documents folder.
  */
-import type { ChordId } from '../../chords/chordId';
+import type { ChordId } from '../../music/chordId';
 import { DocumentsError, nameProblem, type DocumentsFolder } from '../../platform/documents';
 import { arrangeLoop, guitarProgram } from '../arrangement';
 import type { LoopChords, StyleNames } from '../arrangement/types';

@@ -10,7 +10,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chordId } from '../../chords/chordId';
+import { chordId } from '../../music/chordId';
 import type { LoopChords, StyleNames } from '../arrangement/types';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { guitarProgram } from '../arrangement';

@@ -1,4 +1,4 @@
-import { EmptyChord, isChord, PlaceCount, type ChordId } from '../../chords/chordId';
+import { EmptyChord, isChord, PlaceCount, type ChordId } from '../../music/chordId';
 import { debugLog } from '../../platform/debugLog';
 import {
   arrangeBar,

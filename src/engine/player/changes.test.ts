@@ -1,4 +1,4 @@
-import { chordId, EmptyChord, type ChordId } from '../../chords/chordId';
+import { chordId, EmptyChord, type ChordId } from '../../music/chordId';
 import { chordPitchClasses, type LoopChords, type StyleNames } from '../arrangement';
 import { dB, onsetAfter, peak, pitchClassProfile, rms } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun, type OfflineRun } from '../../testing/offline';

@@ -1,4 +1,4 @@
-import { chordId, EmptyChord } from '../../chords/chordId';
+import { chordId, EmptyChord } from '../../music/chordId';
 import { debugLog } from '../../platform/debugLog';
 import { InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { arrangeLoop, guitarVoicing, type LoopChords } from '../arrangement';

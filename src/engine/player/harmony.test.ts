@@ -1,4 +1,4 @@
-import { ChordCount, ChordTypeNames, EmptyChord, TonalityNames, chordId } from '../../chords/chordId';
+import { ChordCount, ChordTypeNames, EmptyChord, TonalityNames, chordId } from '../../music/chordId';
 import { BassStyleList, chordPitchClasses, GuitarStyleList, MuteStyle, type LoopChords } from '../arrangement';
 import { dB, notePitchClassProfile, pitchClassProfile, rms } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';

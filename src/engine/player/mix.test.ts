@@ -1,4 +1,4 @@
-import { chordId } from '../../chords/chordId';
+import { chordId } from '../../music/chordId';
 import { Kit, MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { dB, powerSpectrum, rms } from '../../testing/analysis';

@@ -1,4 +1,4 @@
-import { chordId, EmptyChord, type ChordId } from '../../chords/chordId';
+import { chordId, EmptyChord, type ChordId } from '../../music/chordId';
 import { debugLog } from '../../platform/debugLog';
 import { chordPitchClasses, type LoopChords } from '../arrangement';
 import { dB, peak, pitchClassProfile, rms } from '../../testing/analysis';

@@ -1,5 +1,5 @@
 import { OfflineAudioContext } from 'node-web-audio-api';
-import { chordId } from '../../chords/chordId';
+import { chordId } from '../../music/chordId';
 import { dB, rms } from '../../testing/analysis';
 import { loadBankFromDisk } from '../../testing/offline';
 import { cueSong } from '../../testing/cueSong';

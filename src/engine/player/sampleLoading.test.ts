@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OfflineAudioContext } from 'node-web-audio-api';
-import { chordId } from '../../chords/chordId';
+import { chordId } from '../../music/chordId';
 import { debugLog } from '../../platform/debugLog';
 import { ensureSounds, offlineRun, SoundsDir } from '../../testing/offline';
 import type { AudioBufferLike } from './audio';

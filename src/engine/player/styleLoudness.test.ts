@@ -1,4 +1,4 @@
-import { chordId } from '../../chords/chordId';
+import { chordId } from '../../music/chordId';
 import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { dBTP, integratedLoudness, truePeak } from '../../testing/loudness';

@@ -1,4 +1,4 @@
-import { chordId } from '../../chords/chordId';
+import { chordId } from '../../music/chordId';
 import { arrangeLoop, type LoopChords, type StyleNames } from '../arrangement';
 import { onsetAfter } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';

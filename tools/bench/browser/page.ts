@@ -5,7 +5,7 @@
  *   a negative lead is a late note, and a note left out because its time had passed counts as late.
  * - `renderRun`: bars rendered offline in steps, as an export would.
  */
-import { chordId } from '../../../src/chords/chordId';
+import { chordId } from '../../../src/music/chordId';
 import type { AudioBufferLike } from '../../../src/engine/player/audio';
 import { loadSampleBank, type SampleBank } from '../../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../../src/engine/player/WebAudioPlayer';

@@ -1,7 +1,7 @@
 import { chordName, spokenChordName, suggestionName } from './chordNames';
 import { ChordTypeSymbol } from './chordTypeSymbol';
-import { fullChordList } from './fullChordList';
-import { TonalityStyle } from './tonalityStyle';
+import { fullChordList } from '../chords/fullChordList';
+import { TonalityStyle } from '../chords/tonalityStyle';
 
 describe('chord names', () => {
   it.each([
