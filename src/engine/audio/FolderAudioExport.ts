@@ -11,7 +11,7 @@ import { throwIfCancelled } from './cancel';
 import { encodeOffThread } from './encodeOffThread';
 import { id3Tag } from './id3';
 import { concatBytes, Mp3SampleRate } from './mp3Parts';
-import { playedTempo } from '../player/WebAudioPlayer';
+import { playedTempo } from '../player/tempoMap';
 import { renderSong, type OfflineContextFactory } from './renderSong';
 
 /** Of the whole export's time, about this share goes to rendering and the rest to encoding. */

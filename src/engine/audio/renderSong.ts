@@ -3,7 +3,8 @@ import type { AudioSong } from '../AudioExport';
 import type { AudioBufferLike } from '../player/audio';
 import { OfflineRender, type OfflineContextLike } from '../player/renderOffline';
 import type { SampleBank } from '../player/sampleBank';
-import { playedTempo, WebAudioPlayer } from '../player/WebAudioPlayer';
+import { playedTempo } from '../player/tempoMap';
+import { WebAudioPlayer } from '../player/WebAudioPlayer';
 import { throwIfCancelled } from './cancel';
 
 /** The loop four times over, after one bar of count-in. */
