@@ -9,6 +9,7 @@ import { alertQueue, showAlert } from '../platform/alerts';
 import { logEvent } from '../platform/analytics';
 import { subscribeBackButton } from '../platform/backButton';
 import { closeApp } from '../platform/closeApp';
+import { openSettingsStorage } from '../platform/settingsStorage';
 import { debugLog } from '../platform/debugLog';
 import { openDocumentsFolder } from '../platform/documentsFolder';
 import { subscribeKeys } from '../platform/keys';
@@ -98,5 +99,6 @@ export function platformServices(): AppServices {
     subscribeBackButton,
     guardUnsavedWork: guardLeaving,
     subscribeKeys,
+    settingsStorage: openSettingsStorage(),
   };
 }
