@@ -3,6 +3,7 @@ import { logEvent } from '../platform/analytics';
 import { subscribeBackButton } from '../platform/backButton';
 import { closeApp } from '../platform/closeApp';
 import { openDocumentsFolder } from '../platform/documentsFolder';
+import { openSettingsStorage } from '../platform/settingsStorage';
 import { subscribeKeys } from '../platform/keys';
 import { guardLeaving } from '../platform/leaveGuard';
 import { openAddress } from '../platform/linking';
@@ -39,5 +40,6 @@ export function platformServices(): AppServices {
     subscribeBackButton,
     guardUnsavedWork: guardLeaving,
     subscribeKeys,
+    settingsStorage: openSettingsStorage(),
   };
 }
