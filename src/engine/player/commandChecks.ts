@@ -1,7 +1,7 @@
 import { EmptyChord, isChord, PlaceCount, type ChordId } from '../../music/chordId';
+import { playableTempo } from '../../music/tempo';
 import { debugLog } from '../../platform/debugLog';
 import { MuteStyle, type LoopChords } from '../arrangement';
-import { playedTempo } from './tempoMap';
 
 /**
  * What the player makes of each command's argument. A command it cannot use at all is logged and
@@ -38,7 +38,7 @@ export function checkedTempo(bpm: number): number | undefined {
     debugLog.warn('Player::setTempo() : ', `not a tempo: ${String(bpm)}`);
     return undefined;
   }
-  return playedTempo(bpm);
+  return playableTempo(bpm);
 }
 
 /** Whether a chord can be tried out on its own. */

@@ -48,11 +48,3 @@ export function changeTempo(map: TempoMap, beat: Beats, bpm: number): TempoMap {
   const kept = map.filter((s) => s.beat < beat);
   return [...kept, { beat, time, secondsPerBeat: secondsPerBeat(bpm) }];
 }
-
-export const MinTempo = 20;
-export const MaxTempo = 300;
-
-/** The tempo playback keeps to for `bpm`: a song file may hold any tempo, a band plays within these. */
-export function playedTempo(bpm: number): number {
-  return Math.min(MaxTempo, Math.max(MinTempo, bpm));
-}
