@@ -1,20 +1,12 @@
+import { changedParts, type Song } from '../music/song';
 import type { Player } from '../engine/Player';
-import { send } from '../engine/send';
+import { tellSong } from '../engine/tellSong';
 import type { AppState, StateHost } from '../state/AppState';
-import { changedFields, compositionOf, withComposition, type Composition, type CompositionField } from '../state/composition';
 import { CompositionHistory } from '../state/compositionHistory';
+import { songOf, withSong } from '../state/songInState';
 
 /** How long the bar offering "Undo" stays after a reset or a load. */
 export const UndoOfferMs = 5000;
-
-/** How the engine hears each part of a composition. */
-const Tell: Record<CompositionField, (player: Player, c: Composition) => void> = {
-  chords: (player, c) => send(player.setChordIdentifiers(c.chords), 'setChordIdentifiers'),
-  drumStyleName: (player, c) => send(player.setDrumStyle(c.drumStyleName), 'setDrumStyle'),
-  bassStyleName: (player, c) => send(player.setBassStyle(c.bassStyleName), 'setBassStyle'),
-  guitarStyleName: (player, c) => send(player.setGuitarStyle(c.guitarStyleName), 'setGuitarStyle'),
-  playbackTempo: (player, c) => send(player.setTempo(c.playbackTempo), 'setTempo'),
-};
 
 /**
  * Undo and redo of the composition. The root hands it every change of the state record, so
@@ -42,8 +34,8 @@ export class UndoListener {
     // the popup ends the visit.
     if (before.pacePopupVisible && !next.pacePopupVisible) this.history.seal();
     if (this.applying) return;
-    const was = compositionOf(before);
-    const fields = changedFields(was, compositionOf(next));
+    const was = songOf(before);
+    const fields = changedParts(was, songOf(next));
     this.lastChangeRecorded = fields.length > 0;
     if (!this.lastChangeRecorded) return;
     const tempoDrag = next.pacePopupVisible && fields.length === 1 && fields[0] === 'playbackTempo';
@@ -61,11 +53,11 @@ export class UndoListener {
   }
 
   onUndo(): void {
-    this.apply(this.history.undo(compositionOf(this._appRef.state)));
+    this.apply(this.history.undo(songOf(this._appRef.state)));
   }
 
   onRedo(): void {
-    this.apply(this.history.redo(compositionOf(this._appRef.state)));
+    this.apply(this.history.redo(songOf(this._appRef.state)));
   }
 
   /** For the view: whether the bar offers "Undo" now. */
@@ -81,18 +73,19 @@ export class UndoListener {
     this.stopOfferTimer();
   }
 
-  private apply(target: Composition | undefined): void {
+  private apply(target: Song | undefined): void {
     if (target === undefined) return;
     this.withdrawOffer();
     const state = this._appRef.state;
-    const fields = changedFields(compositionOf(state), target);
+    // Only what differs, so that nothing restarts that the step left as it was.
+    const changed = changedParts(songOf(state), target);
     this.applying = true;
     try {
-      this._appRef.replaceState(withComposition(state, target));
+      this._appRef.replaceState(withSong(state, target));
     } finally {
       this.applying = false;
     }
-    for (const field of fields) Tell[field](this._player, target);
+    void tellSong(this._player, target, changed);
   }
 
   private withdrawOffer(): void {

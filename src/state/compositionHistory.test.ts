@@ -1,8 +1,8 @@
-import type { Composition } from './composition';
+import type { Song } from '../music/song';
 import { CompositionHistory, HistoryLimit } from './compositionHistory';
 
 /** A composition told apart by its tempo alone. */
-const at = (playbackTempo: number): Composition => ({
+const at = (playbackTempo: number): Song => ({
   chords: [-1, -1, -1, -1],
   drumStyleName: 'Straight Four',
   bassStyleName: '(Mute)',
@@ -17,7 +17,7 @@ function changes(n: number, history = new CompositionHistory()) {
 }
 
 /** Undoes until nothing is left; the tempi passed through, newest first. */
-function undoAll(history: CompositionHistory, from: Composition): number[] {
+function undoAll(history: CompositionHistory, from: Song): number[] {
   const seen: number[] = [];
   for (let c = history.undo(from); c; c = history.undo(c)) seen.push(c.playbackTempo);
   return seen;

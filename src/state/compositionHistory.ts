@@ -1,4 +1,4 @@
-import type { Composition } from './composition';
+import type { Song } from '../music/song';
 
 /** How many changes can be taken back. */
 export const HistoryLimit = 50;
@@ -8,8 +8,8 @@ export const HistoryLimit = 50;
  * runs, never saved.
  */
 export class CompositionHistory {
-  private readonly undos: Composition[] = [];
-  private redos: Composition[] = [];
+  private readonly undos: Song[] = [];
+  private redos: Song[] = [];
   /** The run the newest step belongs to while it may still grow. */
   private run: string | null = null;
 
@@ -29,7 +29,7 @@ export class CompositionHistory {
    * passes many values, and is undone at once).
    * @returns whether a new step was made.
    */
-  record(before: Composition, run?: string): boolean {
+  record(before: Song, run?: string): boolean {
     this.redos = [];
     if (run !== undefined && run === this.run) return false;
     this.run = run ?? null;
@@ -43,7 +43,7 @@ export class CompositionHistory {
   }
 
   /** The composition to go back to from `current`, or undefined when there is none. */
-  undo(current: Composition): Composition | undefined {
+  undo(current: Song): Song | undefined {
     const previous = this.undos.pop();
     if (previous === undefined) return undefined;
     this.run = null;
@@ -52,7 +52,7 @@ export class CompositionHistory {
   }
 
   /** The composition last undone, or undefined when there is none. */
-  redo(current: Composition): Composition | undefined {
+  redo(current: Song): Song | undefined {
     const next = this.redos.pop();
     if (next === undefined) return undefined;
     this.run = null;
@@ -60,7 +60,7 @@ export class CompositionHistory {
     return next;
   }
 
-  private push(composition: Composition): void {
+  private push(composition: Song): void {
     this.undos.push(composition);
     if (this.undos.length > this.limit) this.undos.shift();
   }
