@@ -10,7 +10,7 @@ import { songFromState } from './songFromState';
 import type { SongStore } from './songStore';
 
 export const SaveTitle = 'Save song';
-export const SavedMessage = (name: string) => `Your creation "${name}" was saved successfully.`;
+export const savedMessage = (name: string) => `Your creation "${name}" was saved successfully.`;
 export const NotSavedMessage = 'Your creation could not be saved.';
 export const TakenMessage = 'One of your songs already has that title.';
 
@@ -65,7 +65,7 @@ export class SaveListener extends PopupListener {
         this.showAlert(SaveTitle, `${NotSavedMessage}\n${check.message}`);
       } else if (check.kind === 'free') {
         if (await this.storeUnder(name, [])) {
-          this.showAlert(SaveTitle, SavedMessage(name), [{ text: 'OK', onPress: this.onSaved }]);
+          this.showAlert(SaveTitle, savedMessage(name), [{ text: 'OK', onPress: this.onSaved }]);
         }
       } else {
         settled = false;

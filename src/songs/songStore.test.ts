@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { EmptyPlaces } from '../music/chordSlot';
+import { emptyPlaces } from '../music/chordSlot';
 import { TempoLimits } from '../music/tempo';
 import { debugLog } from '../platform/debugLog';
 import { latin1Text, type DocumentsFolder } from '../platform/documents';
@@ -16,7 +16,7 @@ import { logEntry } from '../testing/logEntry';
 import { StartSong } from '../testing/startSong';
 
 const startRecord: SongRecord = {
-  chords: EmptyPlaces,
+  chords: emptyPlaces(),
   playbackTempo: InitialTempo,
   drumStyleName: InitialDrumStyle,
   guitarStyleName: InitialGuitarStyle,
@@ -324,7 +324,7 @@ describe('files that are no songs', () => {
   });
 
   test('the shortest song the reader takes is listed and loads', async () => {
-    const shortest = { chords: EmptyPlaces.map(() => ({ identifier: 0, active: true })) as unknown as SongRecord['chords'], playbackTempo: 1, drumStyleName: '', guitarStyleName: '', bassStyleName: '' };
+    const shortest = { chords: emptyPlaces().map(() => ({ identifier: 0, active: true })) as unknown as SongRecord['chords'], playbackTempo: 1, drumStyleName: '', guitarStyleName: '', bassStyleName: '' };
     writeFileSync(fileOf('tiny'), songRecordToJson(shortest), 'latin1');
     expect(songRecordToJson(shortest)).toHaveLength(MinSongFileBytes);
     expect(await store.ListSongNames()).toEqual(['tiny']);
