@@ -371,3 +371,17 @@ describe('deleting songs', () => {
     expect(await store.DeleteSongFile('x')).toMatchObject({ ok: false, code: 'ENOENT' });
   });
 });
+
+describe('a name holding half of a character', () => {
+  // The disk stores such a name with a replacement character in its place, so the song would be
+  // saved under a name that is never found again, and its delete would find nothing and say done.
+  const broken = 'song\uD83C';
+  test('is refused by saving, reading and deleting, and the song saved with the replacement stays', async () => {
+    writeFileSync(join(dir, 'song\uFFFD.brindlemoppet'), StartSong, 'latin1');
+    expect(await store.WriteSongFile(startRecord, broken)).toMatchObject({ ok: false, code: 'BAD_NAME' });
+    expect(await store.ReadSongFile(broken)).toMatchObject({ ok: false, code: 'BAD_NAME' });
+    expect(await store.DeleteSongFile(broken)).toMatchObject({ ok: false, code: 'BAD_NAME', message: expect.stringContaining('half of a character') });
+    expect(songFilesOnDisk()).toEqual(['song\uFFFD.brindlemoppet']);
+    expect(await store.ListSongNames()).toEqual(['song\uFFFD']);
+  });
+});
