@@ -1,6 +1,7 @@
 import { emptyPlaces } from '../music/chordSlot';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../engine/Player';
 import { debugLog } from '../platform/debugLog';
+import { DefaultSettings } from '../state/appSettings';
 import type { AppState } from '../state/AppState';
 
 /** The warning a failed start-up bass command leaves, in these words. */
@@ -43,6 +44,7 @@ export function InitAppState(): AppState {
     midiPending: false,
     deletePopupVisible: false,
     deleteSongName: '',
+    settings: DefaultSettings,
   };
 }
 

@@ -7,6 +7,7 @@ import type { LogEvent } from '../platform/analytics';
 import type { SubscribeBackButton } from '../platform/backButtonTypes';
 import type { DocumentsFolder } from '../platform/documents';
 import type { SubscribeKeys } from '../platform/keysTypes';
+import type { SettingsStorage } from '../platform/settingsStorageTypes';
 import type { ShareAddress, ShareOutcome } from '../platform/shareTypes';
 import type { SongStore } from '../songs/songStore';
 
@@ -42,4 +43,6 @@ export interface AppServices {
   subscribeKeys: SubscribeKeys;
   /** While true, leaving the app by other means than its own question first asks (the web's tab). */
   guardUnsavedWork: (unsaved: boolean) => void;
+  /** Where the app's own settings are kept between runs. */
+  settingsStorage: SettingsStorage;
 }

@@ -7,6 +7,7 @@ import { send } from '../engine/send';
 import type { ShowAlert } from '../platform/alertQueue';
 import { debugLog } from '../platform/debugLog';
 import { loadFailureWords } from './songFailureWords';
+import { RefreshSongNames } from './refreshSongNames';
 import type { SongStore } from './songStore';
 
 export const LoadTitle = 'Load song';
@@ -88,7 +89,7 @@ export class LoadListener extends PopupListener {
   /** Lists the folder; while it is out of reach and the list shows, tries again until it answers. */
   async refresh(): Promise<void> {
     this.stopRetrying();
-    const listed = await this.store.RefreshSongNames(this._appRef);
+    const listed = await RefreshSongNames(this._appRef, this.store);
     if (listed) return;
     this.retry = setTimeout(() => {
       this.retry = null;

@@ -60,7 +60,7 @@ export class SaveListener extends PopupListener {
     this.setPending(true);
     let settled = true;
     try {
-      const check = await this.store.checkSongName(name);
+      const check = await this.store.lookUpSongName(name);
       if (check.kind === 'unreachable') {
         this.showAlert(SaveTitle, `${NotSavedMessage}\n${check.message}`);
       } else if (check.kind === 'free') {

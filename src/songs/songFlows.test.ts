@@ -181,6 +181,23 @@ describe('loading', () => {
   });
 
   it.each([
+    [400, 300],
+    [5, 20],
+    [200, 200],
+  ])('loads a file tempo of %p as %p, shown and played alike, and leaves the file as it was until it is saved', async (written, played) => {
+    const t = testRoot();
+    const text = StartSong.replace('"playbackTempo":100', `"playbackTempo":${written}`);
+    withSong(t, 'fast', text);
+    await t.root.listeners.load.onPressSong('fast');
+    expect(t.root.state.playbackTempo).toBe(played);
+    expect(t.player.commands.at(-1)).toEqual(['setTempo', played]);
+    expect(readFileSync(join(t.folderPath, 'fast.brindlemoppet'), 'latin1')).toBe(text);
+    openSave(t);
+    await t.root.listeners.save.onPressSave('again');
+    expect(readFileSync(join(t.folderPath, 'again.brindlemoppet'), 'latin1')).toContain(`"playbackTempo":${played},`);
+  });
+
+  it.each([
     ['stopped', false, -1, [false, false, false, false]],
     ['playing place 3', true, 2, [false, false, true, false]],
   ] as const)('takes the highlight from the engine, not from the file, while %s', async (_, playing, sounding, marks) => {

@@ -6,8 +6,6 @@
  * holds one equal to it ignoring case: phone file systems may treat such names as one file, and
  * a save would then replace another song without asking.
  */
-import type { StateHost } from '../state/AppState';
-import { updateState } from '../state/updateState';
 import { failureCode, failureMessage, nameProblem, type DocumentEntry, type DocumentsFolder } from '../platform/documents';
 import { debugLog } from '../platform/debugLog';
 import { MaxSongFileBytes, MinSongFileBytes, parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
@@ -27,7 +25,7 @@ export type SongWriteResult = { ok: true } | { ok: false; message: string; code?
  * What the folder says about a name: free, taken by songs whose files are `files` (the same
  * name in another case or Unicode form included), or the folder cannot be listed.
  */
-export type SongNameCheck =
+export type SongNameLookUp =
   | { kind: 'free' }
   | { kind: 'taken'; files: readonly string[] }
   | { kind: 'unreachable'; message: string; code?: string };
@@ -41,16 +39,12 @@ export interface SongStore {
   WriteSongFile(record: SongRecord, name: string, replacing?: readonly string[]): Promise<SongWriteResult>;
   /** The song of `name`, or why there is none. Never rejects. */
   ReadSongFile(name: string): Promise<SongReadResult>;
-  checkSongName(name: string): Promise<SongNameCheck>;
+  /** What the folder holds under `name`, before a save. */
+  lookUpSongName(name: string): Promise<SongNameLookUp>;
   /** True when the name is free; false when it is taken or the folder cannot be listed. */
   IsValidSongName(name: string): Promise<boolean>;
   /** The saved names, most recently saved first, each once. Rejects when the folder cannot be listed. */
   ListSongNames(): Promise<string[]>;
-  /**
-   * Puts the saved names into `userSongNames`, or marks them out of reach; true when listed.
-   * The names of the last listing stay while the folder is out of reach.
-   */
-  RefreshSongNames(host: StateHost): Promise<boolean>;
   /** Removes the song of `name`; a song already gone counts as removed. */
   DeleteSongFile(name: string): Promise<SongWriteResult>;
 }
@@ -72,6 +66,8 @@ export function songFileName(name: string): string | null {
 
 /** The warning a failed look at the folder leaves when a name is checked before saving, in these words. */
 export const NameCheckFailedWarning = 'SongListContainssingName() : ';
+export const WriteFailedWarning = 'WriteSongFile() : ';
+export const DeleteFailedWarning = 'DeleteSongFile() : ';
 
 /** One listed song: its name as shown and the file that holds it. */
 interface SongFile {
@@ -126,7 +122,7 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
     return names;
   }
 
-  async function checkSongName(name: string): Promise<SongNameCheck> {
+  async function lookUpSongName(name: string): Promise<SongNameLookUp> {
     let songs: SongFile[];
     try {
       songs = await listSongs();
@@ -157,7 +153,7 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
         const fileName = songFileName(name);
         if (fileName === null) {
           const message = `the song name "${name}" cannot be used for a file: ${nameProblem(name)}`;
-          debugLog.warn('WriteSongFile() : ', message);
+          debugLog.warn(WriteFailedWarning, message);
           return { ok: false, message, code: 'BAD_NAME' };
         }
         const dir = await theFolder();
@@ -166,11 +162,11 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
           await removeOtherSpellings(dir, fileName, replacing);
         } catch (error) {
           // The song is saved; an old spelling left beside it is only a second row.
-          debugLog.warn('WriteSongFile() : ', failureMessage(error));
+          debugLog.warn(WriteFailedWarning, failureMessage(error));
         }
         return { ok: true };
       } catch (error) {
-        debugLog.warn('WriteSongFile() : ', failureMessage(error));
+        debugLog.warn(WriteFailedWarning, failureMessage(error));
         return { ok: false, message: failureMessage(error), code: failureCode(error) };
       }
     },
@@ -198,27 +194,13 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
       return parsed.ok ? parsed : { ok: false, message: `${read}: ${parsed.message}`, code: parsed.code };
     },
 
-    checkSongName,
+    lookUpSongName,
 
     async IsValidSongName(name) {
-      return (await checkSongName(name)).kind === 'free';
+      return (await lookUpSongName(name)).kind === 'free';
     },
 
     ListSongNames,
-
-    async RefreshSongNames(host) {
-      let names: string[];
-      try {
-        names = await ListSongNames();
-      } catch (error) {
-        debugLog.warn('RefreshSongNames() : ', failureMessage(error));
-        updateState(host, { songListStatus: 'unreachable', songListProblem: unreachableMessage(failureCode(error)) });
-        return false;
-      }
-      // The state may have moved on while the folder was listed: change only the names.
-      updateState(host, { userSongNames: names, songListStatus: 'listed', songListProblem: '' });
-      return true;
-    },
 
     async DeleteSongFile(name) {
       const problem = nameProblem(name);
@@ -234,7 +216,7 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
         }
         return { ok: true };
       } catch (error) {
-        debugLog.warn('DeleteSongFile() : ', failureMessage(error));
+        debugLog.warn(DeleteFailedWarning, failureMessage(error));
         return { ok: false, message: failureMessage(error), code: failureCode(error) };
       }
     },

@@ -1,4 +1,5 @@
 import type { ChordPlaces } from '../music/chordSlot';
+import type { AppSettings } from './appSettings';
 
 /** The one state record of the app. A copy is a complete, independent record. */
 export interface AppState {
@@ -42,6 +43,8 @@ export interface AppState {
   /** The question whether to delete the saved song `deleteSongName`. */
   deletePopupVisible: boolean;
   deleteSongName: string;
+  /** The app's own settings, kept between runs (never the song, never a popup). */
+  settings: AppSettings;
 }
 
 export type SongListStatus = 'unknown' | 'listed' | 'unreachable';

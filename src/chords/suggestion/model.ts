@@ -18,7 +18,7 @@
  *
  * Only plain arrays and numbers here: this file runs in the app, under jest and under plain Node.
  */
-import { ChordCount, isChord, PlaceCount, relativeToRoot, TonalityCount, type ChordId } from '../../music/chordId';
+import { ChordCount, familyChord, isChord, PlaceCount, relativeToRoot, TonalityCount, type ChordId } from '../../music/chordId';
 import { ChordNetwork, type NetworkData } from './network';
 
 /** PlaceCount are given as masks, bit q for place q: this one holds them all. */
@@ -86,9 +86,6 @@ export function questionIndex(place: number, given: number): number {
 }
 
 
-/** Power, major, seventh and major seventh read as major; minor and minor seventh as minor. */
-const CoarseType = [1, 1, 2, 1, 1, 2];
-
 /**
  * Key of the chords at the places in `mask`, relative to the root of the first of them. With
  * `coarse`, every chord but the one at `exact` is read by its family only.
@@ -100,7 +97,7 @@ function contextKey(chords: ArrayLike<ChordId>, mask: number, coarse = false, ex
     if (!(mask & (1 << q))) continue;
     let id = chords[q];
     if (root < 0) root = id % TonalityCount;
-    if (coarse && q !== exact) id = CoarseType[Math.floor(id / TonalityCount)] * TonalityCount + (id % TonalityCount);
+    if (coarse && q !== exact) id = familyChord(id);
     key = key * ChordCount + relativeToRoot(id, root);
   }
   return key;
@@ -241,7 +238,7 @@ export class SuggestionModel {
       for (let q = 0; q < PlaceCount; q++) {
         if (q === place || !(mask & (1 << q))) continue;
         let id = chords[q];
-        if (part.coarse) id = CoarseType[Math.floor(id / TonalityCount)] * TonalityCount + (id % TonalityCount);
+        if (part.coarse) id = familyChord(id);
         base += relativeToRoot(id, root) * weight[q];
       }
       return base;

@@ -3,6 +3,7 @@
  * as MP3 behind an ID3 tag and writes "<project>.mp3" into the documents folder. Nothing is written
  * until the whole file is ready, so a cancelled or failed export leaves no file behind.
  */
+import { playableTempo } from '../../music/tempo';
 import type { DocumentsFolder } from '../../platform/documents';
 import { AudioEnding, type AudioExport, type AudioExportJob, type AudioSong } from '../AudioExport';
 import { projectName } from '../midi/FolderMidiExport';
@@ -11,7 +12,6 @@ import { throwIfCancelled } from './cancel';
 import { encodeOffThread } from './encodeOffThread';
 import { id3Tag } from './id3';
 import { concatBytes, Mp3SampleRate } from './mp3Parts';
-import { playedTempo } from '../player/WebAudioPlayer';
 import { renderSong, type OfflineContextFactory } from './renderSong';
 
 /** Of the whole export's time, about this share goes to rendering and the rest to encoding. */
@@ -58,6 +58,6 @@ export class FolderAudioExport implements AudioExport {
       onProgress: (f) => onProgress?.(RenderShare + f * (1 - RenderShare)),
     });
     throwIfCancelled(signal);
-    await folder.writeBytes(project + AudioEnding, concatBytes([id3Tag({ title: project, bpm: playedTempo(song.tempo) }), mp3]));
+    await folder.writeBytes(project + AudioEnding, concatBytes([id3Tag({ title: project, bpm: playableTempo(song.tempo) }), mp3]));
   }
 }

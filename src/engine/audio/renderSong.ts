@@ -3,7 +3,8 @@ import type { AudioSong } from '../AudioExport';
 import type { AudioBufferLike } from '../player/audio';
 import { OfflineRender, type OfflineContextLike } from '../player/renderOffline';
 import type { SampleBank } from '../player/sampleBank';
-import { playedTempo, WebAudioPlayer } from '../player/WebAudioPlayer';
+import { WebAudioPlayer } from '../player/WebAudioPlayer';
+import { playableTempo } from '../../music/tempo';
 import { throwIfCancelled } from './cancel';
 
 /** The loop four times over, after one bar of count-in. */
@@ -27,7 +28,7 @@ export interface RenderOptions {
 
 /** Seconds from the count-in's first beat to the end of the last bar. */
 export function musicSeconds(bpm: number): number {
-  return ((CountInBars + LoopBars) * BeatsPerBar * 60) / playedTempo(bpm);
+  return ((CountInBars + LoopBars) * BeatsPerBar * 60) / playableTempo(bpm);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { ChordCount, ChordTypeNames, EmptyChord, TonalityNames, chordId } from '../../music/chordId';
+import { ChordCount, EmptyChord, TonalityNames, chordId } from '../../music/chordId';
+import { ChordTypes } from '../../music/chordTypes';
 import { BassStyleList, chordPitchClasses, GuitarStyleList, MuteStyle, type LoopChords } from '../arrangement';
 import { dB, notePitchClassProfile, pitchClassProfile, rms } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
@@ -57,7 +58,7 @@ async function render(segments: Segment[]) {
   return { audio, bar };
 }
 
-const name = (id: number) => `${TonalityNames[id % 12]} ${ChordTypeNames[Math.floor(id / 12)]}`;
+const name = (id: number) => `${TonalityNames[id % 12]} ${ChordTypes[Math.floor(id / 12)].name}`;
 
 /** How well a bar's sound fits its chord: the share of pitched energy on chord tones, and the weakest tone. */
 function fit(profile: number[], chord: number) {

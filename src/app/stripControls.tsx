@@ -1,0 +1,24 @@
+import type { AppState } from '../state/AppState';
+import type { ListenerSet } from './listenerSet';
+
+export interface StripControlsProps {
+  state: AppState;
+  listeners: ListenerSet;
+}
+
+/**
+ * The strip's controls in their reading order: history, then writing, then moving the loop, then
+ * what is shown. Each control is one element of the list below.
+ */
+export function stripControls(_props: StripControlsProps): React.ReactNode[] {
+  const controls: React.ReactNode[] = [];
+  // -- history: Undo, Redo --
+
+  // -- writing: Fill the rest --
+
+  // -- moving the loop: Transpose down, Transpose up --
+
+  // -- what is shown: Chord shapes --
+
+  return controls;
+}
