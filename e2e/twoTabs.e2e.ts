@@ -41,6 +41,7 @@ async function saveMessage(page: Page): Promise<string> {
 
 /** Closes whatever the round left open in a tab: the alert, the name popup, the poll invitation. */
 async function settle(page: Page): Promise<void> {
+  await page.bringToFront();
   const shown = alert(page, 'Save song');
   const buttons = shown.getByRole('button');
   const labels = await buttons.allInnerTexts();
@@ -66,26 +67,31 @@ test('two tabs saving one new name at the same moment: one saves, the other is a
   const chordOf = await Promise.all(tabs.map(placedFirstChord));
   expect(chordOf[0]).not.toBe(chordOf[1]);
   for (let round = 1; round <= Rounds; round++) {
-    const name = `twin ${round}`;
-    for (const tab of tabs) {
+    // Every other round the tabs spell the name in two cases, which mean one song.
+    const names = round % 2 === 0 ? [`Twin ${round}`, `twin ${round}`] : [`twin ${round}`, `twin ${round}`];
+    for (const [i, tab] of tabs.entries()) {
+      // A tab in the background draws its slides at a crawl.
+      await tab.bringToFront();
       await fromExportMenu(tab, 'Save song');
-      await tab.getByLabel('Song name', { exact: true }).fill(name);
+      await tab.getByLabel('Song name', { exact: true }).fill(names[i]);
     }
     await pressOkTogether(tabs);
     const messages = await Promise.all(tabs.map(saveMessage));
-    const saved = messages.map((m) => m.includes(`Your creation "${name}" was saved successfully.`));
+    const saved = messages.map((m, i) => m.includes(`Your creation "${names[i]}" was saved successfully.`));
     const asked = messages.map((m) => m.includes('One of your songs already has that title.'));
-    const file = `${name}.brindlemoppet`;
-    const stored = (await documentNames(tabs[0])).includes(file) ? firstChord(await readDocument(tabs[0], file)) : null;
     const winner = saved.indexOf(true);
+    const files = (await documentNames(tabs[0])).filter((f) => f.toLowerCase() === `twin ${round}.brindlemoppet`);
+    const stored = files.length === 1 ? firstChord(await readDocument(tabs[0], files[0])) : null;
     const fault =
       saved.filter(Boolean).length !== 1
         ? `${saved.filter(Boolean).length} tabs said saved`
         : !asked[1 - winner]
           ? `the other tab said: ${messages[1 - winner].replace(/\s+/g, ' ')}`
-          : stored !== chordOf[winner]
-            ? `the file holds ${stored === null ? 'nothing' : "the other tab's chords"}`
-            : null;
+          : files.length !== 1
+            ? `${files.length} files hold the song`
+            : stored !== chordOf[winner]
+              ? "the file holds the other tab's chords"
+              : null;
     if (fault !== null) faults.push(`round ${round}: ${fault}`);
     for (const tab of tabs) await settle(tab);
   }
