@@ -26,6 +26,7 @@ const Popups: readonly (readonly [keyof AppState, Closer])[] = [
   ['deletePopupVisible', null],
   ['savePopupVisible', (l) => l.save.onDismiss()],
   ['pollPopupVisible', (l) => l.poll.onDismiss()],
+  ['fillBoldnessPopupVisible', (l) => l.fill.onDismissBoldness()],
 ];
 
 export function anyPopupVisible(state: AppState): boolean {

@@ -1,6 +1,7 @@
 import type { StateHost } from '../state/AppState';
 import { PopupListener } from '../state/popupListener';
 import { updateState } from '../state/updateState';
+import { placesAfter } from '../state/fillMarks';
 import { identifiers, mapPlaces } from '../music/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
@@ -72,7 +73,10 @@ export class LoadListener extends PopupListener {
     updateState(this._appRef, {
       loadPopupVisible: false,
       // The marks in a file are a moment of an earlier playback: the highlight is the engine's now.
-      chords: mapPlaces(song.chords, (p, i) => ({ identifier: p.identifier, active: state.audioPlay && i === state.activeChordIndex })),
+      ...placesAfter(state, {
+        kind: 'load',
+        chords: mapPlaces(song.chords, (p, i) => ({ identifier: p.identifier, active: state.audioPlay && i === state.activeChordIndex })),
+      }),
       playbackTempo: song.playbackTempo,
       drumStyleName: song.drumStyleName,
       guitarStyleName: song.guitarStyleName,

@@ -1,5 +1,6 @@
 import type { ChordId } from '../music/chordId';
 import type { AppState } from './AppState';
+import { sameMarks, type FillMarks } from './fillMarks';
 
 /**
  * What a song is made of: the four chords, the three styles and the tempo. Undo steps and the
@@ -66,4 +67,26 @@ export function withComposition(state: AppState, composition: Composition): AppS
     guitarStyleName: composition.guitarStyleName,
     playbackTempo: composition.playbackTempo,
   };
+}
+
+/**
+ * What undo keeps of a moment: the song, and which of its places "Fill the rest" wrote, so that
+ * taking a fill back takes its marks back too.
+ */
+export interface Draft {
+  readonly composition: Composition;
+  readonly fillMarks: FillMarks;
+}
+
+export function draftOf(state: AppState): Draft {
+  return { composition: compositionOf(state), fillMarks: state.fillMarks };
+}
+
+/** Whether going from `a` to `b` is a step worth undoing: the song changed, or only its marks did. */
+export function draftChanged(a: Draft, b: Draft): boolean {
+  return !sameComposition(a.composition, b.composition) || !sameMarks(a.fillMarks, b.fillMarks);
+}
+
+export function withDraft(state: AppState, draft: Draft): AppState {
+  return { ...withComposition(state, draft.composition), fillMarks: draft.fillMarks };
 }
