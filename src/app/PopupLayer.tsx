@@ -135,7 +135,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         visible={s.fillBoldnessPopupVisible}
         boldness={s.settings.fillBoldness}
         onChoose={(level) => l.fill.onChooseBoldness(level)}
-        onDismiss={() => l.fill.onDismissBoldness()}
+        onDismiss={() => l.fill.onDismiss()}
       />
     </>
   );

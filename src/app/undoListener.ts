@@ -1,21 +1,13 @@
+import { changedParts } from '../music/song';
 import type { Player } from '../engine/Player';
-import { send } from '../engine/send';
+import { tellSong } from '../engine/tellSong';
 import type { AppState, StateHost } from '../state/AppState';
-import { changedFields, draftChanged, draftOf, withDraft, type Composition, type CompositionField, type Draft } from '../state/composition';
 import { CompositionHistory } from '../state/compositionHistory';
 import { sameMarks } from '../state/fillMarks';
+import { draftChanged, draftOf, withDraft, type Draft } from '../state/songInState';
 
 /** How long the bar offering "Undo" stays after a reset or a load. */
 export const UndoOfferMs = 5000;
-
-/** How the engine hears each part of a composition. */
-const Tell: Record<CompositionField, (player: Player, c: Composition) => void> = {
-  chords: (player, c) => send(player.setChordIdentifiers(c.chords), 'setChordIdentifiers'),
-  drumStyleName: (player, c) => send(player.setDrumStyle(c.drumStyleName), 'setDrumStyle'),
-  bassStyleName: (player, c) => send(player.setBassStyle(c.bassStyleName), 'setBassStyle'),
-  guitarStyleName: (player, c) => send(player.setGuitarStyle(c.guitarStyleName), 'setGuitarStyle'),
-  playbackTempo: (player, c) => send(player.setTempo(c.playbackTempo), 'setTempo'),
-};
 
 /**
  * Undo and redo of the composition. The root hands it every change of the state record, so
@@ -47,7 +39,7 @@ export class UndoListener {
     const now = draftOf(next);
     this.lastChangeRecorded = draftChanged(was, now);
     if (!this.lastChangeRecorded) return;
-    const fields = changedFields(was.composition, now.composition);
+    const fields = changedParts(was.song, now.song);
     const tempoDrag = next.pacePopupVisible && fields.length === 1 && fields[0] === 'playbackTempo' && sameMarks(was.fillMarks, now.fillMarks);
     this.history.record(was, tempoDrag ? 'tempo' : undefined);
     // "Undo" on the bar would now take back this change, not the one the bar was offered for.
@@ -87,14 +79,15 @@ export class UndoListener {
     if (target === undefined) return;
     this.withdrawOffer();
     const state = this._appRef.state;
-    const fields = changedFields(draftOf(state).composition, target.composition);
+    // Only what differs, so that nothing restarts that the step left as it was.
+    const changed = changedParts(draftOf(state).song, target.song);
     this.applying = true;
     try {
       this._appRef.replaceState(withDraft(state, target));
     } finally {
       this.applying = false;
     }
-    for (const field of fields) Tell[field](this._player, target.composition);
+    void tellSong(this._player, target.song, changed);
   }
 
   private withdrawOffer(): void {

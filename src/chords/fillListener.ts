@@ -91,7 +91,7 @@ export class FillListener {
     updateState(this._appRef, { fillBoldnessPopupVisible: false });
   }
 
-  onDismissBoldness(): void {
+  onDismiss(): void {
     updateState(this._appRef, { fillBoldnessPopupVisible: false });
   }
 }

@@ -3,7 +3,7 @@ export const HistoryLimit = 50;
 
 /**
  * The compositions before each change, for undo, and those undone, for redo. Kept while the app
- * runs, never saved. What a composition holds is the caller's: the app keeps its drafts here.
+ * runs, never saved. What one holds is the caller's: the app keeps the song with its fill marks.
  */
 export class CompositionHistory<Entry> {
   private readonly undos: Entry[] = [];
