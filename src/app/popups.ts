@@ -23,6 +23,7 @@ const Popups = [
   ['deletePopupVisible', null],
   ['savePopupVisible', 'save'],
   ['pollPopupVisible', 'poll'],
+  ['fillBoldnessPopupVisible', 'fill'],
 ] as const satisfies readonly (readonly [keyof AppState, string | null])[];
 
 /** The listeners that close a popup: a part of the listener set. */

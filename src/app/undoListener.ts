@@ -1,9 +1,10 @@
-import { changedParts, type Song } from '../music/song';
+import { changedParts } from '../music/song';
 import type { Player } from '../engine/Player';
 import { tellSong } from '../engine/tellSong';
 import type { AppState, StateHost } from '../state/AppState';
 import { CompositionHistory } from '../state/compositionHistory';
-import { songOf, withSong } from '../state/songInState';
+import { sameMarks } from '../state/fillMarks';
+import { draftChanged, draftOf, withDraft, type Draft } from '../state/songInState';
 
 /** How long the bar offering "Undo" stays after a reset or a load. */
 export const UndoOfferMs = 5000;
@@ -16,7 +17,7 @@ export const UndoOfferMs = 5000;
  * few seconds.
  */
 export class UndoListener {
-  private readonly history = new CompositionHistory();
+  private readonly history = new CompositionHistory<Draft>();
   private applying = false;
   private lastChangeRecorded = false;
   private offered = false;
@@ -34,11 +35,12 @@ export class UndoListener {
     // the popup ends the visit.
     if (before.pacePopupVisible && !next.pacePopupVisible) this.history.seal();
     if (this.applying) return;
-    const was = songOf(before);
-    const fields = changedParts(was, songOf(next));
-    this.lastChangeRecorded = fields.length > 0;
+    const was = draftOf(before);
+    const now = draftOf(next);
+    this.lastChangeRecorded = draftChanged(was, now);
     if (!this.lastChangeRecorded) return;
-    const tempoDrag = next.pacePopupVisible && fields.length === 1 && fields[0] === 'playbackTempo';
+    const fields = changedParts(was.song, now.song);
+    const tempoDrag = next.pacePopupVisible && fields.length === 1 && fields[0] === 'playbackTempo' && sameMarks(was.fillMarks, now.fillMarks);
     this.history.record(was, tempoDrag ? 'tempo' : undefined);
     // "Undo" on the bar would now take back this change, not the one the bar was offered for.
     this.withdrawOffer();
@@ -53,11 +55,11 @@ export class UndoListener {
   }
 
   onUndo(): void {
-    this.apply(this.history.undo(songOf(this._appRef.state)));
+    this.apply(this.history.undo(draftOf(this._appRef.state)));
   }
 
   onRedo(): void {
-    this.apply(this.history.redo(songOf(this._appRef.state)));
+    this.apply(this.history.redo(draftOf(this._appRef.state)));
   }
 
   /** For the view: whether the bar offers "Undo" now. */
@@ -73,19 +75,19 @@ export class UndoListener {
     this.stopOfferTimer();
   }
 
-  private apply(target: Song | undefined): void {
+  private apply(target: Draft | undefined): void {
     if (target === undefined) return;
     this.withdrawOffer();
     const state = this._appRef.state;
     // Only what differs, so that nothing restarts that the step left as it was.
-    const changed = changedParts(songOf(state), target);
+    const changed = changedParts(draftOf(state).song, target.song);
     this.applying = true;
     try {
-      this._appRef.replaceState(withSong(state, target));
+      this._appRef.replaceState(withDraft(state, target));
     } finally {
       this.applying = false;
     }
-    void tellSong(this._player, target, changed);
+    void tellSong(this._player, target.song, changed);
   }
 
   private withdrawOffer(): void {

@@ -2,6 +2,7 @@ import type { StateHost } from '../state/AppState';
 import { PopupListener } from '../state/popupListener';
 import { songOf } from '../state/songInState';
 import { updateState } from '../state/updateState';
+import { placesAfter } from '../state/fillMarks';
 import { mapPlaces } from '../music/chordSlot';
 import type { SongPart } from '../music/song';
 import type { Player } from '../engine/Player';
@@ -78,7 +79,10 @@ export class LoadListener extends PopupListener {
     updateState(this._appRef, {
       loadPopupVisible: false,
       // The marks in a file are a moment of an earlier playback: the highlight is the engine's now.
-      chords: mapPlaces(song.chords, (p, i) => ({ identifier: p.identifier, active: state.audioPlay && i === state.activeChordIndex })),
+      ...placesAfter(state, {
+        kind: 'load',
+        chords: mapPlaces(song.chords, (p, i) => ({ identifier: p.identifier, active: state.audioPlay && i === state.activeChordIndex })),
+      }),
       playbackTempo: song.playbackTempo,
       drumStyleName: song.drumStyleName,
       guitarStyleName: song.guitarStyleName,

@@ -1,5 +1,6 @@
-import type { Song, SongPart } from '../music/song';
+import { sameSong, type Song, type SongPart } from '../music/song';
 import type { AppState } from './AppState';
+import { sameMarks, type FillMarks } from './fillMarks';
 
 /**
  * Anything that holds a song the way the state record does, the places with their marks (a song
@@ -39,4 +40,26 @@ export function withSong(state: AppState, song: Song): AppState {
     guitarStyleName: song.guitarStyleName,
     playbackTempo: song.playbackTempo,
   };
+}
+
+/**
+ * What undo keeps of a moment: the song, and which of its places "Fill the rest" wrote, so that
+ * taking a fill back takes its marks back too.
+ */
+export interface Draft {
+  readonly song: Song;
+  readonly fillMarks: FillMarks;
+}
+
+export function draftOf(state: AppState): Draft {
+  return { song: songOf(state), fillMarks: state.fillMarks };
+}
+
+/** Whether going from `a` to `b` is a step worth undoing: the song changed, or only its marks did. */
+export function draftChanged(a: Draft, b: Draft): boolean {
+  return !sameSong(a.song, b.song) || !sameMarks(a.fillMarks, b.fillMarks);
+}
+
+export function withDraft(state: AppState, draft: Draft): AppState {
+  return { ...withSong(state, draft.song), fillMarks: draft.fillMarks };
 }
