@@ -62,7 +62,7 @@ export class SaveListener extends PopupListener {
     try {
       // The look at the name and the write are one step: another tab saving the same name at
       // the same moment either comes first, and this save is asked, or finds the name taken.
-      const saved = await this.store.SaveNewSong(songFromState(this._appRef.state), name);
+      const saved = await this.store.saveNewSong(songFromState(this._appRef.state), name);
       if (saved.kind === 'unreachable') {
         this.showAlert(SaveTitle, `${NotSavedMessage}\n${saved.message}`);
       } else if (saved.kind === 'failed') {
