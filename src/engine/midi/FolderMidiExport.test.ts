@@ -12,9 +12,11 @@ import { arrangeLoop, arrangeLoops, guitarProgram } from '../arrangement';
 import { createPlayer } from '../createPlayer';
 import { createMidiExport } from './index';
 import { offlineRun } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
 import type { Instrument, LoopChords, Note, StyleNames } from '../arrangement/types';
 import { FolderMidiExport } from './FolderMidiExport';
+import { tellMidiExport, tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { BassSound, buildPart, DrumSound, encodeLoop, encodePart, guitarSound, oneChannelNotes, type TickNote } from './midiFiles';
 import { writeStandardMidiFile } from './smfWriter';
 
@@ -127,10 +129,7 @@ const styleSets: [string, StyleNames][] = [
 const cases = chordSets.flatMap(([c, chords]) => styleSets.map(([s, styles]) => [`${c}, ${s}`, chords, styles] as const));
 
 async function exportAs(exporter: FolderMidiExport, project: string, chords: LoopChords, styles: StyleNames): Promise<void> {
-  void exporter.setChords(chords);
-  void exporter.setBassStyle(styles.bass);
-  void exporter.setDrumStyle(styles.drum);
-  void exporter.setGuitarStyle(styles.guitar);
+  void tellMidiExport(exporter, testSong(chords, styles, 120));
   await exporter.write(folder.path + '/' + project);
 }
 
@@ -208,7 +207,7 @@ describe('the three files of an export', () => {
     const chords: LoopChords = [C, Am, F, G7];
     const styles: StyleNames = { drum: 'Seventies Funk (2)', bass: 'Fusion', guitar: 'Folk Strum' };
     const run = offlineRun({ seconds: 12, audio: false });
-    await cueSong(run.player, chords, styles, 110);
+    await tellSong(run.player, testSong(chords, styles, 110), SongParts);
     await run.player.onPlayButtonPress();
     await run.advance(run.scheduled[0].time + (16 * 60) / 110 + 0.2);
     const exporter = new FolderMidiExport(folder, () => 110);
