@@ -59,7 +59,8 @@ const guitar = (name: SoundName, layers: readonly number[], sampleRate: number, 
   sampleRate,
   // High strings die away sooner: their loop comes earlier, while there is still tone to hold.
   loopAt: (pitch) => loopAt - Math.max(0, pitch - 64) * 0.02,
-  filters: [{ kind: 'highpass', frequency: 60 }, presence],
+  // Below its lowest string a guitar only muddies the bass; the cut leaves the low strings' body to the bass and kick.
+  filters: [{ kind: 'highpass', frequency: 120 }, presence],
 });
 
 export const Plans: readonly SetPlan[] = [

@@ -11,7 +11,7 @@ export interface Placement {
 }
 
 /** Gain of each sound at full velocity, balanced by their loudness in the mix. */
-const Level: Record<SoundName, number> = { drums: 0.5, bass: 0.2, guitar: 0.17, electric: 0.26, overdrive: 0.2, nylon: 0.17 };
+const Level: Record<SoundName, number> = { drums: 0.4, bass: 0.25, guitar: 0.21, electric: 0.32, overdrive: 0.245, nylon: 0.21 };
 
 /** The kick sends little to the room: a long low tail would blur the bass line. */
 const DrumRoom = new Map<number, number>([
