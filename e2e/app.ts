@@ -11,6 +11,14 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** What chord place `n` holds, as a reader says it after the place's name ("C major", "empty"). */
+export async function placeChord(page: Page, n: number): Promise<string> {
+  return button(page, `Chord place ${n}`).evaluate((place) => {
+    const id = place.getAttribute('aria-describedby');
+    return (id && document.getElementById(id)?.textContent) || '';
+  });
+}
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 /** The app's own alerts on the web. */
 export const alert = (page: Page, name: string) => page.getByRole('alert', { name, exact: true });

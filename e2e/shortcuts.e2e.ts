@@ -24,8 +24,8 @@ test('Space plays and stops, a digit opens its place, Escape acts as the back bu
   await panel.waitFor({ state: 'detached' });
   await page.keyboard.press('2');
   await panel.getByRole('button', { name: 'C major', exact: true }).click();
-  await expect(button(page, 'Chord place 2')).toHaveAttribute('aria-valuetext', 'C major');
-  await expect(button(page, 'Chord place 3')).toHaveAttribute('aria-valuetext', 'empty');
+  await expect(button(page, 'Chord place 2')).toHaveAccessibleDescription('C major');
+  await expect(button(page, 'Chord place 3')).toHaveAccessibleDescription('empty');
 
   await panel.waitFor({ state: 'detached' });
   await page.keyboard.press('Escape');
@@ -36,11 +36,11 @@ test('Space plays and stops, a digit opens its place, Escape acts as the back bu
 test('undo and redo by keyboard, and no shortcut while a text field takes the keys', async ({ page }) => {
   await page.keyboard.press('1');
   await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('C major');
   await page.keyboard.press('Control+z');
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'empty');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('empty');
   await page.keyboard.press('Control+Shift+z');
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('C major');
 
   await fromExportMenu(page, 'Save song');
   const field = page.getByLabel('Song name', { exact: true });
@@ -50,12 +50,12 @@ test('undo and redo by keyboard, and no shortcut while a text field takes the ke
   await page.keyboard.press('Control+z');
   await expect(dialog(page, 'A.I. Suggestion')).toHaveCount(0);
   await expect(button(page, 'Play')).toBeVisible();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('C major');
   await page.keyboard.press('Escape');
   await expect(field).toBeHidden();
 
   await button(page, 'Chord place 1').focus();
   await page.keyboard.press('Delete');
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'empty');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('empty');
   await expect(dialog(page, 'A.I. Suggestion')).toHaveCount(0);
 });

@@ -20,7 +20,7 @@ export function App({ services }: { services: AppServices }) {
   const state = useSyncExternalStore(root.subscribe, () => root.state);
   const alert = useSyncExternalStore(services.pendingAlerts.subscribe, services.pendingAlerts.current);
   const undo = root.listeners.undo;
-  const undoOffered = useSyncExternalStore(undo.subscribe, undo.offerShown);
+  const undoWords = useSyncExternalStore(undo.subscribe, undo.offerWords);
   const sizes = useLayoutSizes();
 
   useEffect(() => {
@@ -56,10 +56,8 @@ export function App({ services }: { services: AppServices }) {
         }
       />
       <UndoBar
-        visible={undoOffered && !anyPopupVisible(state) && alert === null}
-        onUndo={() => undo.onUndo()}
+        words={!anyPopupVisible(state) && alert === null ? undoWords : null}
         bottom={sizes.toolbarHeight + 0.02 * sizes.shorterWindowSide}
-        shortcut={Shortcuts.undo.keys}
       />
       <PopupLayer state={state} listeners={root.listeners} />
       <AlertLayer alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />

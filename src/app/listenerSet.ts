@@ -33,7 +33,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
   const { undo, unsaved } = keepers;
   const songStore = notingSaves(services.songStore, unsaved, () => root.state);
   const onLoaded = () => {
-    undo.onReplaced();
+    undo.onReplaced('load');
     unsaved.keptAsShown(root.state);
   };
   // Leaving through the app's own question asks nothing more of the browser.
@@ -54,7 +54,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     bass: new StyleListener(root, player, logEvent, BassStyle),
     guitar: new StyleListener(root, player, logEvent, GuitarStyle),
     tempo: new TempoListener(root, player, logEvent),
-    reset: new ResetListener(root, player, play, () => undo.onReplaced()),
+    reset: new ResetListener(root, player, play, () => undo.onReplaced('reset')),
     clear: new ClearListener(root, player),
     undo,
     privacy: new PopupListener(root, 'informationScreenVisible', 'privacyPopupVisible'),

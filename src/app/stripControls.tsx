@@ -1,4 +1,5 @@
 import type { AppState } from '../state/AppState';
+import { HistoryControl } from './HistoryControls';
 import type { ListenerSet } from './listenerSet';
 
 export interface StripControlsProps {
@@ -10,9 +11,11 @@ export interface StripControlsProps {
  * The strip's controls in their reading order: history, then writing, then moving the loop, then
  * what is shown. Each control is one element of the list below.
  */
-export function stripControls(_props: StripControlsProps): React.ReactNode[] {
+export function stripControls({ listeners }: StripControlsProps): React.ReactNode[] {
   const controls: React.ReactNode[] = [];
   // -- history: Undo, Redo --
+  controls.push(<HistoryControl key="undo" undo={listeners.undo} direction="undo" />);
+  controls.push(<HistoryControl key="redo" undo={listeners.undo} direction="redo" />);
 
   // -- writing: Fill the rest --
 

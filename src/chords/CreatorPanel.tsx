@@ -1,4 +1,6 @@
 import { View } from 'react-native';
+import { useAccessibleDescription } from '../ui/accessibleDescription';
+import { currentMark } from '../ui/currentMark';
 import { PressableOpacity } from '../ui/PressableOpacity';
 import type { ChordId } from '../music/chordId';
 import { chordName, spokenChordName } from '../music/chordNames';
@@ -59,12 +61,15 @@ const ClearAction = { name: 'clear', label: 'Clear' } as const;
 
 export function ChordButton({ index, identifier, active, size, onPress, onClear, shortcut, clearKeys }: ChordButtonProps) {
   const name = chordName(identifier);
+  // The name stays the place's ("Chord place 1"); what it holds is said after it.
+  const [describedBy, descriptionText] = useAccessibleDescription(spokenChordName(identifier));
   return (
+    <>
     <PressableOpacity
+      {...describedBy}
+      {...currentMark(active)}
       role="button"
       aria-label={`Chord place ${index + 1}`}
-      aria-valuetext={spokenChordName(identifier)}
-      aria-selected={active}
       aria-keyshortcuts={shortcut}
       onPress={() => onPress(index)}
       onLongPress={() => onClear(index)}
@@ -75,5 +80,7 @@ export function ChordButton({ index, identifier, active, size, onPress, onClear,
     >
       <ChordView active={active} size={size} tonality={name.tonality} type={name.type} />
     </PressableOpacity>
+    {descriptionText}
+    </>
   );
 }
