@@ -6,7 +6,6 @@ import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { AppRoot } from './AppRoot';
-import { Shortcuts } from './keyboardShortcuts';
 import { MainScreen } from './MainScreen';
 import { stripControls } from './stripControls';
 import { PopupLayer } from './PopupLayer';
