@@ -93,6 +93,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         busy={s.midiPending}
         placeholder="Give your project a name..."
         label="Project name"
+        title="Midi export"
       />
       <NameEntryPopup
         visible={s.audioPopupVisible}
@@ -128,6 +129,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         busy={s.savePending}
         placeholder="Give your song a name..."
         label="Song name"
+        title="Save song"
       />
       <PollPopup visible={s.pollPopupVisible} onDismiss={() => l.poll.onDismiss()} onGoToPoll={() => l.poll.onGoToPoll()} />
     </>

@@ -1,6 +1,8 @@
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { useAccessibleDescription } from '../ui/accessibleDescription';
 import { currentMark } from '../ui/currentMark';
+import { focusControl } from '../ui/focusReturn';
 import { PressableOpacity } from '../ui/PressableOpacity';
 import type { ChordId } from '../music/chordId';
 import { chordName, spokenChordName } from '../music/chordNames';
@@ -25,7 +27,7 @@ export interface CreatorPanelProps {
 
 /** The four chord places side by side, place 1 on the left. */
 export function CreatorPanel(props: CreatorPanelProps) {
-  const { creatorChords, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, clearKeys = [], suggestionPanel } = props;
+  const { creatorChords, creatorSelectedButton, selectionVisible, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, clearKeys = [], suggestionPanel } = props;
   return (
     <View style={{ flexDirection: 'row' }}>
       {creatorChords.map((place, index) => (
@@ -39,6 +41,7 @@ export function CreatorPanel(props: CreatorPanelProps) {
           onClear={onClearPlace}
           shortcut={placeShortcuts?.[index]}
           clearKeys={clearKeys}
+          choosing={selectionVisible && creatorSelectedButton === index}
         />
       ))}
       {suggestionPanel}
@@ -55,12 +58,20 @@ interface ChordButtonProps {
   onClear: (index: number) => void;
   shortcut?: string;
   clearKeys: readonly string[];
+  /** Its panel is open: the place holds the focus to get it back when the panel goes. */
+  choosing?: boolean;
 }
 
 const ClearAction = { name: 'clear', label: 'Clear' } as const;
 
-export function ChordButton({ index, identifier, active, size, onPress, onClear, shortcut, clearKeys }: ChordButtonProps) {
+export function ChordButton({ index, identifier, active, size, onPress, onClear, shortcut, clearKeys, choosing = false }: ChordButtonProps) {
   const name = chordName(identifier);
+  const self = useRef<View>(null);
+  // Before the panel's layer opens (it comes later in the tree), whether a tap, a click or a digit
+  // opened it: the layer gives the focus back to what had it.
+  useLayoutEffect(() => {
+    if (choosing) focusControl(self.current);
+  }, [choosing]);
   // The name stays the place's ("Chord place 1"); what it holds is said after it.
   const [describedBy, descriptionText] = useAccessibleDescription(spokenChordName(identifier));
   return (
@@ -68,6 +79,7 @@ export function ChordButton({ index, identifier, active, size, onPress, onClear,
     <PressableOpacity
       {...describedBy}
       {...currentMark(active)}
+      ref={self}
       role="button"
       aria-label={`Chord place ${index + 1}`}
       aria-keyshortcuts={shortcut}

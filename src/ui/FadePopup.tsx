@@ -7,14 +7,16 @@ export interface FadePopupProps {
   visible: boolean;
   onRequestClose: () => void;
   headerLabel: string;
+  /** Escape on the web, where it differs from the back button. */
+  onEscape?: () => void;
   children: React.ReactNode;
 }
 
 /** A popup as wide as the display less 3% on each side, centred, its height following its content. */
-export function FadePopup({ visible, onRequestClose, headerLabel, children }: FadePopupProps) {
+export function FadePopup({ visible, onRequestClose, onEscape, headerLabel, children }: FadePopupProps) {
   const { displayWidth } = useLayoutSizes();
   return (
-    <FadeLayer visible={visible} onRequestClose={onRequestClose}>
+    <FadeLayer visible={visible} onRequestClose={onRequestClose} onEscape={onEscape} label={headerLabel}>
       <View pointerEvents="box-none" style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 0.03 * displayWidth, paddingVertical: 0.1 * displayWidth }}>
         <PopupBox headerLabel={headerLabel} width="100%">
           {children}

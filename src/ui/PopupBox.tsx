@@ -1,10 +1,13 @@
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { Palette } from './palette';
+
+// In the browser the modal layer around the box is the named dialog already: one dialog, not two.
+const DialogRole = Platform.OS === 'web' ? undefined : 'dialog';
 
 /** The header above the body, both on dark grey, rounded at the outer corners. */
 export function PopupBox({ headerLabel, width, children }: { headerLabel: string; width: number | `${number}%`; children: React.ReactNode }) {
   return (
-    <View role="dialog" aria-label={headerLabel} aria-modal style={{ width }}>
+    <View role={DialogRole} aria-label={DialogRole && headerLabel} aria-modal={DialogRole !== undefined} style={{ width }}>
       <View style={{ backgroundColor: Palette.darkgrey, borderTopLeftRadius: 13, borderTopRightRadius: 13, padding: 13 }}>
         <Text role="heading" style={{ color: Palette.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
           {headerLabel}
