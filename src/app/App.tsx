@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SuggestionPanel } from '../chords/SuggestionPanel';
 import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
@@ -12,6 +12,9 @@ import { PopupLayer } from './PopupLayer';
 import { anyPopupVisible } from './popups';
 import { UndoBar } from './UndoBar';
 import type { AppServices } from './services';
+
+/** Read, never drawn: the page's title for a reader's list of headings. */
+const ReaderOnly = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 } as const;
 
 /** The root screen: everything on it is drawn from the root's current state alone. */
 export function App({ services }: { services: AppServices }) {
@@ -30,8 +33,11 @@ export function App({ services }: { services: AppServices }) {
   useEffect(() => services.prepareSuggestions(() => !root.state.audioPlay), [services, root]);
 
   return (
-    <View style={{ flex: 1, backgroundColor: Palette.blackgrey }}>
+    <View role="main" style={{ flex: 1, backgroundColor: Palette.blackgrey }}>
       <StatusBar style="light" />
+      <Text role="heading" aria-level={1} style={ReaderOnly}>
+        Brindlemoppet
+      </Text>
       <MainScreen
         audioPlaying={state.audioPlay}
         soundsLoading={state.audioPlay && state.soundsLoading}

@@ -142,7 +142,7 @@ interface SuggestionEntryProps {
 function SuggestionEntry({ entry, cell, tileRef, onKeyDown }: SuggestionEntryProps) {
   const name = suggestionName(entry.identifier, entry.probability);
   return (
-    <View style={{ alignItems: 'center', justifyContent: 'flex-start' }}>
+    <View role="listitem" style={{ alignItems: 'center', justifyContent: 'flex-start' }}>
       <ProbabilityBar percentage={name.percentage} width={0.83 * cell} />
       <PressableOpacity
         ref={tileRef}

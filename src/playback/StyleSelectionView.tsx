@@ -1,4 +1,4 @@
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Palette } from '../ui/palette';
 import { currentMark } from '../ui/currentMark';
 import { PressableOpacity } from '../ui/PressableOpacity';
@@ -33,6 +33,7 @@ export function StyleSelectionView({ visible, headerLabel, list, activeStyleName
 
 function StyleButton({ entry, onPress }: { entry: StyleEntry; onPress: (name: string) => void }) {
   return (
+    <View role="listitem">
     <PressableOpacity
       role="button"
       aria-label={entry.name}
@@ -44,5 +45,6 @@ function StyleButton({ entry, onPress }: { entry: StyleEntry; onPress: (name: st
         {`     ${entry.name}`}
       </Text>
     </PressableOpacity>
+    </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Modal, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import type { PendingAlert } from '../platform/alertQueue';
+import { dialogRoleKeeper } from './dialogRole';
 import { useFocusReturn } from './focusReturn';
 import { Palette } from './palette';
 import { PressableOpacity } from './PressableOpacity';
@@ -23,7 +24,7 @@ export function AlertHost({ alert, onPress, sizes }: AlertHostProps) {
   const cancel = alert.buttons.length === 1 ? 0 : alert.buttons.findIndex((b) => b.style === 'cancel');
   const close = cancel >= 0 ? () => onPress(alert.id, cancel) : () => undefined;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} aria-label={alert.title}>
+    <Modal transparent visible animationType="fade" onRequestClose={close} aria-label={alert.title} ref={dialogRoleKeeper}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' }}>
         <View
           role="alert"

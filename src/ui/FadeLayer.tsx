@@ -1,5 +1,6 @@
 import { Animated, Modal, StyleSheet } from 'react-native';
 import { Backdrop } from './Backdrop';
+import { dialogRoleKeeper } from './dialogRole';
 import { useFocusReturn } from './focusReturn';
 import { modalClose } from './modalClose';
 import { FadeMs, usePresence } from './usePresence';
@@ -30,6 +31,7 @@ export function FadeLayer({ visible, onRequestClose, onEscape, label, children }
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={modalClose(onRequestClose, onEscape) ?? nothing}
       aria-label={label}
+      ref={dialogRoleKeeper}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Backdrop onPress={onRequestClose} />

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, PanResponder, View } from 'react-native';
 import { Backdrop } from './Backdrop';
+import { dialogRoleKeeper } from './dialogRole';
 import { stepAmongEntries, useFocusReturn } from './focusReturn';
 import { UseNativeDriver } from './nativeDriver';
 import { Palette } from './palette';
@@ -59,7 +60,7 @@ export function SlideUpMenu({ visible, onRequestClose, onHideMenu, label, childr
   if (!mounted) return null;
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] });
   return (
-    <Modal transparent visible animationType="none" supportedOrientations={['portrait', 'landscape']} onRequestClose={onRequestClose} aria-label={label}>
+    <Modal transparent visible animationType="none" supportedOrientations={['portrait', 'landscape']} onRequestClose={onRequestClose} aria-label={label} ref={dialogRoleKeeper}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
         <Backdrop onPress={onRequestClose} dimmed={false} />
         <Animated.View
