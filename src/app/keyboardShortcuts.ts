@@ -60,6 +60,20 @@ export const Shortcuts = {
     // A focused place or control is pressed with Enter; Space is the music's.
     overControls: true,
   },
+  fill: {
+    keys: 'F',
+    matches: (p) => p.phase === 'down' && plain(p) && letter(p, 'f'),
+    run: (t) => void t.listeners.fill.onPress(),
+    overPopups: false,
+    repeats: false,
+  },
+  fillBoldness: {
+    keys: 'Shift+F',
+    matches: (p) => p.phase === 'down' && p.shift && !p.ctrl && !p.meta && !p.alt && letter(p, 'f'),
+    run: (t) => t.listeners.fill.onShowBoldness(),
+    overPopups: false,
+    repeats: false,
+  },
   place1: openPlace(0),
   place2: openPlace(1),
   place3: openPlace(2),

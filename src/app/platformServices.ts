@@ -12,7 +12,7 @@ import { shareFiles } from '../platform/shareFiles';
 import { createSongStore } from '../songs/songStore';
 import { audioEngine, engineCommands, player } from './appEngine';
 import { exposeForDebugging } from './debugGlobal';
-import { audioExport, midiExport, suggestionSource } from './lazyServices';
+import { audioExport, fillSource, midiExport, suggestionSource } from './lazyServices';
 import type { AppServices } from './services';
 import { warmUpSuggestions } from './warmUp';
 
@@ -25,6 +25,7 @@ export function platformServices(): AppServices {
   return {
     player,
     suggestionSource,
+    fillSource,
     prepareSuggestions: warmUpSuggestions,
     documents: openDocumentsFolder,
     songStore,

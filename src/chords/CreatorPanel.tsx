@@ -1,16 +1,20 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { useAccessibleDescription } from '../ui/accessibleDescription';
 import { currentMark } from '../ui/currentMark';
 import { focusControl } from '../ui/focusReturn';
 import { PressableOpacity } from '../ui/PressableOpacity';
 import type { ChordId } from '../music/chordId';
 import { chordName, spokenChordName } from '../music/chordNames';
 import type { ChordPlaces } from '../music/chordSlot';
+import { useAccessibleDescription } from '../ui/accessibleDescription';
+import type { FillMarks } from '../state/fillMarks';
 import { ChordView } from './ChordView';
+import { FilledMarkSvg } from './FillIcons';
 
 export interface CreatorPanelProps {
   creatorChords: ChordPlaces;
+  /** The places "Fill the rest" wrote: each gets a small mark beside its tile. */
+  fillMarks?: FillMarks;
   creatorSelectedButton: number;
   selectionVisible: boolean;
   cellSize: number;
@@ -27,7 +31,7 @@ export interface CreatorPanelProps {
 
 /** The four chord places side by side, place 1 on the left. */
 export function CreatorPanel(props: CreatorPanelProps) {
-  const { creatorChords, creatorSelectedButton, selectionVisible, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, clearKeys = [], suggestionPanel } = props;
+  const { creatorChords, fillMarks, creatorSelectedButton, selectionVisible, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, clearKeys = [], suggestionPanel } = props;
   return (
     <View style={{ flexDirection: 'row' }}>
       {creatorChords.map((place, index) => (
@@ -36,6 +40,7 @@ export function CreatorPanel(props: CreatorPanelProps) {
           index={index}
           identifier={place.identifier}
           active={place.active}
+          filled={fillMarks?.[index] ?? false}
           size={cellSize}
           onPress={onCreatorButtonPress}
           onClear={onClearPlace}
@@ -53,6 +58,8 @@ interface ChordButtonProps {
   index: number;
   identifier: ChordId;
   active: boolean;
+  /** Written by "Fill the rest". */
+  filled?: boolean;
   size: number;
   onPress: (index: number) => void;
   onClear: (index: number) => void;
@@ -64,7 +71,15 @@ interface ChordButtonProps {
 
 const ClearAction = { name: 'clear', label: 'Clear' } as const;
 
-export function ChordButton({ index, identifier, active, size, onPress, onClear, shortcut, clearKeys, choosing = false }: ChordButtonProps) {
+/** What a screen reader says after a place's name: what it holds, and whether the app filled it. */
+export function placeDescription(identifier: ChordId, filled: boolean): string {
+  return filled ? `${spokenChordName(identifier)}, filled for you` : spokenChordName(identifier);
+}
+
+/** The mark's side, as a share of the cell: small enough to sit in the margin under an inactive tile. */
+const FilledMarkShare = 0.16;
+
+export function ChordButton({ index, identifier, active, filled = false, size, onPress, onClear, shortcut, clearKeys, choosing = false }: ChordButtonProps) {
   const name = chordName(identifier);
   const self = useRef<View>(null);
   // Before the panel's layer opens (it comes later in the tree), whether a tap, a click or a digit
@@ -73,11 +88,12 @@ export function ChordButton({ index, identifier, active, size, onPress, onClear,
     if (choosing) focusControl(self.current);
   }, [choosing]);
   // The name stays the place's ("Chord place 1"); what it holds is said after it.
-  const [describedBy, descriptionText] = useAccessibleDescription(spokenChordName(identifier));
+  const [described, description] = useAccessibleDescription(placeDescription(identifier, filled));
+  const mark = FilledMarkShare * size;
   return (
     <>
     <PressableOpacity
-      {...describedBy}
+      {...described}
       {...currentMark(active)}
       ref={self}
       role="button"
@@ -91,8 +107,14 @@ export function ChordButton({ index, identifier, active, size, onPress, onClear,
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
       <ChordView active={active} size={size} tonality={name.tonality} type={name.type} />
+      {filled && (
+        // Beside the tile, over the cell's lower edge: the tile itself is drawn as ever.
+        <View pointerEvents="none" style={{ position: 'absolute', right: 0, bottom: -0.5 * mark }}>
+          <FilledMarkSvg size={mark} />
+        </View>
+      )}
     </PressableOpacity>
-    {descriptionText}
+    {description}
     </>
   );
 }

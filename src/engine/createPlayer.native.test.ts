@@ -2,12 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chordId } from '../music/chordId';
 import { onsetAfter, pitchClassProfile } from '../testing/analysis';
-import { cueSong } from '../testing/cueSong';
+import { SongParts } from '../music/song';
+import { tellSong } from './tellSong';
+import { testSong } from '../testing/testSong';
 import { SoundsDir, ensureSounds, mixDelay } from '../testing/offline';
 import { chordPitchClasses, type LoopChords, type StyleNames } from './arrangement';
 import type { SampleManifest } from './player/manifest';
 import * as sampleBank from './player/sampleBank';
-import { WebAudioPlayer, type ScheduledNote } from './player/WebAudioPlayer';
+import type { ScheduledNote } from './player/scheduler';
+import { WebAudioPlayer } from './player/WebAudioPlayer';
 import { createPlayer } from './createPlayer';
 
 // The phone engine with what only a device has replaced by faithful stand-ins: the audio library by
@@ -94,7 +97,7 @@ async function playOneLoop(styles: StyleNames) {
   const interval = 0.025;
   const player = createPlayer({ clock: () => time, timer: null, interval, onSchedule: (s) => scheduled.push(s) }) as WebAudioPlayer;
   await bankSet;
-  await cueSong(player, progression, styles, Bpm);
+  await tellSong(player, testSong(progression, styles, Bpm), SongParts);
   // The bank opens empty and fills in, the loop's own samples first.
   while (!(await player.soundsReady())) await new Promise((resolve) => setTimeout(resolve, 5));
   await player.onPlayButtonPress();

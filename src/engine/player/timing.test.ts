@@ -2,9 +2,11 @@ import { chordId } from '../../music/chordId';
 import { arrangeLoop, type LoopChords, type StyleNames } from '../arrangement';
 import { onsetAfter } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import type { SampleBank } from './sampleBank';
-import type { ScheduledNote } from './WebAudioPlayer';
+import type { ScheduledNote } from './scheduler';
 
 const SampleRate = 22050;
 const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
@@ -27,7 +29,7 @@ async function play(
 ) {
   const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank, audio });
   const p = run.player;
-  await cueSong(p, chords, styles, bpm);
+  await tellSong(p, testSong(chords, styles, bpm), SongParts);
   await p.onPlayButtonPress();
   const t0 = run.scheduled[0].time;
   await during?.(run);
