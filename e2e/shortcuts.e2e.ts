@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { button, dialog, engineCommands, fromExportMenu, openApp } from './app';
+import { button, dialog, engineCommands, fromExportMenu, openApp, suggestionPanel } from './app';
 
 test.beforeEach(async ({ page }) => openApp(page));
 
@@ -16,9 +16,12 @@ test('Space plays and stops, a digit opens its place, Escape acts as the back bu
   expect((await engineCommands(page)).filter((c) => c[0] === 'onPlayButtonPress')).toHaveLength(2);
 
   await page.keyboard.press('3');
-  const panel = dialog(page, 'A.I. Suggestion');
+  const panel = suggestionPanel(page);
   await expect(panel).toBeVisible();
-  await page.keyboard.press('4'); // not over a popup
+  // Not a shortcut over the panel: typed, it looks for a chord's name; the first Escape clears it.
+  await page.keyboard.press('4');
+  await page.keyboard.press('Escape');
+  await expect(panel).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(panel).toBeHidden();
   await panel.waitFor({ state: 'detached' });
@@ -35,7 +38,7 @@ test('Space plays and stops, a digit opens its place, Escape acts as the back bu
 
 test('undo and redo by keyboard, and no shortcut while a text field takes the keys', async ({ page }) => {
   await page.keyboard.press('1');
-  await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
+  await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
   await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('C major');
   await page.keyboard.press('Control+z');
   await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('empty');
@@ -48,7 +51,7 @@ test('undo and redo by keyboard, and no shortcut while a text field takes the ke
   await page.keyboard.type('2 1');
   await expect(field).toHaveValue('2 1');
   await page.keyboard.press('Control+z');
-  await expect(dialog(page, 'A.I. Suggestion')).toHaveCount(0);
+  await expect(suggestionPanel(page)).toHaveCount(0);
   await expect(button(page, 'Play')).toBeVisible();
   await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('C major');
   await page.keyboard.press('Escape');
@@ -57,5 +60,5 @@ test('undo and redo by keyboard, and no shortcut while a text field takes the ke
   await button(page, 'Chord place 1').focus();
   await page.keyboard.press('Delete');
   await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('empty');
-  await expect(dialog(page, 'A.I. Suggestion')).toHaveCount(0);
+  await expect(suggestionPanel(page)).toHaveCount(0);
 });

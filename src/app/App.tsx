@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
+import { FirstChoiceHint } from '../chords/FirstChoiceHint';
 import { SuggestionPanel } from '../chords/SuggestionPanel';
 import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
@@ -45,6 +46,7 @@ export function App({ services }: { services: AppServices }) {
         creatorSelectedButton={state.selectedButton}
         creatorChords={state.chords}
         fillMarks={state.fillMarks}
+        besidePlaces={<FirstChoiceHint shown={!state.settings.firstChoiceMade} />}
         listeners={root.listeners}
         onSharePress={root.onShare}
         sizes={sizes}

@@ -49,7 +49,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     information: new MenuListener(root, 'informationScreenVisible'),
     instrument: new MenuListener(root, 'instrumentMenuVisible'),
     export: new MenuListener(root, 'exportMenuVisible'),
-    selection: new SelectionListener(root, player),
+    selection: new SelectionListener(root, player, services.settingsStorage),
     creator: new CreatorListener(root),
     drum: new StyleListener(root, player, logEvent, DrumStyle),
     bass: new StyleListener(root, player, logEvent, BassStyle),
