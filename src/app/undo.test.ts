@@ -211,7 +211,11 @@ describe('unsaved work', () => {
   });
 
   it('is not kept by a failed save', async () => {
-    const songStore = { ...testRoot().services.songStore, WriteSongFile: async () => ({ ok: false as const, message: 'disk full', code: 'ENOSPC' }) };
+    const songStore = {
+      ...testRoot().services.songStore,
+      WriteSongFile: async () => ({ ok: false as const, message: 'disk full', code: 'ENOSPC' }),
+      saveNewSong: async () => ({ kind: 'failed' as const, message: 'disk full', code: 'ENOSPC' }),
+    };
     const failing = testRoot({ songStore });
     composed(failing);
     failing.root.listeners.save.onShow();

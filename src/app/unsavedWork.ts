@@ -50,5 +50,10 @@ export function notingSaves(store: SongStore, unsaved: UnsavedWork, current: () 
       if (written.ok) unsaved.kept(record, current());
       return written;
     },
+    saveNewSong: async (record, name) => {
+      const saved = await store.saveNewSong(record, name);
+      if (saved.kind === 'saved') unsaved.kept(record, current());
+      return saved;
+    },
   };
 }
