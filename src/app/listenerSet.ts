@@ -1,6 +1,8 @@
+import { ChordShapesListener } from '../chords/chordShapesListener';
 import { ClearListener } from '../chords/clearListener';
 import { CreatorListener } from '../chords/creatorListener';
 import { SelectionListener } from '../chords/selectionListener';
+import { TransposeListener } from '../chords/transposeListener';
 import type { Player } from '../engine/Player';
 import { PollListener } from '../info/pollListener';
 import { PlayListener } from '../playback/playListener';
@@ -56,6 +58,8 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     tempo: new TempoListener(root, player, logEvent),
     reset: new ResetListener(root, player, play, () => undo.onReplaced()),
     clear: new ClearListener(root, player),
+    transpose: new TransposeListener(root, player),
+    chordShapes: new ChordShapesListener(root, services.settingsStorage),
     undo,
     privacy: new PopupListener(root, 'informationScreenVisible', 'privacyPopupVisible'),
     tcs: new PopupListener(root, 'informationScreenVisible', 'tcsPopupVisible'),
