@@ -1,4 +1,8 @@
+import { ChordShapesSvg, TransposeDownSvg, TransposeUpSvg } from '../chords/ChordToolIcons';
+import { canTranspose } from '../chords/transposeListener';
 import type { AppState } from '../state/AppState';
+import { StripButton, StripIconSide } from '../ui/StripButton';
+import { Shortcuts } from './keyboardShortcuts';
 import type { ListenerSet } from './listenerSet';
 
 export interface StripControlsProps {
@@ -10,15 +14,29 @@ export interface StripControlsProps {
  * The strip's controls in their reading order: history, then writing, then moving the loop, then
  * what is shown. Each control is one element of the list below.
  */
-export function stripControls(_props: StripControlsProps): React.ReactNode[] {
+export function stripControls({ state, listeners: l }: StripControlsProps): React.ReactNode[] {
   const controls: React.ReactNode[] = [];
   // -- history: Undo, Redo --
 
   // -- writing: Fill the rest --
 
   // -- moving the loop: Transpose down, Transpose up --
+  const movable = canTranspose(state.chords);
+  controls.push(
+    <StripButton key="transpose-down" label="Transpose down" onPress={() => l.transpose.onPress(-1)} disabled={!movable} shortcut={Shortcuts.transposeDown.keys}>
+      <TransposeDownSvg size={StripIconSide} />
+    </StripButton>,
+    <StripButton key="transpose-up" label="Transpose up" onPress={() => l.transpose.onPress(1)} disabled={!movable} shortcut={Shortcuts.transposeUp.keys}>
+      <TransposeUpSvg size={StripIconSide} />
+    </StripButton>,
+  );
 
   // -- what is shown: Chord shapes --
+  controls.push(
+    <StripButton key="chord-shapes" label="Chord shapes" onPress={() => l.chordShapes.onToggle()} checked={state.settings.chordShapesShown}>
+      <ChordShapesSvg size={StripIconSide} />
+    </StripButton>,
+  );
 
   return controls;
 }

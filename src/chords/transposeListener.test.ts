@@ -1,6 +1,6 @@
 import { testRoot } from '../testing/testServices';
 
-/** A root with Am in place 1, G7 in place 3 and places 2 and 4 empty. */
+/** A root with A major in place 1, G7 in place 3 and places 2 and 4 empty. */
 function composed() {
   const t = testRoot();
   const { creator, selection } = t.root.listeners;

@@ -12,6 +12,7 @@ export { BassHighest, BassLowest, BassStyleList, type BassStyleName } from './ba
 export { GuitarStyleList, StrumStep, type GuitarStyleName } from './guitar';
 export { countInBar } from './countIn';
 export { chordPitchClasses, guitarVoicing } from './voicing';
+export { fretTokens, guitarShape, shapePitches, type GuitarShape } from './guitarShape';
 export { GeneralMidiPrograms, SoundNames, type SoundName } from './sounds';
 export { guitarProgram, guitarSoundName, isBassStyle, isDrumStyle, isGuitarStyle, MuteStyle };
 
