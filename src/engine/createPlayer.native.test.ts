@@ -7,7 +7,8 @@ import { SoundsDir, ensureSounds, mixDelay } from '../testing/offline';
 import { chordPitchClasses, type LoopChords, type StyleNames } from './arrangement';
 import type { SampleManifest } from './player/manifest';
 import * as sampleBank from './player/sampleBank';
-import { WebAudioPlayer, type ScheduledNote } from './player/WebAudioPlayer';
+import type { ScheduledNote } from './player/scheduler';
+import { WebAudioPlayer } from './player/WebAudioPlayer';
 import { createPlayer } from './createPlayer';
 
 // The phone engine with what only a device has replaced by faithful stand-ins: the audio library by

@@ -5,7 +5,8 @@ import type { AudioBufferLike, AudioContextLike } from './player/audio';
 import { BundledManifest, BundledSamples } from './player/bundledSounds';
 import { sharedSampleStream, streamSampleBank, type SampleBank, type SampleSource } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
-import { WebAudioPlayer, type WebAudioPlayerOptions } from './player/WebAudioPlayer';
+import type { WebAudioPlayerOptions } from './player/playerOptions';
+import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
 
 type AudioApi = typeof import('react-native-audio-api');

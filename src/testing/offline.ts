@@ -15,7 +15,8 @@ import { OfflineRender } from '../engine/player/renderOffline';
 import { cueSong } from './cueSong';
 import { loadSampleBank, type SampleBank } from '../engine/player/sampleBank';
 import { silentContext } from '../engine/player/silentContext';
-import { WebAudioPlayer, type ScheduledNote } from '../engine/player/WebAudioPlayer';
+import type { ScheduledNote } from '../engine/player/scheduler';
+import { WebAudioPlayer } from '../engine/player/WebAudioPlayer';
 
 const root = resolve(__dirname, '..', '..');
 export const SoundsDir = join(root, 'public', 'sounds');

@@ -4,10 +4,10 @@
  * (node-web-audio-api, encoding in process) and in Chromium, in the built web app (its
  * OfflineAudioContext, encoding in workers), as users get it. Beside them, where Debian's
  * fluidsynth is installed, the same 16 bars rendered by it into a WAV file from the three MIDI
- * files the app exports, merged into one song. Prints figures only.
+ * files the app exports, merged into one file. Prints figures only.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,14 +18,13 @@ if (!process.execArgv.includes('--conditions=import')) {
 }
 
 /* eslint-disable import/first -- loaded only in the process that has the condition above */
-import { Midi } from '@tonejs/midi';
 import { chromium } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
 import type { AudioSong } from '../../src/engine/AudioExport';
 import { encodeMp3, EndFadeSeconds, LoopBars, musicSeconds, Mp3SampleRate, renderSong } from '../../src/engine/audio';
-import { createMidiExport, exportFileNames } from '../../src/engine/midi';
 import { nodeDocumentsFolder } from '../../src/platform/documentsFolder.node';
 import { diskBank, nodeAudioExport, nodeOfflineContext } from '../../src/testing/audioExport';
+import { fluidsynthReference } from './fluidsynthReference';
 /* eslint-enable import/first */
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain ES modules of the build tools
@@ -36,8 +35,9 @@ const { serveStatic } = require('../serve/staticServer.mjs') as { serveStatic: (
 const { findChromium } = require('../test/chromium.mjs') as { findChromium: () => string };
 
 const Bpm = 120;
+const progression = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)] as const;
 const song: AudioSong = {
-  chords: [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)],
+  chords: progression,
   drumStyle: 'Pop Rock (1)',
   bassStyle: 'Pop Rock (1)',
   guitarStyle: 'Folk Strum',
@@ -80,38 +80,6 @@ async function engine(dir: string): Promise<number> {
   return (seconds * 1000) / whole;
 }
 
-/** The three exported files as one song of 16 bars at the tempo, one track per instrument. */
-async function exportedBars(dir: string): Promise<string> {
-  const folder = await nodeDocumentsFolder(join(dir, 'midi'));
-  const midi = createMidiExport(folder);
-  void midi.setChords(song.chords);
-  void midi.setBassStyle(song.bassStyle);
-  void midi.setDrumStyle(song.drumStyle);
-  void midi.setGuitarStyle(song.guitarStyle);
-  await midi.write(`${folder.path}/demo`);
-  const merged = new Midi();
-  merged.header.setTempo(Bpm);
-  const spb = 60 / Bpm;
-  for (const name of exportFileNames('demo')) {
-    const part = new Midi(readFileSync(join(folder.path, name)));
-    const loopBeats = 16;
-    for (const track of part.tracks.filter((t) => t.notes.length > 0)) {
-      const out = merged.addTrack();
-      out.channel = track.channel;
-      out.instrument.number = track.instrument.number;
-      for (let loop = 0; loop < LoopBars / 4; loop += 1) {
-        for (const n of track.notes) {
-          const beat = n.ticks / part.header.ppq + loop * loopBeats;
-          out.addNote({ midi: n.midi, time: beat * spb, duration: (n.durationTicks / part.header.ppq) * spb, velocity: n.velocity });
-        }
-      }
-    }
-  }
-  const file = join(dir, 'demo-16-bars.mid');
-  writeFileSync(file, Buffer.from(merged.toArray()));
-  return file;
-}
-
 /** The whole export in the built app, in Chromium: the time to the end of the render and to the written file. */
 async function browser(): Promise<number | undefined> {
   buildWeb();
@@ -150,36 +118,42 @@ async function browser(): Promise<number | undefined> {
   }
 }
 
-async function fluidsynth(dir: string, ours: { node: number; browser?: number }): Promise<void> {
-  const sf2 = '/usr/share/sounds/sf2/FluidR3_GM.sf2';
-  if (spawnSync('sh', ['-c', 'command -v fluidsynth']).status !== 0 || !existsSync(sf2)) {
-    console.log('fluidsynth: not installed (apt-get install fluidsynth fluid-soundfont-gm); comparison skipped');
-    return;
-  }
-  const mid = await exportedBars(dir);
+function fluidsynth(dir: string, ours: { node: number; browser?: number }): void {
+  const reference = { chords: progression, drumStyleName: song.drumStyle, bassStyleName: song.bassStyle, guitarStyleName: song.guitarStyle, playbackTempo: Bpm };
   const barsSeconds = (LoopBars * 4 * 60) / Bpm;
-  const times: number[] = [];
+  const renders: number[] = [];
+  const starts: number[] = [];
   for (let i = 0; i < Runs; i += 1) {
-    const a = performance.now();
-    const run = spawnSync('fluidsynth', ['-ni', '-q', '-r', String(Mp3SampleRate), '-F', join(dir, 'out.wav'), sf2, mid], { encoding: 'utf8' });
-    times.push(performance.now() - a);
-    if (run.status !== 0) {
-      console.log(`fluidsynth: failed (${run.stderr.trim()}); comparison skipped`);
+    let run;
+    try {
+      run = fluidsynthReference(reference, LoopBars, dir, Mp3SampleRate);
+    } catch (error) {
+      console.log(`fluidsynth: ${String(error)}; comparison skipped`);
       return;
     }
+    if (!run) {
+      console.log('fluidsynth: not installed (apt-get install fluidsynth fluid-soundfont-gm); comparison skipped');
+      return;
+    }
+    renders.push(run.ms);
+    starts.push(run.startMs);
   }
-  const ms = median(times);
-  const speed = (barsSeconds * 1000) / ms;
-  console.log(`fluidsynth: the same ${LoopBars} bars from the exported MIDI files into a WAV file: ${fmt(ms)} ms = ${fmt(speed)} x real time (whole process, median of ${Runs})`);
-  const browserRatio = ours.browser === undefined ? '' : `, ${fmt(ours.browser / speed, 2)} in Chromium`;
-  console.log(`  audio export / fluidsynth speed: ${fmt(ours.node / speed, 2)} in Node${browserRatio} (target: 1 or more)`);
+  const ms = median(renders);
+  const start = median(starts);
+  const rendering = (barsSeconds * 1000) / (ms - start);
+  const whole = (barsSeconds * 1000) / ms;
+  console.log(
+    `fluidsynth: the same ${LoopBars} bars from the exported MIDI files merged into one, into a WAV file: ${fmt(ms)} ms, of which ${fmt(start)} ms start-up and SoundFont = ${fmt(rendering)} x real time rendering (median of ${Runs})`,
+  );
+  const ratios = (speed: number) => `${fmt(ours.node / speed, 2)} in Node${ours.browser === undefined ? '' : `, ${fmt(ours.browser / speed, 2)} in Chromium`}`;
+  console.log(`  audio export / fluidsynth speed: ${ratios(rendering)} (target: 1 or more); against its whole process: ${ratios(whole)}`);
 }
 
 (async () => {
   const dir = mkdtempSync(join(tmpdir(), 'audio-bench-'));
   try {
     const node = await engine(dir);
-    await fluidsynth(dir, { node, browser: await browser() });
+    fluidsynth(dir, { node, browser: await browser() });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

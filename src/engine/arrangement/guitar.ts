@@ -1,8 +1,8 @@
 import { isChord, type ChordId } from '../../music/chordId';
 import { guitarVoicing } from './voicing';
-import { GeneralMidiPrograms } from './sounds';
+import { GeneralMidiPrograms, type SoundName } from './sounds';
 import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';
-import type { Note } from './types';
+import type { Note, StyleNames } from './types';
 
 /**
  * Time between two strings of one strum, in beats. 1/120 beat is 5 ms at 100 bpm and four ticks at
@@ -147,6 +147,11 @@ const ElectricStyles: ReadonlySet<string> = new Set<GuitarStyleName>([
 /** The guitar that sounds the style: the clean electric or the steel-string acoustic. */
 export function guitarSoundName(style: string): 'electric' | 'guitar' {
   return ElectricStyles.has(style) ? 'electric' : 'guitar';
+}
+
+/** The sound a note of the band plays in with these styles. */
+export function noteSound(note: Note, styles: StyleNames): SoundName {
+  return note.instrument === 'guitar' ? guitarSoundName(styles.guitar) : note.instrument;
 }
 
 /** General MIDI program (0-based) that sounds the guitar style. */

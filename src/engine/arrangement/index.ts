@@ -1,7 +1,7 @@
 import { isChord, PlaceCount, type ChordId } from '../../music/chordId';
 import { bassBar, isBassStyle, type BassStyleName } from './bass';
 import { drumBar, isDrumStyle } from './drums';
-import { guitarBar, guitarProgram, guitarSoundName, isGuitarStyle, type GuitarStyleName } from './guitar';
+import { guitarBar, guitarProgram, guitarSoundName, isGuitarStyle, noteSound, type GuitarStyleName } from './guitar';
 import { oneStrikePerKey } from './oneStrikePerKey';
 import { MuteStyle } from './styleTable';
 import { BeatsPerBar, type LoopChords, type Note, type StyleNames } from './types';
@@ -14,7 +14,7 @@ export { countInBar } from './countIn';
 export { chordPitchClasses, guitarVoicing } from './voicing';
 export { fretTokens, guitarShape, shapePitches, type GuitarShape } from './guitarShape';
 export { GeneralMidiPrograms, SoundNames, type SoundName } from './sounds';
-export { guitarProgram, guitarSoundName, isBassStyle, isDrumStyle, isGuitarStyle, MuteStyle };
+export { guitarProgram, guitarSoundName, isBassStyle, isDrumStyle, isGuitarStyle, MuteStyle, noteSound };
 
 /**
  * The notes of one bar, the bar that plays place `place` (0..3) of the loop, with starts

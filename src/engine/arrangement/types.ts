@@ -1,4 +1,5 @@
-import { PlaceCount, type ChordId } from '../../music/chordId';
+import { PlaceCount } from '../../music/chordId';
+import type { SongChords } from '../../music/song';
 
 /** Musical time in quarter-note beats from the start of the loop. One bar is four beats. */
 export type Beats = number;
@@ -24,7 +25,7 @@ export interface StyleNames {
 }
 
 /** The four places of the loop in order, -1 for an empty place. */
-export type LoopChords = readonly [ChordId, ChordId, ChordId, ChordId];
+export type LoopChords = SongChords;
 
 export const BeatsPerBar = 4;
 /** The loop plays each place for one bar. */

@@ -6,7 +6,8 @@ import { offlineRun } from '../../testing/offline';
 import { cueSong } from '../../testing/cueSong';
 import { SampleBank } from './sampleBank';
 import type { SoundName } from '../arrangement/sounds';
-import { WebAudioPlayer, type TimerLike } from './WebAudioPlayer';
+import type { TimerLike } from './playerOptions';
+import { WebAudioPlayer } from './WebAudioPlayer';
 import { silentContext } from './silentContext';
 
 const C = chordId(0, 1);

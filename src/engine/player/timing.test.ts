@@ -4,7 +4,7 @@ import { onsetAfter } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
 import { cueSong } from '../../testing/cueSong';
 import type { SampleBank } from './sampleBank';
-import type { ScheduledNote } from './WebAudioPlayer';
+import type { ScheduledNote } from './scheduler';
 
 const SampleRate = 22050;
 const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
