@@ -43,6 +43,7 @@ export function InitAppState(): AppState {
     savePending: false,
     midiPending: false,
     deletePopupVisible: false,
+    sharedSongPopupVisible: false,
     deleteSongName: '',
     settings: DefaultSettings,
   };

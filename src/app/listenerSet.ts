@@ -17,6 +17,8 @@ import { LoadListener } from '../songs/loadListener';
 import { MidiListener } from '../songs/midiListener';
 import { AudioListener } from '../songs/audioListener';
 import { SaveListener } from '../songs/saveListener';
+import { SongLinkListener } from '../songs/songLinkListener';
+import { AppWebPageAddress } from '../state/config';
 import { anyPopupVisible } from './popups';
 import { ResetListener } from './resetListener';
 import type { AppServices } from './services';
@@ -46,6 +48,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
   // The invitation is offered after a completed save or share; the poll listener is built last.
   const offerPoll = () => set.poll.onCompletedCreation();
   const play = new PlayListener(root, player);
+  const load = new LoadListener(root, player, songStore, showAlert, onLoaded);
   const set = {
     information: new MenuListener(root, 'informationScreenVisible'),
     instrument: new MenuListener(root, 'instrumentMenuVisible'),
@@ -69,7 +72,8 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     audio: new AudioListener(root, services, offerPoll),
     save: new SaveListener(root, songStore, logEvent, showAlert, offerPoll),
     poll: new PollListener(root, services.openAddress, anyPopupVisible),
-    load: new LoadListener(root, player, songStore, showAlert, onLoaded),
+    load,
+    songLink: new SongLinkListener(root, services.songLinks, AppWebPageAddress, load, showAlert, () => unsaved.differs),
     deletesong: new DeleteListener(root, songStore, showAlert),
   };
   return set;

@@ -24,6 +24,7 @@ const Popups: readonly (readonly [keyof AppState, Closer])[] = [
   ['audioPopupVisible', (l) => l.audio.onDismiss()],
   ['loadPopupVisible', (l) => l.load.onDismiss()],
   ['deletePopupVisible', null],
+  ['sharedSongPopupVisible', null],
   ['savePopupVisible', (l) => l.save.onDismiss()],
   ['pollPopupVisible', (l) => l.poll.onDismiss()],
 ];

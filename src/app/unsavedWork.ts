@@ -17,6 +17,11 @@ export class UnsavedWork {
     this.baseline = compositionOf(start);
   }
 
+  /** Whether the composition differs from the one last saved, loaded or started with. */
+  get differs(): boolean {
+    return this.unsaved;
+  }
+
   /** Called by the root for every replacement of the record. */
   observe(state: AppState): void {
     this.set(!sameComposition(this.baseline, compositionOf(state)));

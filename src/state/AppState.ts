@@ -43,6 +43,8 @@ export interface AppState {
   /** The question whether to delete the saved song `deleteSongName`. */
   deletePopupVisible: boolean;
   deleteSongName: string;
+  /** The question whether to open the song of a link in place of unsaved work. */
+  sharedSongPopupVisible: boolean;
   /** The app's own settings, kept between runs (never the song, never a popup). */
   settings: AppSettings;
 }
