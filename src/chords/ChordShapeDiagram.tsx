@@ -14,11 +14,11 @@ export function shapeLabel(id: ChordId): string {
 /** Frets drawn at least, so that shapes low and high on the neck look alike. */
 const ShownFrets = 4;
 /** Where the strings run, in the drawing's 128 units: room on the left for the fret number. */
-const Left = 34;
-const Right = 118;
-const Top = 30;
-const Bottom = 122;
-const MarkY = 15;
+const Left = 30;
+const Right = 117;
+const Top = 28;
+const Bottom = 124;
+const MarkY = 13;
 
 /** Which fret the drawing's first row is: the first, with the nut above it, when the shape fits there. */
 function firstRow(shape: GuitarShape): number {
@@ -38,7 +38,7 @@ export function ChordShapeDiagram({ id, size }: { id: ChordId; size: number }) {
   const rows = Math.max(ShownFrets, Math.max(first, ...held) - first + 1);
   const stringX = (s: number) => Left + ((Right - Left) * s) / 5;
   const rowHeight = (Bottom - Top) / rows;
-  const dot = Math.min(rowHeight, (Right - Left) / 5) * 0.36;
+  const dot = Math.min(rowHeight, (Right - Left) / 5) * 0.4;
   const line = Palette.darkwhite;
   return (
     <View role="img" aria-label={shapeLabel(id)} testID="chord-shape">
@@ -46,7 +46,7 @@ export function ChordShapeDiagram({ id, size }: { id: ChordId; size: number }) {
         {first === 1 ? (
           <Rect x={Left - 2} y={Top - 6} width={Right - Left + 4} height={6} fill={line} />
         ) : (
-          <SvgText x={Left - 8} y={Top + rowHeight * 0.5 + 8} fontSize={22} fontFamily={DrawingFont} fontWeight="bold" fill={line} textAnchor="end">
+          <SvgText x={Left - 7} y={Top + rowHeight * 0.5 + 8} fontSize={22} fontFamily={DrawingFont} fontWeight="bold" fill={line} textAnchor="end">
             {first}
           </SvgText>
         )}

@@ -31,7 +31,7 @@ export function ChordSheet({ chords, shapesShown, cellSize, landscape }: ChordSh
   const named = landscape;
   const slot = landscape ? Math.floor((room.width - 3 * Gap) / 4) : cellSize;
   const left = room.height - lineHeight - Gap - (named ? NameFont + 4 : 0);
-  const side = Math.max(0, Math.floor(Math.min(slot * 0.9, left)));
+  const side = Math.max(0, Math.floor(Math.min(landscape ? slot : slot * 0.9, left)));
   const keyText =
     line === '' ? null : (
       <Text onLayout={(e) => setLineHeight(e.nativeEvent.layout.height)} style={{ color: Palette.lightergrey, fontSize: KeyFont, textAlign: 'center' }}>
