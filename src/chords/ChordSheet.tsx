@@ -54,6 +54,7 @@ export function ChordSheet({ chords, shapesShown, cellSize, landscape }: ChordSh
   );
   return (
     <View
+      testID="chord-sheet"
       onLayout={(e) => setRoom({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
       style={{ flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: landscape ? 'center' : 'flex-start', gap: Gap }}
     >
