@@ -41,6 +41,7 @@ export function App({ services }: { services: AppServices }) {
         selectionVisible={state.selectionVisible}
         creatorSelectedButton={state.selectedButton}
         creatorChords={state.chords}
+        fillMarks={state.fillMarks}
         listeners={root.listeners}
         onSharePress={root.onShare}
         sizes={sizes}

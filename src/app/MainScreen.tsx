@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import type { ChordPlaces } from '../music/chordSlot';
+import type { FillMarks } from '../state/fillMarks';
 import { CreatorPanel } from '../chords/CreatorPanel';
 import { ToolBar } from '../info/ToolBar';
 import { Palette } from '../ui/palette';
@@ -16,6 +17,8 @@ export interface MainScreenProps {
   selectionVisible: boolean;
   creatorSelectedButton: number;
   creatorChords: ChordPlaces;
+  /** The places "Fill the rest" wrote. */
+  fillMarks?: FillMarks;
   listeners: ListenerSet;
   onSharePress: () => void;
   sizes: LayoutSizes;
@@ -39,6 +42,7 @@ export function MainScreen(props: MainScreenProps) {
         <ComposeStrip landscape={landscape}>{props.stripControls ?? []}</ComposeStrip>
         <CreatorPanel
           creatorChords={props.creatorChords}
+          fillMarks={props.fillMarks}
           creatorSelectedButton={props.creatorSelectedButton}
           selectionVisible={props.selectionVisible}
           cellSize={creatorCell(sizes)}

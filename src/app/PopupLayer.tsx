@@ -1,3 +1,4 @@
+import { FillBoldnessPopup } from '../chords/FillBoldnessPopup';
 import { InformationMenu } from '../info/InformationMenu';
 import { LegalPopup } from '../info/LegalPopup';
 import { PrivacyPolicyText, TermsText } from '../info/legalTexts';
@@ -138,6 +139,12 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         onCancelPress={() => l.songLink.onPressCancel()}
       />
       <PollPopup visible={s.pollPopupVisible} onDismiss={() => l.poll.onDismiss()} onGoToPoll={() => l.poll.onGoToPoll()} />
+      <FillBoldnessPopup
+        visible={s.fillBoldnessPopupVisible}
+        boldness={s.settings.fillBoldness}
+        onChoose={(level) => l.fill.onChooseBoldness(level)}
+        onDismiss={() => l.fill.onDismiss()}
+      />
     </>
   );
 }

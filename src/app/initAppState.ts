@@ -3,6 +3,7 @@ import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, t
 import { debugLog } from '../platform/debugLog';
 import { DefaultSettings } from '../state/appSettings';
 import type { AppState } from '../state/AppState';
+import { NoFillMarks } from '../state/fillMarks';
 
 /** The warning a failed start-up bass command leaves, in these words. */
 export const InitBassStyleWarning = 'InitAppState::initBassStyle() : ';
@@ -11,6 +12,7 @@ export const InitBassStyleWarning = 'InitAppState::initBassStyle() : ';
 export function InitAppState(): AppState {
   return {
     chords: emptyPlaces(),
+    fillMarks: NoFillMarks,
     selectedButton: 0,
     selectionVisible: false,
     audioPlay: false,
@@ -45,6 +47,7 @@ export function InitAppState(): AppState {
     deletePopupVisible: false,
     sharedSongPopupVisible: false,
     deleteSongName: '',
+    fillBoldnessPopupVisible: false,
     settings: DefaultSettings,
   };
 }

@@ -1,4 +1,5 @@
 import type { SuggestionSourceFn } from '../chords/fetchSuggestions';
+import type { FillSourceFn } from '../chords/fillListener';
 import type { AudioExport } from '../engine/AudioExport';
 import { canRenderOffline } from '../engine/canRenderOffline';
 import type { MidiExport } from '../engine/MidiExport';
@@ -11,6 +12,8 @@ export const suggestionModule = () => import('../chords/suggestion');
 
 export const suggestionSource: SuggestionSourceFn = (places, selectedIndex, onPress) =>
   suggestionModule().then((m) => m.SuggestionSource(places, selectedIndex, onPress));
+
+export const fillSource: FillSourceFn = (request) => suggestionModule().then((m) => m.fillLoop(request));
 
 let midiWriter: Promise<MidiExport> | undefined;
 const writer = () => (midiWriter ??= import('../engine/midi').then((m) => m.createMidiExport(openDocumentsFolder)));

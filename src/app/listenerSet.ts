@@ -1,6 +1,7 @@
 import { ChordShapesListener } from '../chords/chordShapesListener';
 import { ClearListener } from '../chords/clearListener';
 import { CreatorListener } from '../chords/creatorListener';
+import { FillListener } from '../chords/fillListener';
 import { SelectionListener } from '../chords/selectionListener';
 import { TransposeListener } from '../chords/transposeListener';
 import type { Player } from '../engine/Player';
@@ -61,6 +62,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     tempo: new TempoListener(root, player, logEvent),
     reset: new ResetListener(root, player, play, () => undo.onReplaced()),
     clear: new ClearListener(root, player),
+    fill: new FillListener(root, player, services.fillSource, showAlert, services.settingsStorage),
     transpose: new TransposeListener(root, player),
     chordShapes: new ChordShapesListener(root, services.settingsStorage),
     undo,

@@ -13,7 +13,7 @@ import { songLinks } from '../platform/songLink';
 import { createSongStore } from '../songs/songStore';
 import { audioEngine, engineCommands, player } from './appEngine';
 import { exposeForDebugging } from './debugGlobal';
-import { audioExport, midiExport, suggestionSource } from './lazyServices';
+import { audioExport, fillSource, midiExport, suggestionSource } from './lazyServices';
 import type { AppServices } from './services';
 import { warmUpSuggestions } from './warmUp';
 
@@ -26,6 +26,7 @@ export function platformServices(): AppServices {
   return {
     player,
     suggestionSource,
+    fillSource,
     prepareSuggestions: warmUpSuggestions,
     documents: openDocumentsFolder,
     songStore,

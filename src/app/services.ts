@@ -1,4 +1,5 @@
 import type { SuggestionSourceFn } from '../chords/fetchSuggestions';
+import type { FillSourceFn } from '../chords/fillListener';
 import type { AudioExport } from '../engine/AudioExport';
 import type { MidiExport } from '../engine/MidiExport';
 import type { Player } from '../engine/Player';
@@ -20,6 +21,8 @@ export interface AppServices {
   player: Player;
   /** Ranks candidate chords for a place. */
   suggestionSource: SuggestionSourceFn;
+  /** "Fill the rest": writes the open places from the same model. */
+  fillSource: FillSourceFn;
   /**
    * Readies the suggestion source after start, so the first tap on a place answers at once; only
    * while `idle` holds, since the work would hold up the sound's scheduler.

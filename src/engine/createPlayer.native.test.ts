@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chordId } from '../music/chordId';
 import { onsetAfter, pitchClassProfile } from '../testing/analysis';
-import { cueSong } from '../testing/cueSong';
+import { SongParts } from '../music/song';
+import { tellSong } from './tellSong';
+import { testSong } from '../testing/testSong';
 import { SoundsDir, ensureSounds, mixDelay } from '../testing/offline';
 import { chordPitchClasses, type LoopChords, type StyleNames } from './arrangement';
 import type { SampleManifest } from './player/manifest';
@@ -95,7 +97,7 @@ async function playOneLoop(styles: StyleNames) {
   const interval = 0.025;
   const player = createPlayer({ clock: () => time, timer: null, interval, onSchedule: (s) => scheduled.push(s) }) as WebAudioPlayer;
   await bankSet;
-  await cueSong(player, progression, styles, Bpm);
+  await tellSong(player, testSong(progression, styles, Bpm), SongParts);
   // The bank opens empty and fills in, the loop's own samples first.
   while (!(await player.soundsReady())) await new Promise((resolve) => setTimeout(resolve, 5));
   await player.onPlayButtonPress();

@@ -16,3 +16,23 @@ export interface Song {
   /** Beats per minute. */
   readonly playbackTempo: number;
 }
+
+/** One part of a song: the chords, one of the styles, or the tempo. */
+export type SongPart = keyof Song;
+
+/** The parts of a song, in the order of its fields. */
+export const SongParts: readonly SongPart[] = ['chords', 'drumStyleName', 'bassStyleName', 'guitarStyleName', 'playbackTempo'];
+
+function samePart(a: Song, b: Song, part: SongPart): boolean {
+  if (part === 'chords') return a.chords.every((id, i) => id === b.chords[i]);
+  return a[part] === b[part];
+}
+
+/** The parts in which `b` differs from `a`, in the order of `SongParts`. */
+export function changedParts(a: Song, b: Song): SongPart[] {
+  return SongParts.filter((part) => !samePart(a, b, part));
+}
+
+export function sameSong(a: Song, b: Song): boolean {
+  return changedParts(a, b).length === 0;
+}

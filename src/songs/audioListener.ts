@@ -1,8 +1,8 @@
-import type { AppState, StateHost } from '../state/AppState';
+import type { StateHost } from '../state/AppState';
 import { PopupListener } from '../state/popupListener';
+import { songOf } from '../state/songInState';
 import { updateState } from '../state/updateState';
-import { identifiers } from '../music/chordSlot';
-import { AudioEnding, type AudioExport, type AudioSong } from '../engine/AudioExport';
+import { AudioEnding, type AudioExport } from '../engine/AudioExport';
 import { send } from '../engine/send';
 import type { ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
@@ -22,17 +22,6 @@ export interface AudioServices {
   shareFiles: (addresses: string[]) => Promise<ShareOutcome>;
   logEvent: LogEvent;
   showAlert: ShowAlert;
-}
-
-/** The composition as the sound file plays it. */
-export function audioSongOf(state: AppState): AudioSong {
-  return {
-    chords: identifiers(state.chords),
-    drumStyle: state.drumStyleName,
-    bassStyle: state.bassStyleName,
-    guitarStyle: state.guitarStyleName,
-    tempo: state.playbackTempo,
-  };
 }
 
 /**
@@ -91,7 +80,7 @@ export class AudioListener extends PopupListener {
     try {
       const folder = await documents();
       const base = `${folder.path}/${name}`;
-      await audioExport.write(audioSongOf(this._appRef.state), base, { signal: job.signal, onProgress: (f) => this.showProgress(job, f) });
+      await audioExport.write(songOf(this._appRef.state), base, { signal: job.signal, onProgress: (f) => this.showProgress(job, f) });
       address = `file://${base}${AudioEnding}`;
     } catch (error) {
       if (job.signal.aborted) return;

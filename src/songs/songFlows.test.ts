@@ -421,7 +421,7 @@ describe('deleting', () => {
     t.root.listeners.deletesong.onPress('stuck');
     await t.root.listeners.deletesong.onPressOk();
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([
-      ['Delete song', '"stuck" could not be deleted.\nThe reason: your songs cannot be reached: the app is not allowed to use this storage.'],
+      ['Delete song', '"stuck" could not be deleted.\nThe reason: the file is in use by another window of the app; try again.'],
     ]);
     expect(t.root.state.userSongNames).toEqual(['stuck']);
   });

@@ -356,3 +356,55 @@ describe('deleting songs', () => {
     expect(await store.DeleteSongFile('x')).toMatchObject({ ok: false, code: 'ENOENT' });
   });
 });
+
+describe('saves of one new name at the same moment', () => {
+  const withChord = (identifier: number): SongRecord => ({ ...startRecord, chords: [{ identifier, active: false }, EmptyPlaces[1], EmptyPlaces[2], EmptyPlaces[3]] });
+
+  // A second store on the same folder stands for a second tab or window of the app.
+  test.each([
+    ['twin', 'twin'],
+    ['Twin', 'twin'],
+    ['caf\u00e9', 'cafe\u0301'],
+  ])('%p and %p: one is written, the other finds the name taken and the file holds the one written', async (first, second) => {
+    const other = createSongStore(async () => folder);
+    const records = [withChord(12), withChord(19)];
+    const outcomes = await Promise.all([store.SaveNewSong(records[0], first), other.SaveNewSong(records[1], second)]);
+    expect(outcomes.map((o) => o.kind).sort()).toEqual(['saved', 'taken']);
+    const winner = outcomes.findIndex((o) => o.kind === 'saved');
+    const files = songFilesOnDisk();
+    expect(files).toHaveLength(1);
+    expect(parseSongRecord(readFileSync(join(dir, files[0]), 'latin1'))).toEqual({ ok: true, record: records[winner] });
+    expect(outcomes[1 - winner]).toEqual({ kind: 'taken', files });
+  });
+
+  test('a save meets a delete of the same name: each runs whole, one after the other', async () => {
+    await store.WriteSongFile(withChord(12), 'song');
+    const [saved, deleted] = await Promise.all([store.SaveNewSong(withChord(19), 'song'), store.DeleteSongFile('song')]);
+    expect(saved).toEqual({ kind: 'taken', files: ['song.brindlemoppet'] });
+    expect(deleted).toEqual({ ok: true });
+    expect(songFilesOnDisk()).toEqual([]);
+  });
+
+  test('a save that fails lets the next one run', async () => {
+    const [refused, saved] = await Promise.all([store.SaveNewSong(startRecord, 'a/b'), store.SaveNewSong(startRecord, 'fine')]);
+    expect(refused).toMatchObject({ kind: 'failed', code: 'BAD_NAME' });
+    expect(saved).toEqual({ kind: 'saved' });
+    jest.spyOn(folder, 'writeText').mockRejectedValueOnce(Object.assign(new Error('no space left'), { code: 'ENOSPC' }));
+    const outcomes = await Promise.all([store.SaveNewSong(startRecord, 'full'), store.SaveNewSong(startRecord, 'next')]);
+    expect(outcomes).toEqual([{ kind: 'failed', message: 'no space left', code: 'ENOSPC' }, { kind: 'saved' }]);
+  });
+});
+
+describe('a name holding half of a character', () => {
+  // The disk stores such a name with a replacement character in its place, so the song would be
+  // saved under a name that is never found again, and its delete would find nothing and say done.
+  const broken = 'song\uD83C';
+  test('is refused by saving, reading and deleting, and the song saved with the replacement stays', async () => {
+    writeFileSync(join(dir, 'song\uFFFD.brindlemoppet'), StartSong, 'latin1');
+    expect(await store.WriteSongFile(startRecord, broken)).toMatchObject({ ok: false, code: 'BAD_NAME' });
+    expect(await store.ReadSongFile(broken)).toMatchObject({ ok: false, code: 'BAD_NAME' });
+    expect(await store.DeleteSongFile(broken)).toMatchObject({ ok: false, code: 'BAD_NAME', message: expect.stringContaining('half of a character') });
+    expect(songFilesOnDisk()).toEqual(['song\uFFFD.brindlemoppet']);
+    expect(await store.ListSongNames()).toEqual(['song\uFFFD']);
+  });
+});

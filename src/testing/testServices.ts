@@ -1,4 +1,4 @@
-import { SuggestionSource } from '../chords/suggestion';
+import { fillLoop, SuggestionSource } from '../chords/suggestion';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,6 +42,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   const services: AppServices = {
     player,
     suggestionSource: SuggestionSource,
+    fillSource: fillLoop,
     prepareSuggestions: () => undefined,
     documents,
     songStore: createSongStore(documents),

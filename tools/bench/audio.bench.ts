@@ -20,7 +20,7 @@ if (!process.execArgv.includes('--conditions=import')) {
 /* eslint-disable import/first -- loaded only in the process that has the condition above */
 import { chromium } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
-import type { AudioSong } from '../../src/engine/AudioExport';
+import type { Song } from '../../src/music/song';
 import { encodeMp3, EndFadeSeconds, LoopBars, musicSeconds, Mp3SampleRate, renderSong } from '../../src/engine/audio';
 import { nodeDocumentsFolder } from '../../src/platform/documentsFolder.node';
 import { diskBank, nodeAudioExport, nodeOfflineContext } from '../../src/testing/audioExport';
@@ -35,13 +35,12 @@ const { serveStatic } = require('../serve/staticServer.mjs') as { serveStatic: (
 const { findChromium } = require('../test/chromium.mjs') as { findChromium: () => string };
 
 const Bpm = 120;
-const progression = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)] as const;
-const song: AudioSong = {
-  chords: progression,
-  drumStyle: 'Pop Rock (1)',
-  bassStyle: 'Pop Rock (1)',
-  guitarStyle: 'Folk Strum',
-  tempo: Bpm,
+const song: Song = {
+  chords: [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)],
+  drumStyleName: 'Pop Rock (1)',
+  bassStyleName: 'Pop Rock (1)',
+  guitarStyleName: 'Folk Strum',
+  playbackTempo: Bpm,
 };
 const seconds = musicSeconds(Bpm) + EndFadeSeconds;
 const Runs = 5;
@@ -119,14 +118,13 @@ async function browser(): Promise<number | undefined> {
 }
 
 function fluidsynth(dir: string, ours: { node: number; browser?: number }): void {
-  const reference = { chords: progression, drumStyleName: song.drumStyle, bassStyleName: song.bassStyle, guitarStyleName: song.guitarStyle, playbackTempo: Bpm };
   const barsSeconds = (LoopBars * 4 * 60) / Bpm;
   const renders: number[] = [];
   const starts: number[] = [];
   for (let i = 0; i < Runs; i += 1) {
     let run;
     try {
-      run = fluidsynthReference(reference, LoopBars, dir, Mp3SampleRate);
+      run = fluidsynthReference(song, LoopBars, dir, Mp3SampleRate);
     } catch (error) {
       console.log(`fluidsynth: ${String(error)}; comparison skipped`);
       return;

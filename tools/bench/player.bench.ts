@@ -20,7 +20,8 @@ import type { SampleBank } from '../../src/engine/player/sampleBank';
 import { silentContext } from '../../src/engine/player/silentContext';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
 import { loadBankFromDisk, offlineRun } from '../../src/testing/offline';
-import { cueSong } from '../../src/testing/cueSong';
+import { SongParts } from '../../src/music/song';
+import { tellSong } from '../../src/engine/tellSong';
 import { renderedSong } from './browser/page';
 import { fluidsynthReference } from './fluidsynthReference';
 import { stallFigures, withBrowser } from './browser/run';
@@ -28,7 +29,8 @@ import { renderSong } from './renderSong';
 
 const Bpm = 120;
 const SampleRate = 44100;
-const { chords, styles } = renderedSong;
+const { chords } = renderedSong;
+const styles = { drum: renderedSong.drumStyleName, bass: renderedSong.bassStyleName, guitar: renderedSong.guitarStyleName };
 const OldLookAhead = 0.1;
 const barSeconds = (4 * 60) / Bpm;
 
@@ -58,7 +60,7 @@ async function upFront(bank: SampleBank, bars: number): Promise<number> {
   let time = 0;
   const player = new WebAudioPlayer({ context, clock: () => time, timer: null, lookAhead: OldLookAhead });
   player.setSampleBank(bank);
-  await cueSong(player, chords, styles, Bpm);
+  await tellSong(player, renderedSong, SongParts);
   const started = performance.now();
   await player.onPlayButtonPress();
   while (time < seconds) {
@@ -96,7 +98,7 @@ async function schedulerWork(bank: SampleBank): Promise<void> {
     const seconds = 64 * barSeconds;
     const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank, lookAhead });
     const p = run.player;
-    await cueSong(p, chords, styles, Bpm);
+    await tellSong(p, renderedSong, SongParts);
     const steps: number[] = [];
     const tick = p.tick.bind(p);
     p.tick = () => {
@@ -145,10 +147,9 @@ async function firstNote(): Promise<void> {
 /** The engine's speeds beside fluidsynth's on the same bars, from the app's MIDI files merged into one. */
 function fluidsynth(speeds: Map<string, Map<number, number>>): void {
   const dir = mkdtempSync(join(tmpdir(), 'player-bench-'));
-  const song = { chords, drumStyleName: styles.drum, bassStyleName: styles.bass, guitarStyleName: styles.guitar, playbackTempo: Bpm };
   try {
     for (const bars of [64, 256]) {
-      const reference = fluidsynthReference(song, bars, dir, SampleRate);
+      const reference = fluidsynthReference(renderedSong, bars, dir, SampleRate);
       if (!reference) {
         console.log('fluidsynth: not installed (apt-get install fluidsynth fluid-soundfont-gm); comparison skipped');
         return;

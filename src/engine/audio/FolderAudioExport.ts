@@ -5,7 +5,8 @@
  */
 import { playableTempo } from '../../music/tempo';
 import type { DocumentsFolder } from '../../platform/documents';
-import { AudioEnding, type AudioExport, type AudioExportJob, type AudioSong } from '../AudioExport';
+import type { Song } from '../../music/song';
+import { AudioEnding, type AudioExport, type AudioExportJob } from '../AudioExport';
 import { projectName } from '../midi/FolderMidiExport';
 import type { SampleBank } from '../player/sampleBank';
 import { throwIfCancelled } from './cancel';
@@ -37,7 +38,7 @@ export class FolderAudioExport implements AudioExport {
     return this.parts.createContext !== null;
   }
 
-  async write(song: AudioSong, basePath: string, job: AudioExportJob = {}): Promise<void> {
+  async write(song: Song, basePath: string, job: AudioExportJob = {}): Promise<void> {
     const { createContext } = this.parts;
     if (createContext === null) throw new Error('This platform cannot render sound offline');
     const { signal, onProgress } = job;
@@ -58,6 +59,6 @@ export class FolderAudioExport implements AudioExport {
       onProgress: (f) => onProgress?.(RenderShare + f * (1 - RenderShare)),
     });
     throwIfCancelled(signal);
-    await folder.writeBytes(project + AudioEnding, concatBytes([id3Tag({ title: project, bpm: playableTempo(song.tempo) }), mp3]));
+    await folder.writeBytes(project + AudioEnding, concatBytes([id3Tag({ title: project, bpm: playableTempo(song.playbackTempo) }), mp3]));
   }
 }

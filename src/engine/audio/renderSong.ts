@@ -1,10 +1,11 @@
 import { BeatsPerBar, countInBar } from '../arrangement';
-import type { AudioSong } from '../AudioExport';
+import { SongParts, type Song } from '../../music/song';
 import type { AudioBufferLike } from '../player/audio';
 import { OfflineRender, type OfflineContextLike } from '../player/renderOffline';
 import type { SampleBank } from '../player/sampleBank';
 import { WebAudioPlayer } from '../player/WebAudioPlayer';
 import { playableTempo } from '../../music/tempo';
+import { tellSong } from '../tellSong';
 import { throwIfCancelled } from './cancel';
 
 /** The loop four times over, after one bar of count-in. */
@@ -38,9 +39,9 @@ export function musicSeconds(bpm: number): number {
  * the length and not with its square. The run holds the count-in and sixteen bars and no more;
  * from the end of the last bar the bus fades out over what still rings.
  */
-export async function renderSong(song: AudioSong, options: RenderOptions): Promise<AudioBufferLike> {
+export async function renderSong(song: Song, options: RenderOptions): Promise<AudioBufferLike> {
   const { sampleRate, signal } = options;
-  const end = musicSeconds(song.tempo);
+  const end = musicSeconds(song.playbackTempo);
   const total = end + EndFadeSeconds;
   const render = new OfflineRender(options.createContext(2, Math.ceil(total * sampleRate), sampleRate), StepSeconds);
   let clock = 0;
@@ -55,11 +56,7 @@ export async function renderSong(song: AudioSong, options: RenderOptions): Promi
     runBars: CountInBars + LoopBars,
   });
   player.setSampleBank(options.bank);
-  await player.setChordIdentifiers(song.chords);
-  await player.setDrumStyle(song.drumStyle);
-  await player.setBassStyle(song.bassStyle);
-  await player.setGuitarStyle(song.guitarStyle);
-  await player.setTempo(song.tempo);
+  await tellSong(player, song, SongParts);
   await player.onPlayButtonPress();
   player.tick();
   for (let step = 1; player.isPlaying; step += 1) {

@@ -11,6 +11,8 @@ import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { arrangeLoop, guitarProgram } from '../arrangement';
 import type { Instrument, LoopChords, Note, StyleNames } from '../arrangement/types';
 import { FolderMidiExport } from './FolderMidiExport';
+import { tellMidiExport } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { BassSound, buildPart, DrumSound, encodeLoop, encodePart, guitarSound, oneChannelNotes, type TickNote } from './midiFiles';
 import { writeStandardMidiFile } from './smfWriter';
 
@@ -123,10 +125,7 @@ const styleSets: [string, StyleNames][] = [
 const cases = chordSets.flatMap(([c, chords]) => styleSets.map(([s, styles]) => [`${c}, ${s}`, chords, styles] as const));
 
 async function exportAs(exporter: FolderMidiExport, project: string, chords: LoopChords, styles: StyleNames): Promise<void> {
-  void exporter.setChords(chords);
-  void exporter.setBassStyle(styles.bass);
-  void exporter.setDrumStyle(styles.drum);
-  void exporter.setGuitarStyle(styles.guitar);
+  void tellMidiExport(exporter, testSong(chords, styles, 120));
   await exporter.write(folder.path + '/' + project);
 }
 

@@ -15,6 +15,8 @@ import type { LoopChords, StyleNames } from '../arrangement/types';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { guitarProgram } from '../arrangement';
 import { FolderMidiExport } from './FolderMidiExport';
+import { tellMidiExport } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 
 /** Steel-string acoustic, 0-based. */
 const AcousticGuitar = 25;
@@ -196,10 +198,7 @@ if (!haveSynth) {
       const dir = join(root, name.replace(/\W+/g, '-'));
       const folder = await nodeDocumentsFolder(dir);
       const exporter = new FolderMidiExport(folder);
-      void exporter.setChords(chords);
-      void exporter.setBassStyle(styles.bass);
-      void exporter.setDrumStyle(styles.drum);
-      void exporter.setGuitarStyle(styles.guitar);
+      void tellMidiExport(exporter, testSong(chords, styles, 120));
       await exporter.write(`${folder.path}/x`);
 
       for (const part of ['Drum', 'Bass', 'Guitar']) {

@@ -2,7 +2,9 @@ import { chordId, EmptyChord, type ChordId } from '../../music/chordId';
 import { chordPitchClasses, type LoopChords, type StyleNames } from '../arrangement';
 import { dB, onsetAfter, peak, pitchClassProfile, rms } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun, type OfflineRun } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 
@@ -31,7 +33,7 @@ const at = (seconds: number) => Math.round(seconds * SampleRate);
 /** Plays `bars` bars; `during` runs once the clock reaches `changeAt` (seconds from the first note). */
 async function play(styles: StyleNames, bars: number, changeAt?: number, during?: (run: OfflineRun) => Promise<void>) {
   const run = offlineRun({ seconds: bars * Bar + 1, sampleRate: SampleRate, bank });
-  await cueSong(run.player, allC, styles, Bpm);
+  await tellSong(run.player, testSong(allC, styles, Bpm), SongParts);
   await run.player.onPlayButtonPress();
   const t0 = run.scheduled[0].time;
   if (changeAt !== undefined && during) {

@@ -3,7 +3,9 @@ import { debugLog } from '../../platform/debugLog';
 import { InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { arrangeLoop, guitarVoicing, type LoopChords } from '../arrangement';
 import { offlineRun } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { SampleBank } from './sampleBank';
 import type { SoundName } from '../arrangement/sounds';
 import type { TimerLike } from './playerOptions';
@@ -195,7 +197,7 @@ describe('commands', () => {
     const bar = 2;
     const play = async (bank?: SampleBank) => {
       const run = offlineRun({ seconds: 60, audio: false, bank });
-      await cueSong(run.player, progression, styles, 120);
+      await tellSong(run.player, testSong(progression, styles, 120), SongParts);
       await run.player.onPlayButtonPress();
       const places: number[] = [];
       for (let k = 0; k < 8; k += 1) {

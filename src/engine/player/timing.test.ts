@@ -2,7 +2,9 @@ import { chordId } from '../../music/chordId';
 import { arrangeLoop, type LoopChords, type StyleNames } from '../arrangement';
 import { onsetAfter } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import type { SampleBank } from './sampleBank';
 import type { ScheduledNote } from './scheduler';
 
@@ -27,7 +29,7 @@ async function play(
 ) {
   const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank, audio });
   const p = run.player;
-  await cueSong(p, chords, styles, bpm);
+  await tellSong(p, testSong(chords, styles, bpm), SongParts);
   await p.onPlayButtonPress();
   const t0 = run.scheduled[0].time;
   await during?.(run);

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { memorySongLinks, testRoot } from '../testing/testServices';
-import { UndoOfferMs } from '../app/undoListener';
-import { songLinkAddress, toBase64Url } from './songLink';
-import { NoSongInLinkMessage, SharedSongTitle } from './songLinkListener';
-import type { SongRecord } from './songRecord';
+import { UndoOfferMs } from './undoListener';
+import { songLinkAddress, toBase64Url } from '../songs/songLink';
+import { NoSongInLinkMessage, SharedSongTitle } from '../songs/songLinkListener';
+import type { SongRecord } from '../songs/songRecord';
 
 const shared: SongRecord = {
   chords: [
