@@ -29,6 +29,15 @@ describe('transposing the loop', () => {
     expect(chords(t)).toEqual([22, -1, 44, -1]);
   });
 
+  it('keeps the marks of the places "Fill the rest" wrote, and an undo brings back the chords with them', () => {
+    const t = composed();
+    t.root.replaceState({ ...t.root.state, fillMarks: [false, false, true, false] });
+    t.root.listeners.transpose.onPress(1);
+    expect(t.root.state.fillMarks).toEqual([false, false, true, false]);
+    t.root.listeners.undo.onUndo();
+    expect([chords(t), t.root.state.fillMarks]).toEqual([[21, -1, 43, -1], [false, false, true, false]]);
+  });
+
   it('keeps the sounding place marked while playing', () => {
     const t = composed();
     t.root.listeners.play.onPress();

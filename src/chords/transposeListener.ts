@@ -2,8 +2,9 @@ import type { StateHost } from '../state/AppState';
 import { updateState } from '../state/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
-import { isChord, transpose } from '../music/chordId';
-import { identifiers, mapPlaces, type ChordPlaces } from '../music/chordSlot';
+import { isChord } from '../music/chordId';
+import { identifiers, type ChordPlaces } from '../music/chordSlot';
+import { placesAfter } from '../state/fillMarks';
 
 /** Whether a transpose would move anything: some place holds a chord. */
 export function canTranspose(places: ChordPlaces): boolean {
@@ -15,7 +16,7 @@ export type TransposeStep = 1 | -1;
 
 /**
  * Moves every filled place by a semitone, each chord keeping its type, and tells the engine, which
- * plays the new chords from the next bar. One press is one change, so one undo step; with every
+ * plays the new chords from the next bar. Chords "Fill the rest" wrote stay marked as its own. One press is one change, so one undo step; with every
  * place empty there is nothing to move and nothing changes.
  */
 export class TransposeListener {
@@ -27,8 +28,8 @@ export class TransposeListener {
   onPress(step: TransposeStep): void {
     const state = this._appRef.state;
     if (!canTranspose(state.chords)) return;
-    const chords = mapPlaces(state.chords, (p) => ({ ...p, identifier: transpose(p.identifier, step) }));
-    updateState(this._appRef, { chords });
-    send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
+    const places = placesAfter(state, { kind: 'transpose', semitones: step });
+    updateState(this._appRef, places);
+    send(this._player.setChordIdentifiers(identifiers(places.chords)), 'setChordIdentifiers');
   }
 }
