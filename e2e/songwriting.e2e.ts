@@ -7,8 +7,9 @@ const places = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => button(page, 
 async function compose(page: Page, names: string[]): Promise<void> {
   for (const [i, name] of names.entries()) {
     await button(page, `Chord place ${i + 1}`).click();
-    await dialog(page, 'A.I. Suggestion').getByRole('button', { name, exact: true }).click();
-    await expect(dialog(page, 'A.I. Suggestion')).toBeHidden();
+    const panel = page.getByRole('dialog', { name: /^A\.I\. Suggestion/ });
+    await panel.getByRole('button', { name, exact: true }).click();
+    await expect(panel).toBeHidden();
   }
 }
 
