@@ -1,7 +1,7 @@
 import { ChordCount, chordPitchClasses } from '../../music/chordId';
 import { fretTokens, guitarShape, shapePitches } from './guitarShape';
 import { GuitarStyleList } from './guitar';
-import { arrangeBar, MuteStyle } from './index';
+import { arrangeLoops, MuteStyle } from './index';
 
 const AllChords = Array.from({ length: ChordCount }, (_, id) => id);
 
@@ -23,10 +23,11 @@ describe('the guitar shapes', () => {
     }
   });
 
+  // Two runs of the loop, as the band plays them with their feel: each bar its own take.
   it.each(GuitarStyleList.map((style) => [style]))('plays only notes of the shape in %s', (style) => {
     for (const id of AllChords) {
       const onShape = new Set(shapePitches(guitarShape(id)));
-      const played = arrangeBar([id, id, id, id], 0, { drum: MuteStyle, bass: MuteStyle, guitar: style }).filter((n) => n.instrument === 'guitar');
+      const played = arrangeLoops([id, id, id, id], { drum: MuteStyle, bass: MuteStyle, guitar: style }, 2).filter((n) => n.instrument === 'guitar');
       const off = played.filter((n) => !onShape.has(n.pitch)).map((n) => n.pitch);
       expect([id, off]).toEqual([id, []]);
     }
