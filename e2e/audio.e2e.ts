@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { button, dialog, documentNames, enterName, fromExportMenu, openApp, suggestionPanel } from './app';
+import { button, documentNames, enterName, fromExportMenu, openApp, suggestionPanel } from './app';
 
 interface Decoded {
   name: string;

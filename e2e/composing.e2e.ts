@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerAlert, button, dialog, engineCommands, enterName, fromExportMenu, openApp, placeChord, suggestionPanel } from './app';
+import { answerAlert, button, engineCommands, enterName, fromExportMenu, openApp, placeChord, suggestionPanel } from './app';
 
 /** Chooses the panel's first candidate for place `n`; gives back its name. */
 async function chooseFirst(page: Page, n: number): Promise<string> {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { MixTail } from '../src/engine/player/mixBus';
-import { button, dialog, engineCommands, openApp, suggestionPanel } from './app';
+import { button, engineCommands, openApp, suggestionPanel } from './app';
 
 /** Loudest sample heard at each moment, [context seconds, peak], from a tap on the output. */
 type Levels = [number, number][];

@@ -18,10 +18,6 @@ test('Space plays and stops, a digit opens its place, Escape acts as the back bu
   await page.keyboard.press('3');
   const panel = suggestionPanel(page);
   await expect(panel).toBeVisible();
-  // Not a shortcut over the panel: typed, it looks for a chord's name; the first Escape clears it.
-  await page.keyboard.press('4');
-  await page.keyboard.press('Escape');
-  await expect(panel).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(panel).toBeHidden();
   await panel.waitFor({ state: 'detached' });

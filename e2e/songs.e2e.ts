@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alert, answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, readDocument, writeDocument, suggestionPanel } from './app';
+import { alert, answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, readDocument, suggestionPanel, writeDocument } from './app';
 import { StartSong } from '../src/testing/startSong';
 
 test.beforeEach(async ({ page }) => openApp(page));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, dialog, openApp, suggestionPanel } from './app';
+import { button, openApp, suggestionPanel } from './app';
 
 test('place 1 of an empty song offers all 60 chords; place 2 then ranks them by probability', async ({ page }) => {
   await openApp(page);

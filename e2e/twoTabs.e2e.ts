@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, dialog, documentNames, engineCommands, fromExportMenu, openApp, readDocument, suggestionPanel } from './app';
+import { alert, button, documentNames, engineCommands, fromExportMenu, openApp, readDocument, suggestionPanel } from './app';
 
 /** The first place's chord of a song file. */
 function firstChord(text: string): number {

@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
+import { ChordSheet } from '../chords/ChordSheet';
 import { FirstChoiceHint } from '../chords/FirstChoiceHint';
 import { SuggestionPanel } from '../chords/SuggestionPanel';
 import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
+import { creatorCell } from '../ui/sizes';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { AppRoot } from './AppRoot';
 import { MainScreen } from './MainScreen';
@@ -46,11 +48,21 @@ export function App({ services }: { services: AppServices }) {
         creatorSelectedButton={state.selectedButton}
         creatorChords={state.chords}
         fillMarks={state.fillMarks}
-        besidePlaces={<FirstChoiceHint shown={!state.settings.firstChoiceMade} />}
         listeners={root.listeners}
         onSharePress={root.onShare}
         sizes={sizes}
         stripControls={stripControls({ state, listeners: root.listeners })}
+        besidePlaces={
+          <>
+            <ChordSheet
+              chords={state.chords}
+              shapesShown={state.settings.chordShapesShown}
+              cellSize={creatorCell(sizes)}
+              landscape={sizes.windowWidth > sizes.windowHeight}
+            />
+            <FirstChoiceHint shown={!state.settings.firstChoiceMade} />
+          </>
+        }
         suggestionPanel={
           <SuggestionPanel
             visible={state.selectionVisible}

@@ -8,7 +8,7 @@ import type { StyleListener } from '../playback/styleListener';
 import { StyleSelectionView } from '../playback/StyleSelectionView';
 import { TempoPopup } from '../playback/TempoPopup';
 import { ExportMenu } from '../songs/ExportMenu';
-import { DeleteQuestion } from '../songs/deleteListener';
+import { deleteQuestion } from '../songs/deleteListener';
 import { LoadSongPopup } from '../songs/LoadSongPopup';
 import { NameEntryPopup } from '../songs/NameEntryPopup';
 import { ExportProgress } from '../songs/ExportProgress';
@@ -85,6 +85,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         onLoad={() => chooseMenuEntry(l.export, l.load)}
         onSave={() => chooseMenuEntry(l.export, l.save)}
         onMidi={() => chooseMenuEntry(l.export, l.midi)}
+        onShareLink={() => chooseMenuEntry(l.export, l.songLink)}
         onAudio={l.audio.available ? () => chooseMenuEntry(l.export, l.audio) : undefined}
       />
       <NameEntryPopup
@@ -119,7 +120,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
       <ConfirmationDialog
         visible={s.deletePopupVisible}
         headerLabel="Seriously ?"
-        message={DeleteQuestion(s.deleteSongName)}
+        message={deleteQuestion(s.deleteSongName)}
         onOkPress={() => void l.deletesong.onPressOk()}
         onCancelPress={() => l.deletesong.onPressCancel()}
       />
@@ -131,6 +132,13 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         placeholder="Give your song a name..."
         label="Song name"
         title="Save song"
+      />
+      <ConfirmationDialog
+        visible={s.sharedSongPopupVisible}
+        headerLabel="Seriously ?"
+        message="Open the shared song ?"
+        onOkPress={() => l.songLink.onPressOk()}
+        onCancelPress={() => l.songLink.onPressCancel()}
       />
       <PollPopup visible={s.pollPopupVisible} onDismiss={() => l.poll.onDismiss()} onGoToPoll={() => l.poll.onGoToPoll()} />
       <FillBoldnessPopup

@@ -18,6 +18,11 @@ export class UnsavedWork {
     this.baseline = songOf(start);
   }
 
+  /** Whether the composition differs from the one last saved, loaded or started with. */
+  get differs(): boolean {
+    return this.unsaved;
+  }
+
   /** Called by the root for every replacement of the record. */
   observe(state: AppState): void {
     this.set(!sameSong(this.baseline, songOf(state)));
@@ -50,8 +55,8 @@ export function notingSaves(store: SongStore, unsaved: UnsavedWork, current: () 
       if (written.ok) unsaved.kept(record, current());
       return written;
     },
-    SaveNewSong: async (record, name) => {
-      const saved = await store.SaveNewSong(record, name);
+    saveNewSong: async (record, name) => {
+      const saved = await store.saveNewSong(record, name);
       if (saved.kind === 'saved') unsaved.kept(record, current());
       return saved;
     },

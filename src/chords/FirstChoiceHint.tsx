@@ -19,7 +19,8 @@ export function FirstChoiceHint({ shown }: { shown: boolean }) {
   }, []);
   if (!shown || !ready) return null;
   return (
-    <View pointerEvents="none">
+    // Laid over the top of its room, next to the places, so the room's other contents keep their place.
+    <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
       <Text style={{ color: Palette.darkwhite, fontSize: 16, textAlign: 'center' }}>{FirstChoiceWords}</Text>
     </View>
   );

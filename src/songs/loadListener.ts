@@ -11,10 +11,12 @@ import type { ShowAlert } from '../platform/alertQueue';
 import { debugLog } from '../platform/debugLog';
 import { loadFailureWords } from './songFailureWords';
 import { RefreshSongNames } from './refreshSongNames';
+import type { SongRecord } from './songRecord';
 import type { SongStore } from './songStore';
 
 export const LoadTitle = 'Load song';
 export const NotLoadedMessage = 'This song could not be loaded.';
+export const LoadFailedWarning = 'LoadListener::onPressSong() : ';
 
 /** The order a loaded song is told to the engine in. */
 const LoadOrder: readonly SongPart[] = ['bassStyleName', 'drumStyleName', 'guitarStyleName', 'chords', 'playbackTempo'];
@@ -67,13 +69,20 @@ export class LoadListener extends PopupListener {
       this.loading = false;
     }
     if (!result.ok) {
-      debugLog.warn('LoadListener::onPressSong() : ', `${result.message} (code ${result.code ?? 'none'})`);
+      debugLog.warn(LoadFailedWarning, `${result.message} (code ${result.code ?? 'none'})`);
       this.showAlert(LoadTitle, `${NotLoadedMessage}\n${loadFailureWords(result.code)}`);
       // A file that is gone leaves the list with it.
       void this.refresh();
       return;
     }
-    const song = result.record;
+    this.putIn(result.record);
+  }
+
+  /**
+   * Puts a song that was read (from a file, or from a link) in place of the composition, tells
+   * the engine, and offers to take it back.
+   */
+  putIn(song: SongRecord): void {
     const state = this._appRef.state;
     updateState(this._appRef, {
       loadPopupVisible: false,
