@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const styles = { drum: values.drum, bass: values.bass, guitar: values.guitar };
   const files = encodeLoop(arrangeLoop(ids as unknown as LoopChords, styles), guitarProgram(styles.guitar), repeats);
   const [bass, drum, guitar] = exportFileNames(values.name);
-  await Promise.all([folder.writeBytes(bass, files.bass), folder.writeBytes(drum, files.drums), folder.writeBytes(guitar, files.guitar)]);
+  await Promise.all([folder.writeBytes(bass, files.bass), folder.writeBytes(drum, files.drum), folder.writeBytes(guitar, files.guitar)]);
 }
 
 main().catch((error: unknown) => {

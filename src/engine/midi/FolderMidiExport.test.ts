@@ -133,7 +133,7 @@ function readExport(project: string): Record<Instrument, ReadPart> {
   const dir = folder.path;
   return {
     bass: readPart(readFileSync(join(dir, project + '-Bass.mid'))),
-    drums: readPart(readFileSync(join(dir, project + '-Drum.mid'))),
+    drum: readPart(readFileSync(join(dir, project + '-Drum.mid'))),
     guitar: readPart(readFileSync(join(dir, project + '-Guitar.mid'))),
   };
 }
@@ -147,10 +147,10 @@ describe('the three files of an export', () => {
     const expected = arrangeLoop(chords, styles);
     const sounds: Record<Instrument, { name: string; channel: number; program: number }> = {
       bass: { name: 'Bass', channel: 0, program: 33 },
-      drums: { name: 'Drums', channel: 9, program: 0 },
+      drum: { name: 'Drums', channel: 9, program: 0 },
       guitar: { name: 'Guitar', channel: 1, program: guitarProgram(styles.guitar) },
     };
-    for (const instrument of ['bass', 'drums', 'guitar'] as const) {
+    for (const instrument of ['bass', 'drum', 'guitar'] as const) {
       const part = files[instrument];
       expect(part.midi.header).toMatchObject({ format: 1, numTracks: 2, ticksPerBeat: 480 });
       expect(part.tempos).toEqual([500_000]);
@@ -174,7 +174,7 @@ describe('the three files of an export', () => {
     }
     await exportAs(exporter, 'e', [-1, -1, -1, -1], { drum: 'Straight Four', bass: 'Straight Four', guitar: 'Folk Strum' });
     const empty = readExport('e');
-    expect(empty.drums.notes.length).toBeGreaterThan(0);
+    expect(empty.drum.notes.length).toBeGreaterThan(0);
     expect(empty.bass.notes).toEqual([]);
     expect(empty.guitar.notes).toEqual([]);
   });
@@ -271,7 +271,7 @@ describe('notes on one channel', () => {
 describe('the byte writer', () => {
   test.each(cases)('%s: the same bytes as @tonejs/midi writes for the model of the whole file', (_, chords, styles) => {
     const parts = arrangeLoop(chords, styles);
-    for (const [instrument, sound] of [['bass', BassSound], ['drums', DrumSound], ['guitar', guitarSound(guitarProgram(styles.guitar))]] as const) {
+    for (const [instrument, sound] of [['bass', BassSound], ['drum', DrumSound], ['guitar', guitarSound(guitarProgram(styles.guitar))]] as const) {
       const notes = parts.filter((n) => n.instrument === instrument);
       for (const repeats of [1, 3]) {
         const reference = buildPart(notes, sound, repeats).toArray();

@@ -86,7 +86,7 @@ describe('timing', () => {
     });
     await run.player.onPlayButtonPress();
     const audio = await run.render();
-    const hats = run.scheduled.filter((s) => s.note.instrument === 'drums' && s.note.pitch === 42);
+    const hats = run.scheduled.filter((s) => s.note.instrument === 'drum' && s.note.pitch === 42);
     const beats = hats.map((s) => s.note.start);
     expect(beats).toEqual(beats.map((_, i) => i));
     // The first beat at the new tempo: the first one whose gap to the next is 0.4 s.

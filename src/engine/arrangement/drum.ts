@@ -236,7 +236,7 @@ export function drumBar(style: string, place: number): Note[] {
     }
   }
   if (groove.crashOnOne && place === 0) {
-    notes.push({ instrument: 'drums', pitch: Kit.crash, velocity: 100, start: 0, duration: 1 });
+    notes.push({ instrument: 'drum', pitch: Kit.crash, velocity: 100, start: 0, duration: 1 });
   }
   return notes.sort((a, b) => a.start - b.start || a.pitch - b.pitch);
 }
@@ -244,7 +244,7 @@ export function drumBar(style: string, place: number): Note[] {
 function pushStroke(notes: Note[], piece: keyof typeof Kit, ch: string | undefined, start: number, length: number): void {
   const velocity = ch === undefined ? undefined : Stroke[ch];
   if (velocity === undefined) return;
-  notes.push({ instrument: 'drums', pitch: Kit[piece], velocity, start, duration: length });
+  notes.push({ instrument: 'drum', pitch: Kit[piece], velocity, start, duration: length });
 }
 
 export function isDrumStyle(style: string): boolean {
