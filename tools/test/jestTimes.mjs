@@ -25,12 +25,14 @@ try {
   if (!reportFile) {
     reportFile = join(scratch, 'report.json');
     const started = Date.now();
-    spawnSync('npx', ['jest', '--json', `--outputFile=${reportFile}`, ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
+    const run = spawnSync('npx', ['jest', '--json', `--outputFile=${reportFile}`, ...args], { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
+    // Jest's own account goes to stderr; it is shown only when something failed.
+    if (run.status !== 0) process.stderr.write(run.stderr);
     wallMs = Date.now() - started;
   }
   const report = JSON.parse(readFileSync(reportFile, 'utf8'));
   const files = report.testResults
-    .map((r) => ({ file: relative(process.cwd(), r.name), ms: r.perfStats.end - r.perfStats.start, ok: r.status === 'passed' }))
+    .map((r) => ({ file: relative(process.cwd(), r.name), ms: r.endTime - r.startTime, ok: r.status === 'passed' }))
     .sort((a, b) => b.ms - a.ms);
   const sum = files.reduce((total, f) => total + f.ms, 0);
   const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
