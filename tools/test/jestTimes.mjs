@@ -25,7 +25,7 @@ try {
   if (!reportFile) {
     reportFile = join(scratch, 'report.json');
     const started = Date.now();
-    const run = spawnSync('npx', ['jest', '--json', `--outputFile=${reportFile}`, ...args], { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
+    const run = spawnSync('npx', ['jest', '--json', `--outputFile=${reportFile}`, ...args], { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
     // Jest's own account goes to stderr; it is shown only when something failed.
     if (run.status !== 0) process.stderr.write(run.stderr);
     wallMs = Date.now() - started;
