@@ -12,6 +12,7 @@ import type { DocumentsFolder } from '../platform/documents';
 import type { ShareOutcome } from '../platform/shareTypes';
 import { offerFiles } from './offerFiles';
 import { badProjectNameMessage } from './projectName';
+import { exportFailureMessage } from './songFailureWords';
 import { songName } from './songStore';
 
 export const MidiTitle = 'Midi export';
@@ -75,7 +76,7 @@ export class MidiListener extends PopupListener {
       addresses = written.map((file) => `file://${folder.path}/${file}`);
     } catch (error) {
       debugLog.warn('MidiListener::onSaveProject() : ', error);
-      showAlert(MidiTitle, ExportFailed);
+      showAlert(MidiTitle, exportFailureMessage(ExportFailed, error));
       return;
     }
     if (await offerFiles(shareFiles, addresses, 'MidiListener::onSaveProject() : ')) {
