@@ -8,7 +8,7 @@ import type { StyleListener } from '../playback/styleListener';
 import { StyleSelectionView } from '../playback/StyleSelectionView';
 import { TempoPopup } from '../playback/TempoPopup';
 import { ExportMenu } from '../songs/ExportMenu';
-import { DeleteQuestion } from '../songs/deleteListener';
+import { deleteQuestion } from '../songs/deleteListener';
 import { LoadSongPopup } from '../songs/LoadSongPopup';
 import { NameEntryPopup } from '../songs/NameEntryPopup';
 import { ExportProgress } from '../songs/ExportProgress';
@@ -118,7 +118,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
       <ConfirmationDialog
         visible={s.deletePopupVisible}
         headerLabel="Seriously ?"
-        message={DeleteQuestion(s.deleteSongName)}
+        message={deleteQuestion(s.deleteSongName)}
         onOkPress={() => void l.deletesong.onPressOk()}
         onCancelPress={() => l.deletesong.onPressCancel()}
       />

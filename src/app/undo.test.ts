@@ -214,7 +214,7 @@ describe('unsaved work', () => {
     const songStore = {
       ...testRoot().services.songStore,
       WriteSongFile: async () => ({ ok: false as const, message: 'disk full', code: 'ENOSPC' }),
-      SaveNewSong: async () => ({ kind: 'failed' as const, message: 'disk full', code: 'ENOSPC' }),
+      saveNewSong: async () => ({ kind: 'failed' as const, message: 'disk full', code: 'ENOSPC' }),
     };
     const failing = testRoot({ songStore });
     composed(failing);

@@ -50,8 +50,8 @@ export function notingSaves(store: SongStore, unsaved: UnsavedWork, current: () 
       if (written.ok) unsaved.kept(record, current());
       return written;
     },
-    SaveNewSong: async (record, name) => {
-      const saved = await store.SaveNewSong(record, name);
+    saveNewSong: async (record, name) => {
+      const saved = await store.saveNewSong(record, name);
       if (saved.kind === 'saved') unsaved.kept(record, current());
       return saved;
     },

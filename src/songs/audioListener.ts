@@ -16,6 +16,7 @@ import { songName } from './songStore';
 
 export const AudioTitle = 'Audio export';
 export const AudioExportFailed = 'The sound file could not be written.';
+export const AudioFailedWarning = 'AudioListener::onSaveProject() : ';
 
 export interface AudioServices {
   audioExport: AudioExport;
@@ -85,14 +86,14 @@ export class AudioListener extends PopupListener {
       address = `file://${base}${AudioEnding}`;
     } catch (error) {
       if (job.signal.aborted) return;
-      debugLog.warn('AudioListener::onSaveProject() : ', error);
+      debugLog.warn(AudioFailedWarning, error);
       showAlert(AudioTitle, exportFailureMessage(AudioExportFailed, error));
       return;
     } finally {
       this.running = null;
       updateState(this._appRef, { audioExportProgress: null });
     }
-    if (await offerFiles(shareFiles, [address], 'AudioListener::onSaveProject() : ')) {
+    if (await offerFiles(shareFiles, [address], AudioFailedWarning)) {
       updateState(this._appRef, { audioPopupVisible: false });
       this.onShared();
     }

@@ -15,6 +15,7 @@ import type { SongStore } from './songStore';
 
 export const LoadTitle = 'Load song';
 export const NotLoadedMessage = 'This song could not be loaded.';
+export const LoadFailedWarning = 'LoadListener::onPressSong() : ';
 
 /** The order a loaded song is told to the engine in. */
 const LoadOrder: readonly SongPart[] = ['bassStyleName', 'drumStyleName', 'guitarStyleName', 'chords', 'playbackTempo'];
@@ -67,7 +68,7 @@ export class LoadListener extends PopupListener {
       this.loading = false;
     }
     if (!result.ok) {
-      debugLog.warn('LoadListener::onPressSong() : ', `${result.message} (code ${result.code ?? 'none'})`);
+      debugLog.warn(LoadFailedWarning, `${result.message} (code ${result.code ?? 'none'})`);
       this.showAlert(LoadTitle, `${NotLoadedMessage}\n${loadFailureWords(result.code)}`);
       // A file that is gone leaves the list with it.
       void this.refresh();

@@ -17,6 +17,7 @@ import { songName } from './songStore';
 
 export const MidiTitle = 'Midi export';
 export const ExportFailed = 'The MIDI files could not be written.';
+export const MidiFailedWarning = 'MidiListener::onSaveProject() : ';
 
 export interface MidiServices {
   midiExport: MidiExport;
@@ -75,11 +76,11 @@ export class MidiListener extends PopupListener {
       const written = await midiExport.write(`${folder.path}/${name}`);
       addresses = written.map((file) => `file://${folder.path}/${file}`);
     } catch (error) {
-      debugLog.warn('MidiListener::onSaveProject() : ', error);
+      debugLog.warn(MidiFailedWarning, error);
       showAlert(MidiTitle, exportFailureMessage(ExportFailed, error));
       return;
     }
-    if (await offerFiles(shareFiles, addresses, 'MidiListener::onSaveProject() : ')) {
+    if (await offerFiles(shareFiles, addresses, MidiFailedWarning)) {
       updateState(this._appRef, { midiPopupVisible: false });
       this.onShared();
     }

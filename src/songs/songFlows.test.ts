@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import { eventually, settle, testRoot } from '../testing/testServices';
 import { debugLog } from '../platform/debugLog';
 import { badProjectNameMessage } from './projectName';
+import { AudioFailedWarning } from './audioListener';
+import { LoadFailedWarning } from './loadListener';
+import { logEntry } from '../testing/logEntry';
 import type { DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from './songStore';
@@ -268,7 +271,7 @@ describe('loading', () => {
     expect(t.player.commands.length).toBe(sent);
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Load song', `This song could not be loaded.\n${reason}`]]);
     expect(debugLog.warnings()).toHaveLength(1);
-    expect(debugLog.warnings()[0]).toMatch(/^LoadListener::onPressSong\(\) : .*code/);
+    expect(debugLog.warnings()[0]).toEqual(logEntry(LoadFailedWarning, 'code'));
     // A song that is gone leaves the list; one that is there stays.
     const expected = text === null ? [] : ['bad'];
     await eventually(() => t.root.state.userSongNames.length === expected.length);
@@ -499,7 +502,7 @@ describe('audio export', () => {
     await t.root.listeners.audio.onSaveProject('x');
     expect(t.sharedFiles).toHaveLength(2);
     expect(t.root.state).toMatchObject({ audioPopupVisible: true, pollPopupVisible: false });
-    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^AudioListener::onSaveProject\(\) : .*no sheet/)]);
+    expect(debugLog.warnings()).toEqual([logEntry(AudioFailedWarning, 'no sheet')]);
   });
 
   it.each([

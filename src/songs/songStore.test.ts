@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { EmptyPlaces } from '../music/chordSlot';
+import { emptyPlaces, mapPlaces } from '../music/chordSlot';
 import { TempoLimits } from '../music/tempo';
 import { debugLog } from '../platform/debugLog';
 import { latin1Text, type DocumentsFolder } from '../platform/documents';
@@ -16,7 +16,7 @@ import { logEntry } from '../testing/logEntry';
 import { StartSong } from '../testing/startSong';
 
 const startRecord: SongRecord = {
-  chords: EmptyPlaces,
+  chords: emptyPlaces(),
   playbackTempo: InitialTempo,
   drumStyleName: InitialDrumStyle,
   guitarStyleName: InitialGuitarStyle,
@@ -324,7 +324,7 @@ describe('files that are no songs', () => {
   });
 
   test('the shortest song the reader takes is listed and loads', async () => {
-    const shortest = { chords: EmptyPlaces.map(() => ({ identifier: 0, active: true })) as unknown as SongRecord['chords'], playbackTempo: 1, drumStyleName: '', guitarStyleName: '', bassStyleName: '' };
+    const shortest = { chords: emptyPlaces().map(() => ({ identifier: 0, active: true })) as unknown as SongRecord['chords'], playbackTempo: 1, drumStyleName: '', guitarStyleName: '', bassStyleName: '' };
     writeFileSync(fileOf('tiny'), songRecordToJson(shortest), 'latin1');
     expect(songRecordToJson(shortest)).toHaveLength(MinSongFileBytes);
     expect(await store.ListSongNames()).toEqual(['tiny']);
@@ -358,7 +358,7 @@ describe('deleting songs', () => {
 });
 
 describe('saves of one new name at the same moment', () => {
-  const withChord = (identifier: number): SongRecord => ({ ...startRecord, chords: [{ identifier, active: false }, EmptyPlaces[1], EmptyPlaces[2], EmptyPlaces[3]] });
+  const withChord = (identifier: number): SongRecord => ({ ...startRecord, chords: mapPlaces(emptyPlaces(), (p, i) => (i === 0 ? { identifier, active: false } : p)) });
 
   // A second store on the same folder stands for a second tab or window of the app.
   test.each([
@@ -368,7 +368,7 @@ describe('saves of one new name at the same moment', () => {
   ])('%p and %p: one is written, the other finds the name taken and the file holds the one written', async (first, second) => {
     const other = createSongStore(async () => folder);
     const records = [withChord(12), withChord(19)];
-    const outcomes = await Promise.all([store.SaveNewSong(records[0], first), other.SaveNewSong(records[1], second)]);
+    const outcomes = await Promise.all([store.saveNewSong(records[0], first), other.saveNewSong(records[1], second)]);
     expect(outcomes.map((o) => o.kind).sort()).toEqual(['saved', 'taken']);
     const winner = outcomes.findIndex((o) => o.kind === 'saved');
     const files = songFilesOnDisk();
@@ -379,18 +379,18 @@ describe('saves of one new name at the same moment', () => {
 
   test('a save meets a delete of the same name: each runs whole, one after the other', async () => {
     await store.WriteSongFile(withChord(12), 'song');
-    const [saved, deleted] = await Promise.all([store.SaveNewSong(withChord(19), 'song'), store.DeleteSongFile('song')]);
+    const [saved, deleted] = await Promise.all([store.saveNewSong(withChord(19), 'song'), store.DeleteSongFile('song')]);
     expect(saved).toEqual({ kind: 'taken', files: ['song.brindlemoppet'] });
     expect(deleted).toEqual({ ok: true });
     expect(songFilesOnDisk()).toEqual([]);
   });
 
   test('a save that fails lets the next one run', async () => {
-    const [refused, saved] = await Promise.all([store.SaveNewSong(startRecord, 'a/b'), store.SaveNewSong(startRecord, 'fine')]);
+    const [refused, saved] = await Promise.all([store.saveNewSong(startRecord, 'a/b'), store.saveNewSong(startRecord, 'fine')]);
     expect(refused).toMatchObject({ kind: 'failed', code: 'BAD_NAME' });
     expect(saved).toEqual({ kind: 'saved' });
     jest.spyOn(folder, 'writeText').mockRejectedValueOnce(Object.assign(new Error('no space left'), { code: 'ENOSPC' }));
-    const outcomes = await Promise.all([store.SaveNewSong(startRecord, 'full'), store.SaveNewSong(startRecord, 'next')]);
+    const outcomes = await Promise.all([store.saveNewSong(startRecord, 'full'), store.saveNewSong(startRecord, 'next')]);
     expect(outcomes).toEqual([{ kind: 'failed', message: 'no space left', code: 'ENOSPC' }, { kind: 'saved' }]);
   });
 });

@@ -44,7 +44,7 @@ export interface SongStore {
    * no other save, delete or replacement (in another tab too) can come between: of two saves of
    * one new name at once, one is written and the other finds the name taken.
    */
-  SaveNewSong(record: SongRecord, name: string): Promise<SongSaveResult>;
+  saveNewSong(record: SongRecord, name: string): Promise<SongSaveResult>;
   /**
    * Creates or wholly replaces the song file of `name`, then removes the files in `replacing`
    * (those of a taken check) that are still there beside it. An interrupted write leaves the
@@ -194,7 +194,7 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
   }
 
   return {
-    async SaveNewSong(record, name) {
+    async saveNewSong(record, name) {
       const bad = badName(name);
       if (bad !== null) {
         debugLog.warn(WriteFailedWarning, bad.message);
