@@ -8,6 +8,7 @@ import { silentContext } from './player/silentContext';
 import type { WebAudioPlayerOptions } from './player/playerOptions';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
+import { sharePlayerTempo } from './playerTempo';
 
 type AudioApi = typeof import('react-native-audio-api');
 
@@ -27,6 +28,7 @@ const BankSampleRate = 44100;
 export function createPlayer(options: Omit<WebAudioPlayerOptions, 'context'> = {}): Player {
   const audio = audioApi;
   const player = new WebAudioPlayer({
+    onTempo: sharePlayerTempo,
     ...options,
     context: (): AudioContextLike => {
       try {

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { arrangeLoop, BeatsPerLoop, BeatsPerBar, guitarProgram } from '../../src/engine/arrangement';
+import { arrangeLoops, BeatsPerLoop, BeatsPerBar, guitarProgram } from '../../src/engine/arrangement';
 import { encodeLoop } from '../../src/engine/midi/midiFiles';
 import type { Song } from '../../src/music/song';
 
@@ -71,12 +71,12 @@ function render(midi: string, wav: string, sampleRate: number): number {
   return ms;
 }
 
-/** The app's three MIDI files of `bars` bars of the song, merged into one: one conductor track, then the three parts. */
+/** The app's three MIDI files of `bars` bars of the song as the player plays them from the start, merged into one: one conductor track, then the three parts. */
 export function mergedLoopFile(song: Song, bars: number): Uint8Array {
   const loops = bars / (BeatsPerLoop / BeatsPerBar);
   if (!Number.isInteger(loops) || loops < 1) throw new RangeError(`${bars} bars is not a whole number of loops`);
   const styles = { drum: song.drumStyleName, bass: song.bassStyleName, guitar: song.guitarStyleName };
-  const files = encodeLoop(arrangeLoop(song.chords, styles), guitarProgram(styles.guitar), loops);
+  const files = encodeLoop(arrangeLoops(song.chords, styles, loops), guitarProgram(styles.guitar), { tempo: song.playbackTempo, loops });
   return mergeMidiFiles([files.bass, files.drums, files.guitar], song.playbackTempo);
 }
 

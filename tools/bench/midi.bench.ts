@@ -60,7 +60,7 @@ async function inProcess(root: string): Promise<void> {
   const styles = { drum: style, bass: style, guitar: style };
   for (let i = 0; i < 300; i++) {
     const t0 = performance.now();
-    encodeLoop(arrangeLoop([chords[0], chords[1], chords[2], chords[3]], styles), guitarProgram(style));
+    encodeLoop(arrangeLoop([chords[0], chords[1], chords[2], chords[3]], styles), guitarProgram(style), { tempo: 100 });
     encodes.push(performance.now() - t0);
   }
   console.log(`one loop, three files written (commands, arrangement, encoding, three atomic writes): ${stats(writes)}  [goal < 5 ms]`);

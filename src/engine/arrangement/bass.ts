@@ -1,6 +1,7 @@
 import { isChord, tonalityIndex, type ChordId } from '../../music/chordId';
 import { chordIntervals } from './voicing';
 import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';
+import type { Feel } from './feel';
 import type { Note } from './types';
 
 /** The bass stays within E1..G3, the range of a four-string bass in its usual register. */
@@ -193,15 +194,15 @@ function pitchOf(degree: Degree, chord: ChordId, next: ChordId, previous: number
   }
 }
 
-/** Bar-relative bass notes of one bar; nothing for an empty place or a muted bass. */
-export function bassBar(style: string, chord: ChordId, next: ChordId): Note[] {
+/** Bar-relative bass notes of one bar, played with `feel`; nothing for an empty place or a muted bass. */
+export function bassBar(style: string, chord: ChordId, next: ChordId, feel: Feel): Note[] {
   const line = styleEntry<readonly Step[]>(Lines, style);
   if (!line || !isChord(chord)) return [];
   const notes: Note[] = [];
   let previous = bassRoot(chord);
   for (const [start, duration, degree, velocity] of line) {
     const pitch = pitchOf(degree, chord, next, previous);
-    notes.push({ instrument: 'bass', pitch, velocity, start, duration });
+    notes.push({ instrument: 'bass', pitch, velocity: feel.velocity('bass', start, velocity, 0), start: start + feel.shift('bass', start, 0), duration });
     previous = pitch;
   }
   return notes;

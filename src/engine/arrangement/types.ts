@@ -28,5 +28,12 @@ export interface StyleNames {
 export type LoopChords = SongChords;
 
 export const BeatsPerBar = 4;
+
+/**
+ * Every time is a whole number of 1/480 beats (the usual MIDI resolution, which holds sixteenths,
+ * triplets and strum steps exactly), so the player and a MIDI file place each note identically.
+ */
+export const TicksPerBeat = 480;
+export const onTicks = (beats: number): number => Math.round(beats * TicksPerBeat) / TicksPerBeat;
 /** The loop plays each place for one bar. */
 export const BeatsPerLoop = BeatsPerBar * PlaceCount;

@@ -113,6 +113,7 @@ export class WebAudioPlayer implements Player {
     const tempo = checkedTempo(bpm);
     if (tempo === undefined) return;
     this.tempo = tempo;
+    this.options.onTempo?.(tempo);
     this.run?.retime(tempo);
   }
 

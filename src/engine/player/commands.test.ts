@@ -202,8 +202,12 @@ describe('commands', () => {
     expect(debugLog.warnings()).toEqual(['Player::tick() : the zone of G1 is lost']);
     const notes = (r: typeof broken.run, b: number) => r.scheduled.filter((s) => s.bar === b).map((s) => [s.note.instrument, s.note.pitch, s.time]);
     for (const b of [2, 6]) {
-      expect(notes(broken.run, b).length).toBeGreaterThan(0);
-      expect(notes(broken.run, b).every(([instrument]) => instrument !== 'guitar')).toBe(true);
+      // The bar plays up to the note that failed and none after it.
+      const whole = notes(sound.run, b);
+      const failed = whole.findIndex(([instrument, pitch]) => instrument === 'bass' && pitch === 31);
+      expect(failed).toBeGreaterThanOrEqual(0);
+      expect(notes(broken.run, b)).toEqual(whole.slice(0, failed + 1));
+      expect(whole.length).toBeGreaterThan(failed + 1);
     }
     for (const b of [1, 3, 4, 5]) expect(notes(broken.run, b)).toEqual(notes(sound.run, b));
   });

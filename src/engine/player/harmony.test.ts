@@ -44,7 +44,9 @@ async function render(segments: Segment[]) {
   await p.setTempo(Bpm);
   await apply(segments[0]);
   await p.onPlayButtonPress();
-  const t0 = run.scheduled[0]?.time ?? run.time + 0.01;
+  // The run's first beat: its first note may be played a little off it.
+  const first = run.scheduled[0];
+  const t0 = first ? first.time - (first.note.start * 60) / Bpm : run.time + 0.01;
   for (let i = 1; i < segments.length; i += 1) {
     await run.advance(t0 + (4 * i - 0.5) * Bar);
     await apply(segments[i]);

@@ -29,6 +29,8 @@ export interface WebAudioPlayerOptions extends ScheduleListeners {
   countIn?: readonly Note[];
   /** A run of playback ends after this many bars, count-in included (a sound file's length); endless when absent. */
   runBars?: number;
+  /** Told the tempo played whenever a command sets it. */
+  onTempo?: (bpm: number) => void;
 }
 
 /** The look-ahead timer of a live player. */

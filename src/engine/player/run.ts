@@ -1,5 +1,5 @@
 import { PlaceCount } from '../../music/chordId';
-import { arrangeBar, noteSound, type LoopChords, type Note, type StyleNames } from '../arrangement';
+import { arrangeBar, bandFeel, noteSound, type LoopChords, type Note, type StyleNames } from '../arrangement';
 import type { SessionBus } from './mixBus';
 import { Scheduler, type BarNote, type ScheduleListeners } from './scheduler';
 import { styleGain } from './styleLevel';
@@ -96,7 +96,8 @@ export class PlaybackRun {
       {
         // No place sounds during the count-in.
         placeOf: (bar) => (bar < lead ? -1 : (this.startPlace + bar - lead) % PlaceCount),
-        arrange: (place) => this.arrange(place),
+        // Loops are counted as from place 1, so a run from the start plays loop 0 first, as a file does.
+        arrange: (bar, place) => this.arrange(place, Math.floor((this.startPlace + bar - lead) / PlaceCount)),
         sound: (s, seconds, gain) => startVoice(setup.voices, session, s.sound, s.note, s.time, seconds, gain),
         drop: (voices) => dropVoices(session, voices),
         failed: setup.failed,
@@ -111,9 +112,9 @@ export class PlaybackRun {
     return this.scheduler;
   }
 
-  private arrange(place: number): BarNote[] {
+  private arrange(place: number, loop: number): BarNote[] {
     const { chords, styles } = this.setup.song();
-    const notes = place < 0 ? this.setup.countIn : arrangeBar(chords, place, styles);
+    const notes = place < 0 ? this.setup.countIn : arrangeBar(chords, place, styles, bandFeel(loop, place));
     return notes.map((note) => ({ note, sound: noteSound(note, styles), gain: styleGain(note.instrument, styles) }));
   }
 }

@@ -36,8 +36,8 @@ export interface ScheduleListeners {
 export interface ScheduleHooks extends ScheduleListeners {
   /** The place bar `bar` of the run plays, -1 for a count-in. */
   placeOf(bar: number): number;
-  /** The notes of a bar that plays `place`, starts from its downbeat; a throw leaves the bar silent. */
-  arrange(place: number): BarNote[];
+  /** The notes of bar `bar` of the run, which plays `place`, starts from its downbeat; a throw leaves the bar silent. */
+  arrange(bar: number, place: number): BarNote[];
   /** The voice of a note due at its time, lasting `seconds`; none when it cannot sound. */
   sound(scheduled: ScheduledNote, seconds: Seconds, gain: number): Voice | undefined;
   /** Voices taken back before they started. */
@@ -192,7 +192,7 @@ export class Scheduler {
     this.open.push(open);
     let notes: BarNote[];
     try {
-      notes = this.hooks.arrange(place);
+      notes = this.hooks.arrange(bar, place);
     } catch (error) {
       this.hooks.failed(error);
       return;
