@@ -10,6 +10,7 @@ import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
 import type { KeyPress } from '../platform/keysTypes';
 import type { SettingsStorage } from '../platform/settingsStorageTypes';
+import type { SongLinks } from '../platform/songLinkTypes';
 import type { ShareOutcome } from '../platform/shareTypes';
 import { AppRoot } from '../app/AppRoot';
 import type { AppServices } from '../app/services';
@@ -92,6 +93,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
       guards.push(unsaved);
     },
     settingsStorage: memorySettingsStorage(),
+    songLinks: memorySongLinks(),
     ...overrides,
   };
   return {
@@ -113,6 +115,38 @@ export function testServices(overrides: Partial<AppServices> = {}) {
       filesOutcome = o;
     },
   };
+}
+
+/**
+ * Song links for the test: `fragment` is the address's fragment now, `go` opens another as the
+ * browser does while the app runs, and `shares` holds each [address, text] offered.
+ */
+export function memorySongLinks(fragment = '', served: string | null = 'http://127.0.0.1:8080/') {
+  const watchers = new Set<() => void>();
+  const links: SongLinks & { current: string; shares: [string, string][]; go(next: string): void; outcome: ShareOutcome | Error } = {
+    current: fragment,
+    shares: [],
+    outcome: 'shared',
+    servedAddress: () => served,
+    fragment: () => links.current,
+    forgetFragment: () => {
+      links.current = '';
+    },
+    subscribe: (changed) => {
+      watchers.add(changed);
+      return () => watchers.delete(changed);
+    },
+    share: async (address, text) => {
+      links.shares.push([address, text]);
+      if (links.outcome instanceof Error) throw links.outcome;
+      return links.outcome;
+    },
+    go: (next) => {
+      links.current = next;
+      for (const watcher of watchers) watcher();
+    },
+  };
+  return links;
 }
 
 /** Settings kept for the test only; `stored` is what a later start would read. */
