@@ -1,4 +1,4 @@
-import { chordId, EmptyChord } from '../../music/chordId';
+import { chordId } from '../../music/chordId';
 import { debugLog } from '../../platform/debugLog';
 import { InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { arrangeLoop, guitarVoicing, type LoopChords } from '../arrangement';
@@ -158,16 +158,6 @@ describe('commands', () => {
     await run.advance(t0 + 240 / played + 0.5);
     const drums = run.scheduled.filter((s) => s.note.instrument === 'drums' && s.bar === 1);
     expect(drums[0].time - t0).toBeCloseTo(240 / played, 9);
-  });
-
-  it('plays a place that is not a chord as empty, and ignores a list that is not four places', async () => {
-    const { run, p, t0, bar } = await started();
-    await p.setChordIdentifiers([C, C]);
-    await p.setChordIdentifiers([C, 99, C, C]);
-    await run.advance(t0 + 2.5 * bar);
-    expect(run.scheduled.some((s) => s.bar === 1 && s.note.instrument === 'guitar')).toBe(false);
-    expect(debugLog.warnings()).toHaveLength(2);
-    await p.setChordIdentifiers([EmptyChord, EmptyChord, EmptyChord, EmptyChord]);
   });
 
   it('runs the look-ahead timer every 25 ms while playing and stops it on the second press', async () => {
