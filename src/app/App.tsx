@@ -72,7 +72,7 @@ export function App({ services }: { services: AppServices }) {
         bottom={sizes.toolbarHeight + 0.02 * sizes.shorterWindowSide}
         shortcut={Shortcuts.undo.keys}
       />
-      <PopupLayer state={state} listeners={root.listeners} />
+      <PopupLayer state={state} listeners={root.listeners} openSourceLicences={services.openSourceLicences} />
       <AlertLayer alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />
     </View>
   );

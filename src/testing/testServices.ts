@@ -6,6 +6,7 @@ import { createMidiExport } from '../engine/midi';
 import { RecordingPlayer } from './recordingPlayer';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from '../songs/songStore';
+import { openSourceLicences } from '../info/openSourceLicences';
 import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
 import type { KeyPress } from '../platform/keysTypes';
@@ -46,6 +47,8 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     prepareSuggestions: () => undefined,
     documents,
     songStore: createSongStore(documents),
+    // The list the phone forms show, kept in the sources.
+    openSourceLicences,
     midiExport: createMidiExport(documents),
     // The real writer, its renderer and encoder loaded with the first export: most tests never make one.
     audioExport: {
