@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createMidiExport } from '../engine/midi';
+import { RecordingAudioExport } from './recordingAudioExport';
 import { RecordingPlayer } from './recordingPlayer';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from '../songs/songStore';
@@ -40,6 +41,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   /** Each time the app armed (true) or disarmed (false) the question before leaving. */
   const guards: boolean[] = [];
   let shareOutcome: ShareOutcome | Error = 'shared';
+  const audioExport = new RecordingAudioExport(documents);
   const services: AppServices = {
     player,
     suggestionSource: SuggestionSource,
@@ -50,15 +52,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     // The list the phone forms show, kept in the sources.
     openSourceLicences,
     midiExport: createMidiExport(documents),
-    // The real writer, its renderer and encoder loaded with the first export: most tests never make one.
-    audioExport: {
-      available: true,
-      write: (song, basePath, job) => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-        const { nodeAudioExport } = require('./audioExport') as typeof import('./audioExport');
-        return nodeAudioExport(documents).write(song, basePath, job);
-      },
-    },
+    audioExport,
     shareFiles: async (addresses) => {
       sharedFiles.push(addresses);
       if (filesOutcome instanceof Error) throw filesOutcome;
@@ -102,6 +96,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   return {
     services,
     player,
+    audioExport,
     events,
     alerts,
     shared,

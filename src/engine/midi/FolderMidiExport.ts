@@ -88,7 +88,7 @@ export class FolderMidiExport implements MidiExport {
       // Side by side, but the answer waits for all three: no write is still going on after it.
       const results = await Promise.allSettled([
         folder.writeBytes(names[0], files.bass),
-        folder.writeBytes(names[1], files.drums),
+        folder.writeBytes(names[1], files.drum),
         folder.writeBytes(names[2], files.guitar),
       ]);
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
