@@ -100,6 +100,7 @@ export function PopupLayer({ state: s, listeners: l, openSourceLicences }: Popup
         busy={s.midiPending}
         placeholder="Give your project a name..."
         label="Project name"
+        title="Midi export"
       />
       <NameEntryPopup
         visible={s.audioPopupVisible}
@@ -135,6 +136,7 @@ export function PopupLayer({ state: s, listeners: l, openSourceLicences }: Popup
         busy={s.savePending}
         placeholder="Give your song a name..."
         label="Song name"
+        title="Save song"
       />
       <ConfirmationDialog
         visible={s.sharedSongPopupVisible}
