@@ -92,7 +92,7 @@ export function App({ services }: { services: AppServices }) {
         spoken={barFree && undoWords !== null ? `${undoWords}. Undo takes it back.` : undefined}
         bottom={sizes.toolbarHeight + 0.02 * sizes.shorterWindowSide}
       />
-      <PopupLayer state={state} listeners={root.listeners} />
+      <PopupLayer state={state} listeners={root.listeners} openSourceLicences={services.openSourceLicences} />
       <AlertLayer alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />
     </View>
   );

@@ -68,6 +68,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     undo,
     privacy: new PopupListener(root, 'informationScreenVisible', 'privacyPopupVisible'),
     tcs: new PopupListener(root, 'informationScreenVisible', 'tcsPopupVisible'),
+    licences: new PopupListener(root, 'informationScreenVisible', 'licencesPopupVisible'),
     backevent: new BackEventListener(root, player, play, closeApp),
     play,
     midi: new MidiListener(root, services, offerPoll),
