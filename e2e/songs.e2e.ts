@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alert, answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, readDocument, writeDocument } from './app';
+import { alert, answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, readDocument, suggestionPanel, writeDocument } from './app';
 import { StartSong } from '../src/testing/startSong';
 
 test.beforeEach(async ({ page }) => openApp(page));
@@ -30,7 +30,7 @@ test('a used name asks first: "Cancel" keeps the popup and the name, "Override" 
   await page.keyboard.press('Escape'); // the poll invitation that follows a first save
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await button(page, 'Chord place 1').click();
-  await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
+  await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
 
   await fromExportMenu(page, 'Save song');
   await enterName(page, 'Song name', 'twice');
@@ -76,7 +76,7 @@ test('songs are still listed after a reload, and one loads while playing', async
   const before = (await engineCommands(page)).length;
   await fromExportMenu(page, 'Load song');
   await dialog(page, 'Load song').getByRole('button', { name: 'groove', exact: true }).click();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'G power');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('G power');
   await expect(button(page, 'Pause')).toBeVisible();
   expect((await engineCommands(page)).slice(before)).toEqual([
     ['setBassStyle', 'Latin'],
@@ -100,7 +100,7 @@ test('a corrupted song file says so, changes nothing and keeps the list open; th
   await answerAlert(page, 'Load song', 'OK');
   await expect(dialog(page, 'Load song').getByRole('button', { name: 'broken', exact: true })).toBeVisible();
   expect((await engineCommands(page)).length).toBe(before);
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'empty');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('empty');
   await page.keyboard.press('Escape');
   await expect(dialog(page, 'Load song')).toBeHidden();
   await button(page, 'Play').click();

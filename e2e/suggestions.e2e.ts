@@ -1,16 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, dialog, openApp } from './app';
+import { button, openApp, suggestionPanel } from './app';
 
 test('place 1 of an empty song offers all 60 chords; place 2 then ranks them by probability', async ({ page }) => {
   await openApp(page);
   await button(page, 'Chord place 1').click();
-  const panel = dialog(page, 'A.I. Suggestion');
+  const panel = suggestionPanel(page);
   const bars = panel.getByRole('progressbar');
   await expect(bars).toHaveCount(60);
   expect(new Set(await bars.evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow'))))).toEqual(new Set(['100']));
   await panel.getByRole('button', { name: 'C major', exact: true }).click();
   await expect(panel).toBeHidden();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('C major');
 
   await button(page, 'Chord place 2').click();
   await expect.poll(() => bars.count()).toBeGreaterThanOrEqual(24);
@@ -21,7 +21,7 @@ test('place 1 of an empty song offers all 60 chords; place 2 then ranks them by 
   const name = await first.getAttribute('aria-label');
   await first.click();
   await expect(panel).toBeHidden();
-  await expect(button(page, 'Chord place 2')).toHaveAttribute('aria-valuetext', name ?? '');
+  await expect(button(page, 'Chord place 2')).toHaveAccessibleDescription(name ?? '');
 });
 
 test.describe('on a desktop window', () => {
@@ -32,7 +32,7 @@ test.describe('on a desktop window', () => {
   test('the wheel glides the list sideways, a fade shows more follows, the arrows walk the tiles in view', async ({ page }) => {
     await openApp(page);
     await button(page, 'Chord place 1').click();
-    const panel = dialog(page, 'A.I. Suggestion');
+    const panel = suggestionPanel(page);
     const list = panel.getByRole('list', { name: 'Suggested chords' });
     await expect(panel.getByRole('progressbar')).toHaveCount(60);
     await expect(page.getByTestId('edge-fade-right')).toBeVisible();
@@ -63,6 +63,9 @@ test.describe('on a desktop window', () => {
 
     // Focus walks along the tiles; each focused tile is brought fully into the list's view.
     const tiles = panel.getByRole('button');
+    // The panel opened with the focus on its first tile; it is taken again, now out of view.
+    await expect(tiles.first()).toBeFocused();
+    await tiles.first().blur();
     await tiles.first().focus();
     // A tile inside the row stands clear of the fades at its edges (three tenths of a tile); the
     // first and last can only come up to the row's own padding.
@@ -94,6 +97,6 @@ test.describe('on a desktop window', () => {
     const name = await tiles.nth(1).getAttribute('aria-label');
     await page.keyboard.press('Enter');
     await expect(panel).toBeHidden();
-    await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', name ?? '');
+    await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription(name ?? '');
   });
 });

@@ -1,12 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
+import { ChordSheet } from '../chords/ChordSheet';
+import { FirstChoiceHint } from '../chords/FirstChoiceHint';
 import { SuggestionPanel } from '../chords/SuggestionPanel';
 import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
+import { creatorCell } from '../ui/sizes';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { AppRoot } from './AppRoot';
-import { Shortcuts } from './keyboardShortcuts';
+import { updateState } from '../state/updateState';
 import { MainScreen } from './MainScreen';
 import { stripControls } from './stripControls';
 import { PopupLayer } from './PopupLayer';
@@ -14,14 +17,28 @@ import { anyPopupVisible } from './popups';
 import { UndoBar } from './UndoBar';
 import type { AppServices } from './services';
 
+/** How long the bar says where downloaded files went. */
+export const NoticeMs = 5000;
+
+/** Read, never drawn: the page's title for a reader's list of headings. */
+const ReaderOnly = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 } as const;
+
 /** The root screen: everything on it is drawn from the root's current state alone. */
 export function App({ services }: { services: AppServices }) {
   const [root] = useState(() => new AppRoot(services));
   const state = useSyncExternalStore(root.subscribe, () => root.state);
   const alert = useSyncExternalStore(services.pendingAlerts.subscribe, services.pendingAlerts.current);
   const undo = root.listeners.undo;
-  const undoOffered = useSyncExternalStore(undo.subscribe, undo.offerShown);
+  const undoWords = useSyncExternalStore(undo.subscribe, undo.offerWords);
   const sizes = useLayoutSizes();
+  // The bar never lies over a popup or an alert; a notice waits for them to go, then stays a while.
+  const barFree = !anyPopupVisible(state) && alert === null;
+  const noticeShown = barFree && state.savedNotice !== '';
+  useEffect(() => {
+    if (!noticeShown) return;
+    const timer = setTimeout(() => updateState(root, { savedNotice: '' }), NoticeMs);
+    return () => clearTimeout(timer);
+  }, [noticeShown, state.savedNotice, root]);
 
   useEffect(() => {
     root.start();
@@ -31,8 +48,11 @@ export function App({ services }: { services: AppServices }) {
   useEffect(() => services.prepareSuggestions(() => !root.state.audioPlay), [services, root]);
 
   return (
-    <View style={{ flex: 1, backgroundColor: Palette.blackgrey }}>
+    <View role="main" style={{ flex: 1, backgroundColor: Palette.blackgrey }}>
       <StatusBar style="light" />
+      <Text role="heading" aria-level={1} style={ReaderOnly}>
+        Brindlemoppet
+      </Text>
       <MainScreen
         audioPlaying={state.audioPlay}
         soundsLoading={state.audioPlay && state.soundsLoading}
@@ -44,6 +64,17 @@ export function App({ services }: { services: AppServices }) {
         onSharePress={root.onShare}
         sizes={sizes}
         stripControls={stripControls({ state, listeners: root.listeners })}
+        besidePlaces={
+          <>
+            <ChordSheet
+              chords={state.chords}
+              shapesShown={state.settings.chordShapesShown}
+              cellSize={creatorCell(sizes)}
+              landscape={sizes.windowWidth > sizes.windowHeight}
+            />
+            <FirstChoiceHint shown={!state.settings.firstChoiceMade} />
+          </>
+        }
         suggestionPanel={
           <SuggestionPanel
             visible={state.selectionVisible}
@@ -57,12 +88,11 @@ export function App({ services }: { services: AppServices }) {
         }
       />
       <UndoBar
-        visible={undoOffered && !anyPopupVisible(state) && alert === null}
-        onUndo={() => undo.onUndo()}
+        words={barFree ? (undoWords ?? (state.savedNotice || null)) : null}
+        spoken={barFree && undoWords !== null ? `${undoWords}. Undo takes it back.` : undefined}
         bottom={sizes.toolbarHeight + 0.02 * sizes.shorterWindowSide}
-        shortcut={Shortcuts.undo.keys}
       />
-      <PopupLayer state={state} listeners={root.listeners} />
+      <PopupLayer state={state} listeners={root.listeners} openSourceLicences={services.openSourceLicences} />
       <AlertLayer alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />
     </View>
   );

@@ -24,6 +24,9 @@ describe('keyboard shortcuts', () => {
     ['Space plays', ' ', {}, (t) => t.root.state.audioPlay, true],
     ['2 opens the panel for place 2', '2', {}, (t) => [t.root.state.selectionVisible, t.root.state.selectedButton], [true, 1]],
     ['4 opens the panel for place 4', '4', {}, (t) => t.root.state.selectedButton, 3],
+    ['Shift+ArrowUp moves the loop up', 'ArrowUp', { shift: true }, (t) => t.root.state.chords[0].identifier, 13],
+    ['Shift+ArrowDown moves the loop down', 'ArrowDown', { shift: true }, (t) => t.root.state.chords[0].identifier, 23],
+    ['Shift+ArrowUp, held, moves it again', 'ArrowUp', { shift: true, repeat: true }, (t) => t.root.state.chords[0].identifier, 13],
     ['Escape, on release, asks whether to leave', 'Escape', { phase: 'up' }, (t) => t.root.state.backPressPopupVisible, true],
   ])('%s', (_name, key, changes, read, expected) => {
     const t = listening();
@@ -64,6 +67,12 @@ describe('keyboard shortcuts', () => {
     ['a digit with a modifier', () => undefined, '3', { alt: true }],
     ['Escape going down', () => undefined, 'Escape', {}],
     ['a key that is no shortcut', () => undefined, 'q', {}],
+    ['Shift+ArrowUp while a text field or the slider has the focus', () => undefined, 'ArrowUp', { shift: true, inTextField: true }],
+    ['Shift+ArrowDown while the tempo popup shows', (t) => t.root.listeners.tempo.onPress(), 'ArrowDown', { shift: true }],
+    ['Shift+ArrowUp while the export menu shows', (t) => t.root.listeners.export.onPress(), 'ArrowUp', { shift: true }],
+    ['Shift+ArrowUp while the panel shows', (t) => t.root.listeners.creator.onPressButton(1), 'ArrowUp', { shift: true }],
+    ['ArrowUp without Shift', () => undefined, 'ArrowUp', {}],
+    ['Shift+Control+ArrowUp', () => undefined, 'ArrowUp', { shift: true, ctrl: true }],
   ])('leaves %s alone', (_name, arrange, key, changes) => {
     const t = listening();
     arrange(t);
@@ -80,6 +89,34 @@ describe('keyboard shortcuts', () => {
     alerts.show('Save song', 'Your creation "a" was saved successfully.');
     expect([t.press(' '), t.press('z', ctrl), t.press('1')]).toEqual([false, false, false]);
     expect(t.root.state).toMatchObject({ audioPlay: false, drumStyleName: 'Latin', selectionVisible: false });
+  });
+
+  it.each<[string, (t: T) => void]>([
+    ['the reset question', (t) => t.root.listeners.reset.onPress()],
+    ['the leave question', (t) => t.root.listeners.backevent.onPress()],
+  ])('leaves every key to %s while it shows', (_name, ask) => {
+    const t = listening();
+    ask(t);
+    const before = t.root.state;
+    expect([t.press(' '), t.press('z', ctrl), t.press('y', ctrl), t.press('1')]).toEqual([false, false, false, false]);
+    // Taken from the focused answer too, and dropped.
+    expect(t.press(' ', { early: true })).toBe(true);
+    expect(t.root.state).toBe(before);
+    t.root.tearDown();
+  });
+
+  it('takes Space before a focused control on the bare screen only; other keys stay the control\'s', () => {
+    const t = listening();
+    expect(t.press('1', { early: true })).toBe(false);
+    expect(t.press('z', { ctrl: true, early: true })).toBe(false);
+    expect(t.press(' ', { early: true })).toBe(true);
+    expect(t.root.state.audioPlay).toBe(true);
+    t.root.listeners.tempo.onPress();
+    // Over a popup the focused control has its turn first, as everywhere else.
+    expect(t.press(' ', { early: true })).toBe(false);
+    expect(t.press(' ')).toBe(true);
+    expect(t.root.state.audioPlay).toBe(false);
+    t.root.tearDown();
   });
 
   it('acts over a popup without a text field', () => {

@@ -1,3 +1,4 @@
+import type { TransposeStep } from '../chords/transposeListener';
 import type { KeyPress } from '../platform/keysTypes';
 import type { AppState } from '../state/AppState';
 import type { ListenerSet } from './listenerSet';
@@ -19,6 +20,8 @@ interface Shortcut {
   overPopups: boolean;
   /** Held down, it acts again with each repeat. */
   repeats: boolean;
+  /** On the bare main screen it acts even where the focused control would take the key itself. */
+  overControls?: boolean;
 }
 
 const plain = (p: KeyPress) => !p.ctrl && !p.meta && !p.alt && !p.shift;
@@ -31,6 +34,15 @@ const openPlace = (index: number): Shortcut => ({
   run: (t) => t.listeners.creator.onPressButton(index),
   overPopups: false,
   repeats: false,
+});
+
+// Held down, the loop keeps moving, a step at a time, as a held arrow key moves a cursor.
+const transposeBy = (step: TransposeStep, key: 'ArrowDown' | 'ArrowUp'): Shortcut => ({
+  keys: `Shift+${key}`,
+  matches: (p) => p.phase === 'down' && p.shift && !p.ctrl && !p.meta && !p.alt && p.key === key,
+  run: (t) => t.listeners.transpose.onPress(step),
+  overPopups: false,
+  repeats: true,
 });
 
 /** Every keyboard shortcut of the web app. Phones have none. */
@@ -55,6 +67,8 @@ export const Shortcuts = {
     run: (t) => t.listeners.play.onPress(),
     overPopups: true,
     repeats: false,
+    // A focused place or control is pressed with Enter; Space is the music's.
+    overControls: true,
   },
   fill: {
     keys: 'F',
@@ -70,6 +84,8 @@ export const Shortcuts = {
     overPopups: false,
     repeats: false,
   },
+  transposeDown: transposeBy(-1, 'ArrowDown'),
+  transposeUp: transposeBy(1, 'ArrowUp'),
   place1: openPlace(0),
   place2: openPlace(1),
   place3: openPlace(2),
@@ -90,17 +106,29 @@ export const PlaceShortcutKeys = [Shortcuts.place1.keys, Shortcuts.place2.keys, 
 /** Keys that empty a chord place while it has the focus: the keyboard's long press. */
 export const ClearPlaceKeys = ['Delete', 'Backspace'] as const;
 
-/** Popups with a text field: every key is for the field while one shows. */
-const TextPopups = ['savePopupVisible', 'midiPopupVisible', 'audioPopupVisible'] as const;
+/**
+ * Questions: a name to enter, a confirmation to answer (an alert, the other kind, is passed in).
+ * While one shows no shortcut acts, whatever its row says; the question's own keys (Escape, Enter,
+ * Tab) are its own.
+ */
+const Questions = ['savePopupVisible', 'midiPopupVisible', 'audioPopupVisible', 'resetPopupVisible', 'backPressPopupVisible', 'deletePopupVisible'] as const;
+
+export function questionShows(state: AppState, alertShows: boolean): boolean {
+  return alertShows || Questions.some((flag) => state[flag]);
+}
 
 /** Runs the shortcut `press` stands for, if any may act now; true when one did. */
 export function runShortcut(press: KeyPress, target: ShortcutTarget, alertShows: boolean): boolean {
-  if (press.inTextField || alertShows) return false;
   const state = target.state;
-  if (TextPopups.some((flag) => state[flag])) return false;
-  const shortcut = Object.values(Shortcuts).find((s: Shortcut) => s.matches(press));
+  if (press.inTextField) return false;
+  // Space is not a question's key: it neither plays nor presses the focused answer (Enter does).
+  if (questionShows(state, alertShows)) return press.early === true && Shortcuts.playStop.matches(press);
+  const shortcut: Shortcut | undefined = Object.values(Shortcuts).find((s: Shortcut) => s.matches(press));
   if (!shortcut || (press.repeat && !shortcut.repeats)) return false;
-  if (!shortcut.overPopups && anyPopupVisible(state)) return false;
+  const popupShows = anyPopupVisible(state);
+  // Offered before the focused control: only a row that outranks controls takes it, on the bare screen.
+  if (press.early && !(shortcut.overControls && !popupShows)) return false;
+  if (!shortcut.overPopups && popupShows) return false;
   shortcut.run(target);
   return true;
 }

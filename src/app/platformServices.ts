@@ -9,7 +9,9 @@ import { guardLeaving } from '../platform/leaveGuard';
 import { openAddress } from '../platform/linking';
 import { shareAddress } from '../platform/share';
 import { shareFiles } from '../platform/shareFiles';
+import { songLinks } from '../platform/songLink';
 import { createSongStore } from '../songs/songStore';
+import { openSourceLicences } from '../info/openSourceLicences';
 import { audioEngine, engineCommands, player } from './appEngine';
 import { exposeForDebugging } from './debugGlobal';
 import { audioExport, fillSource, midiExport, suggestionSource } from './lazyServices';
@@ -29,6 +31,7 @@ export function platformServices(): AppServices {
     prepareSuggestions: warmUpSuggestions,
     documents: openDocumentsFolder,
     songStore,
+    openSourceLicences,
     midiExport,
     audioExport,
     shareFiles,
@@ -36,6 +39,7 @@ export function platformServices(): AppServices {
     showAlert,
     pendingAlerts: alertQueue,
     shareAddress,
+    songLinks,
     openAddress,
     closeApp,
     subscribeBackButton,

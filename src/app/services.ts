@@ -9,7 +9,8 @@ import type { SubscribeBackButton } from '../platform/backButtonTypes';
 import type { DocumentsFolder } from '../platform/documents';
 import type { SubscribeKeys } from '../platform/keysTypes';
 import type { SettingsStorage } from '../platform/settingsStorageTypes';
-import type { ShareAddress, ShareOutcome } from '../platform/shareTypes';
+import type { FilesOutcome, ShareAddress } from '../platform/shareTypes';
+import type { SongLinks } from '../platform/songLinkTypes';
 import type { SongStore } from '../songs/songStore';
 
 /**
@@ -30,15 +31,19 @@ export interface AppServices {
   /** The app's private documents folder, opened when first needed. */
   documents: () => Promise<DocumentsFolder>;
   songStore: SongStore;
+  /** The licence list of the open-source components the app is built with. */
+  openSourceLicences: () => Promise<string>;
   midiExport: MidiExport;
   audioExport: AudioExport;
   /** Offers files of the documents folder, by their "file://" addresses, to the share sheet. */
-  shareFiles: (addresses: string[]) => Promise<ShareOutcome>;
+  shareFiles: (addresses: string[]) => Promise<FilesOutcome>;
   logEvent: LogEvent;
   showAlert: ShowAlert;
   /** Alerts the app draws itself, where the platform has none (the web). */
   pendingAlerts: Pick<AlertQueue, 'current' | 'subscribe' | 'press'>;
   shareAddress: ShareAddress;
+  /** The song links the app shares and is opened with. */
+  songLinks: SongLinks;
   openAddress: (address: string) => Promise<void>;
   closeApp: () => void;
   subscribeBackButton: SubscribeBackButton;

@@ -1,4 +1,5 @@
-import { G, Path, Rect, Text } from 'react-native-svg';
+import { G, Path, Rect } from 'react-native-svg';
+import { DrawnText } from '../ui/DrawnText';
 import { Drawing, DrawingFont } from '../ui/Drawing';
 import { ExportTile, FloppyDisk } from '../ui/FloppyDisk';
 import { Palette } from '../ui/palette';
@@ -59,9 +60,9 @@ export function MidiExportSvg({ size }: IconProps) {
   return (
     <ExportSheet size={size}>
       {/* Held to the band's width whatever the face's own widths. */}
-      <Text x={18} y={92} fontSize={35} fontWeight="bold" fontFamily={DrawingFont} textLength={78} lengthAdjust="spacingAndGlyphs" fill={Palette.exportbutton}>
+      <DrawnText x={18} y={92} fontSize={35} fontWeight="bold" fontFamily={DrawingFont} textLength={78} lengthAdjust="spacingAndGlyphs" fill={Palette.exportbutton}>
         MIDI
-      </Text>
+      </DrawnText>
     </ExportSheet>
   );
 }
@@ -74,5 +75,19 @@ export function AudioExportSvg({ size }: IconProps) {
         <Rect key={i} x={20 + i * 9} y={82 - h / 2} width={5} height={h} rx={2.5} fill={Palette.exportbutton} />
       ))}
     </ExportSheet>
+  );
+}
+
+/** Two links of a chain, slanting across the tile, for a song sent as an address. */
+export function ShareLinkSvg({ size }: IconProps) {
+  return (
+    <Drawing size={size}>
+      <ExportTile />
+      <G transform="rotate(-45 64 64)">
+        <Rect x={14} y={44} width={56} height={40} rx={20} fill="none" stroke={Palette.grey} strokeWidth={12} />
+        <Rect x={58} y={44} width={56} height={40} rx={20} fill="none" stroke={Palette.grey} strokeWidth={12} />
+        <Rect x={50} y={58} width={28} height={12} rx={6} fill={Palette.grey} />
+      </G>
+    </Drawing>
   );
 }

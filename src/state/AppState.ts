@@ -18,6 +18,8 @@ export interface AppState {
   pacePopupVisible: boolean;
   tcsPopupVisible: boolean;
   privacyPopupVisible: boolean;
+  /** The licences of the open-source components the app is built with. */
+  licencesPopupVisible: boolean;
   playbackTempo: number;
   drumStyleName: string;
   bassStyleName: string;
@@ -48,8 +50,12 @@ export interface AppState {
   deleteSongName: string;
   /** The choice of how adventurous "Fill the rest" is. */
   fillBoldnessPopupVisible: boolean;
+  /** The question whether to open the song of a link in place of unsaved work. */
+  sharedSongPopupVisible: boolean;
   /** The app's own settings, kept between runs (never the song, never a popup). */
   settings: AppSettings;
+  /** Where exported files went when the browser downloaded them ("demo.mp3 saved to your downloads"); empty otherwise. */
+  savedNotice: string;
 }
 
 export type SongListStatus = 'unknown' | 'listed' | 'unreachable';

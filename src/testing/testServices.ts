@@ -3,14 +3,17 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createMidiExport } from '../engine/midi';
+import { RecordingAudioExport } from './recordingAudioExport';
 import { RecordingPlayer } from './recordingPlayer';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from '../songs/songStore';
+import { openSourceLicences } from '../info/openSourceLicences';
 import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
 import type { KeyPress } from '../platform/keysTypes';
 import type { SettingsStorage } from '../platform/settingsStorageTypes';
-import type { ShareOutcome } from '../platform/shareTypes';
+import type { SongLinks } from '../platform/songLinkTypes';
+import type { FilesOutcome, ShareOutcome } from '../platform/shareTypes';
 import { AppRoot } from '../app/AppRoot';
 import type { AppServices } from '../app/services';
 
@@ -24,7 +27,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   const alerts: { title: string; message: string; buttons?: AlertButton[] }[] = [];
   const shared: string[] = [];
   const sharedFiles: string[][] = [];
-  let filesOutcome: ShareOutcome | Error = 'shared';
+  let filesOutcome: FilesOutcome | Error = 'shared';
   // A real folder on disk, fresh for every test.
   const folderPath = mkdtempSync(join(tmpdir(), 'brindlemoppet-'));
   const folder = nodeDocumentsFolder(folderPath);
@@ -38,6 +41,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   /** Each time the app armed (true) or disarmed (false) the question before leaving. */
   const guards: boolean[] = [];
   let shareOutcome: ShareOutcome | Error = 'shared';
+  const audioExport = new RecordingAudioExport(documents);
   const services: AppServices = {
     player,
     suggestionSource: SuggestionSource,
@@ -45,16 +49,10 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     prepareSuggestions: () => undefined,
     documents,
     songStore: createSongStore(documents),
+    // The list the phone forms show, kept in the sources.
+    openSourceLicences,
     midiExport: createMidiExport(documents),
-    // The real writer, its renderer and encoder loaded with the first export: most tests never make one.
-    audioExport: {
-      available: true,
-      write: (song, basePath, job) => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-        const { nodeAudioExport } = require('./audioExport') as typeof import('./audioExport');
-        return nodeAudioExport(documents).write(song, basePath, job);
-      },
-    },
+    audioExport,
     shareFiles: async (addresses) => {
       sharedFiles.push(addresses);
       if (filesOutcome instanceof Error) throw filesOutcome;
@@ -92,11 +90,13 @@ export function testServices(overrides: Partial<AppServices> = {}) {
       guards.push(unsaved);
     },
     settingsStorage: memorySettingsStorage(),
+    songLinks: memorySongLinks(),
     ...overrides,
   };
   return {
     services,
     player,
+    audioExport,
     events,
     alerts,
     shared,
@@ -109,10 +109,42 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     setShareOutcome: (o: ShareOutcome | Error) => {
       shareOutcome = o;
     },
-    setShareFilesOutcome: (o: ShareOutcome | Error) => {
+    setShareFilesOutcome: (o: FilesOutcome | Error) => {
       filesOutcome = o;
     },
   };
+}
+
+/**
+ * Song links for the test: `fragment` is the address's fragment now, `go` opens another as the
+ * browser does while the app runs, and `shares` holds each [address, text] offered.
+ */
+export function memorySongLinks(fragment = '', served: string | null = 'http://127.0.0.1:8080/') {
+  const watchers = new Set<() => void>();
+  const links: SongLinks & { current: string; shares: [string, string][]; go(next: string): void; outcome: ShareOutcome | Error } = {
+    current: fragment,
+    shares: [],
+    outcome: 'shared',
+    servedAddress: () => served,
+    fragment: () => links.current,
+    forgetFragment: () => {
+      links.current = '';
+    },
+    subscribe: (changed) => {
+      watchers.add(changed);
+      return () => watchers.delete(changed);
+    },
+    share: async (address, text) => {
+      links.shares.push([address, text]);
+      if (links.outcome instanceof Error) throw links.outcome;
+      return links.outcome;
+    },
+    go: (next) => {
+      links.current = next;
+      for (const watcher of watchers) watcher();
+    },
+  };
+  return links;
 }
 
 /** Settings kept for the test only; `stored` is what a later start would read. */

@@ -10,7 +10,8 @@ import type { Filter } from './eq';
 export interface SetPlan {
   name: SoundName;
   program: number;
-  drums: boolean;
+  /** Played on the percussion channel, each key its own sound. */
+  percussion: boolean;
   pitches: readonly number[];
   /** The layers of each key: the velocities it is played at. */
   layers: (pitch: number) => readonly number[];
@@ -52,7 +53,7 @@ const presence: Filter = { kind: 'peak', frequency: 2000, gainDb: 2, q: 0.9 };
 const guitar = (name: SoundName, layers: readonly number[], sampleRate: number, loopAt: number): SetPlan => ({
   name,
   program: GeneralMidiPrograms[name],
-  drums: false,
+  percussion: false,
   pitches: GuitarKeys,
   layers: () => layers,
   takes: () => 1,
@@ -65,9 +66,9 @@ const guitar = (name: SoundName, layers: readonly number[], sampleRate: number, 
 
 export const Plans: readonly SetPlan[] = [
   {
-    name: 'drums',
-    program: GeneralMidiPrograms.drums,
-    drums: true,
+    name: 'drum',
+    program: GeneralMidiPrograms.drum,
+    percussion: true,
     pitches: DrumKeys,
     layers: (pitch) => (Shaded.has(pitch) ? [40, 75, 110] : [70, 110]),
     takes: (pitch) => Takes.get(pitch) ?? 1,
@@ -78,7 +79,7 @@ export const Plans: readonly SetPlan[] = [
   {
     name: 'bass',
     program: GeneralMidiPrograms.bass,
-    drums: false,
+    percussion: false,
     pitches: every(28, 55, 3),
     layers: () => [70, 105],
     takes: () => 1,

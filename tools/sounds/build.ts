@@ -123,7 +123,7 @@ type Synth = InstanceType<typeof import('spessasynth_core').SpessaSynthProcessor
 
 /** One note of `plan`: held for `hold` seconds and let ring `tail` seconds more, at the render rate. */
 function renderNote(synth: Synth, plan: SetPlan, pitch: number, velocity: number, cents: number, hold: number, tail: number): Float32Array[] {
-  const channel = plan.drums ? 9 : 0;
+  const channel = plan.percussion ? 9 : 0;
   const block = 128;
   const total = Math.ceil(((hold + tail) * RenderRate) / block) * block;
   const release = Math.round((hold * RenderRate) / block) * block;
@@ -145,13 +145,13 @@ function renderNote(synth: Synth, plan: SetPlan, pitch: number, velocity: number
 
 /** Every sample of one set, rendered, filtered, at the set's rate, held notes looped. */
 function renderSet(synth: Synth, plan: SetPlan): Rendered[] {
-  if (!plan.drums) synth.programChange(0, plan.program);
+  if (!plan.percussion) synth.programChange(0, plan.program);
   const out: Rendered[] = [];
   for (const pitch of plan.pitches) {
     for (const layer of plan.layers(pitch)) {
       for (let take = 0; take < plan.takes(pitch); take += 1) {
         const velocity = Math.max(1, Math.min(127, layer + TakeVelocities[take]));
-        if (plan.drums) {
+        if (plan.percussion) {
           const longest = plan.longest?.(pitch) ?? 1.2;
           let channels = renderNote(synth, plan, pitch, velocity, TakeTunes[take], 0.2, longest);
           channels = channels.map((c) => applyFilters(c, RenderRate, plan.filters));

@@ -1,8 +1,13 @@
 import * as fc from 'fast-check';
 import { seededRandom } from '../../engine/seededRandom';
 import { ChordCount, chordId, isChord, type ChordId } from '../../music/chordId';
-import { fillTheRest, loopLogLikelihood, rank, type BoldnessName, type FillRequest } from './fill';
+import { fillTheRest, loopLogLikelihood, type BoldnessName, type FillRequest } from './fill';
+import { listRank } from './listRank';
 import { fillLoop, suggestionModel } from './index';
+
+// Hundreds of fills, each many model answers: a busy machine takes far longer than alone, and a
+// timeout only guards a hang.
+jest.setTimeout(60000);
 
 const model = suggestionModel();
 const distribution = (chords: ArrayLike<ChordId>, place: number) => model.distribution(chords, place);
@@ -37,11 +42,11 @@ describe('fill the rest', () => {
     );
   });
 
-  it('at "safe", each written chord is among the ten likeliest for its place given the other three', () => {
+  it('at "safe", each written chord is among the first ten of the list for its place given the other three', () => {
     fc.assert(
       fc.property(loops, ([chords, open, seed]) => {
         const out = fill(chords, open, 'safe', seed);
-        for (let q = 0; q < 4; q++) if (open[q]) expect(rank(distribution(out, q), out[q])).toBeLessThanOrEqual(10);
+        for (let q = 0; q < 4; q++) if (open[q]) expect(listRank(distribution(out, q), out[q])).toBeLessThan(10);
       }),
       { numRuns: 150 },
     );

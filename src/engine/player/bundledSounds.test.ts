@@ -84,8 +84,8 @@ describe('writing the module', () => {
     expect(readFileSync(modulePath, 'utf8')).toBe(first);
 
     // A sample more is a new module.
-    bank(outDir, { ...manifest, sets: { ...manifest.sets, drums: set(0, [sample(36, 'drums-36.flac')]) } });
+    bank(outDir, { ...manifest, sets: { ...manifest.sets, drum: set(0, [sample(36, 'drum-36.flac')]) } });
     expect(writeBundledSounds(outDir, modulePath)).toBe(true);
-    expect(parseModule(readFileSync(modulePath, 'utf8')).entries.map(([name]) => name)).toContain('drums-36.flac');
+    expect(parseModule(readFileSync(modulePath, 'utf8')).entries.map(([name]) => name)).toContain('drum-36.flac');
   });
 });

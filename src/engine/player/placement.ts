@@ -11,7 +11,7 @@ export interface Placement {
 }
 
 /** Gain of each sound at full velocity, balanced by their loudness in the mix. */
-const Level: Record<SoundName, number> = { drums: 0.4, bass: 0.25, guitar: 0.21, electric: 0.32, overdrive: 0.245, nylon: 0.21 };
+const Level: Record<SoundName, number> = { drum: 0.4, bass: 0.25, guitar: 0.21, electric: 0.32, overdrive: 0.245, nylon: 0.21 };
 
 /** The kick sends little to the room: a long low tail would blur the bass line. */
 const DrumRoom = new Map<number, number>([
@@ -29,7 +29,7 @@ const BassRoom = 0.04;
 export function placement(sound: SoundName, pitch: number): Placement {
   const level = Level[sound];
   switch (sound) {
-    case 'drums':
+    case 'drum':
       // The kit is sampled in stereo, each piece where the SoundFont's kit places it: the mix leaves it there.
       return { level, pan: 0, room: DrumRoom.get(pitch) ?? KitRoom };
     case 'bass':

@@ -133,10 +133,23 @@ export class SampleBank {
 
 /** The first of the sorted keys nearest to `pitch`; drums take only their own key. */
 function nearest(keys: readonly number[], sound: SoundName, pitch: number): number | undefined {
-  if (sound === 'drums') return keys.includes(pitch) ? pitch : undefined;
+  if (sound === 'drum') return keys.includes(pitch) ? pitch : undefined;
   let best: number | undefined;
   for (const k of keys) if (best === undefined || Math.abs(k - pitch) < Math.abs(best - pitch)) best = k;
   return best;
+}
+
+/** Samples of the bank that could not be had, named by their files, with the first failure as the cause. */
+export class SamplesNotLoaded extends Error {
+  readonly code = 'SAMPLES_NOT_LOADED';
+
+  constructor(
+    readonly files: readonly string[],
+    override readonly cause: unknown,
+  ) {
+    super(`${files.length === 1 ? 'The sample' : 'The samples'} ${files.map((f) => `"${f}"`).join(', ')} could not be loaded`);
+    this.name = 'SamplesNotLoaded';
+  }
 }
 
 /** How the loader gets at the bank: the bytes of a file beside the manifest, and a decoder. */
@@ -224,6 +237,7 @@ export function streamSampleBank(source: SampleSource, options: StreamOptions = 
       return item;
     };
     const errors: unknown[] = [];
+    const failed: string[] = [];
     const worker = async () => {
       for (let item = next(); item; item = next()) {
         try {
@@ -240,11 +254,12 @@ export function streamSampleBank(source: SampleSource, options: StreamOptions = 
           loading.giveUp(item.sound, item.zone.pitch, item.zone.velocity);
           debugLog.warn('SampleBank::load() : ', `${item.file}: ${error instanceof Error ? error.message : String(error)}`);
           errors.push(error);
+          failed.push(item.file);
         }
       }
     };
     await Promise.all(Array.from({ length: Math.max(1, options.parallel ?? 4) }, worker));
-    if (errors.length > 0) throw errors[0];
+    if (errors.length > 0) throw new SamplesNotLoaded(failed.sort(), errors[0]);
     return loading;
   })();
   complete.catch(failedToOpen);

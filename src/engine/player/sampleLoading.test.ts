@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { ensureSounds, offlineRun, SoundsDir } from '../../testing/offline';
 import type { AudioBufferLike } from './audio';
 import type { SampleManifest } from './manifest';
-import { SampleBank, sharedSampleStream, streamSampleBank, type SampleSource, type SampleStream, type SoundKey } from './sampleBank';
+import { SampleBank, SamplesNotLoaded, sharedSampleStream, streamSampleBank, type SampleSource, type SampleStream, type SoundKey } from './sampleBank';
 
 const C = chordId(0, 1);
 const Am = chordId(9, 2);
@@ -68,19 +68,19 @@ const expected = (...pitches: number[]) => pitches.map((pitch) => ({ pitch, velo
 
 describe('a bank that is still loading', () => {
   // Keys 40, 43, 46 for the guitar and 36, 38 for the drums; only guitar 46 and drum 36 are in.
-  const bank = SampleBank.expecting(new Map([['guitar', expected(46, 40, 43)], ['drums', expected(36, 38)]]));
+  const bank = SampleBank.expecting(new Map([['guitar', expected(46, 40, 43)], ['drum', expected(36, 38)]]));
   bank.add('guitar', zone(46));
-  bank.add('drums', zone(36));
+  bank.add('drum', zone(36));
 
   it.each([
     // sound, pitch, the key that plays it, held now, the key at hand that would sound it
     ['guitar', 41, 40, false, 46],
     ['guitar', 45, 46, true, 46],
     ['guitar', 90, 46, true, 46],
-    ['drums', 36, 36, true, 36],
-    ['drums', 38, 38, false, undefined],
+    ['drum', 36, 36, true, 36],
+    ['drum', 38, 38, false, undefined],
     // A drum the kit lacks has nothing to wait for and is never played.
-    ['drums', 50, undefined, true, undefined],
+    ['drum', 50, undefined, true, undefined],
     ['bass', 40, undefined, true, undefined],
   ] as const)('%s %i: played by key %s, held %s, sounds now with %s', (sound, pitch, key, held, now) => {
     expect(bank.keyFor(sound, pitch)).toBe(key);
@@ -99,31 +99,31 @@ describe('layers and takes', () => {
   // A snare at three velocities, the loud one in three takes, and a guitar key at two.
   const bank = new SampleBank(
     new Map([
-      ['drums', [zone(38, 40), zone(38, 75), zone(38, 110), zone(38, 110, 1), zone(38, 110, 2)]],
+      ['drum', [zone(38, 40), zone(38, 75), zone(38, 110), zone(38, 110, 1), zone(38, 110, 2)]],
       ['guitar', [zone(40, 60), zone(40, 100)]],
     ]),
   );
-  const picked = (sound: 'drums' | 'guitar', pitch: number, velocity: number, stroke = 0) => {
+  const picked = (sound: 'drum' | 'guitar', pitch: number, velocity: number, stroke = 0) => {
     const zone = bank.pick(sound, pitch, velocity, stroke)?.zone;
     return zone && [zone.velocity, zone.take];
   };
 
   it.each([
-    ['a ghost note', 'drums', 38, [40, 0]],
-    ['a soft stroke', 'drums', 70, [75, 0]],
-    ['a stroke between two layers, nearer the upper', 'drums', 95, [110, 0]],
-    ['an accent', 'drums', 127, [110, 0]],
+    ['a ghost note', 'drum', 38, [40, 0]],
+    ['a soft stroke', 'drum', 70, [75, 0]],
+    ['a stroke between two layers, nearer the upper', 'drum', 95, [110, 0]],
+    ['an accent', 'drum', 127, [110, 0]],
     ['a soft guitar note', 'guitar', 50, [60, 0]],
     ['a loud guitar note', 'guitar', 90, [100, 0]],
   ] as const)('%s sounds with the layer nearest its velocity', (_, sound, velocity, expected) => {
-    expect(picked(sound, sound === 'drums' ? 38 : 41, velocity)).toEqual(expected);
+    expect(picked(sound, sound === 'drum' ? 38 : 41, velocity)).toEqual(expected);
   });
 
   it('alternates the takes of a layer stroke after stroke, the same take for the same stroke', () => {
-    expect([0, 1, 2, 3, 4].map((stroke) => picked('drums', 38, 110, stroke)?.[1])).toEqual([0, 1, 2, 0, 1]);
-    expect(picked('drums', 38, 110, 7)).toEqual(picked('drums', 38, 110, 7));
+    expect([0, 1, 2, 3, 4].map((stroke) => picked('drum', 38, 110, stroke)?.[1])).toEqual([0, 1, 2, 0, 1]);
+    expect(picked('drum', 38, 110, 7)).toEqual(picked('drum', 38, 110, 7));
     // A layer of one take is every stroke's.
-    expect([0, 1, 2].map((stroke) => picked('drums', 38, 75, stroke)?.[1])).toEqual([0, 0, 0]);
+    expect([0, 1, 2].map((stroke) => picked('drum', 38, 75, stroke)?.[1])).toEqual([0, 0, 0]);
   });
 
   it('waits for the layer a note needs, and plays a neighbouring one meanwhile', () => {
@@ -179,7 +179,7 @@ describe('streaming the bank into the player', () => {
   });
 
   it.each([
-    ['a sample that cannot be had', (file: string) => file.startsWith('drums-'), 'drums-', 'SampleBank::load() : drums-'],
+    ['a sample that cannot be had', (file: string) => file.startsWith('drum-'), 'drum-', 'SampleBank::load() : drum-'],
     // The loader's owner logs this one: the bank never opened.
     ['a manifest that cannot be read', (file: string) => file === 'manifest.json', 'manifest.json', undefined],
   ])('%s: play does not wait for it', async (_, fails, named, logged) => {
@@ -195,6 +195,21 @@ describe('streaming the bank into the player', () => {
     run.advance(0.5);
     expect(run.scheduled.length).toBeGreaterThan(0);
     if (logged) expect(debugLog.warnings().some((w) => w.startsWith(logged))).toBe(true);
+  });
+
+  it('names every sample it could not have, in the failure of the whole bank', async () => {
+    let lost: string[] = [];
+    const { source } = diskSource(async (file) => {
+      if (file.startsWith('bass-')) {
+        lost.push(file);
+        throw new TypeError('Failed to fetch');
+      }
+    });
+    const failure = await streamSampleBank(source).complete.catch((e: unknown) => e);
+    lost = lost.sort();
+    expect(lost.length).toBeGreaterThan(1);
+    expect(failure).toBeInstanceOf(SamplesNotLoaded);
+    expect(failure).toMatchObject({ files: lost, message: `The samples ${lost.map((f) => `"${f}"`).join(', ')} could not be loaded`, cause: expect.any(TypeError) });
   });
 
   it('with no bank on its way, play keeps time silently from the press', async () => {
