@@ -112,6 +112,67 @@ async function exportedBars(dir: string): Promise<string> {
   return file;
 }
 
+/** The song as a song file of the app, for the load list. */
+const songFile = JSON.stringify({
+  chords: song.chords.map((identifier) => ({ identifier, active: false })),
+  playbackTempo: song.tempo,
+  drumStyleName: song.drumStyle,
+  guitarStyleName: song.guitarStyle,
+  bassStyleName: song.bassStyle,
+});
+
+/**
+ * As a user meets it: the song loaded from the list, the export popup opened and named, then from
+ * the press of OK to the file handed to the share sheet (a stand-in that notes the moment), the
+ * popup's own work and the hand-over included. Milliseconds, median of the runs after a first.
+ */
+async function fromOk(page: import('playwright-core').Page): Promise<number> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { sharedAt: number[] };
+    w.sharedAt = [];
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+      share: async () => {
+        w.sharedAt.push(performance.now());
+      },
+    });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Chord place 1', exact: true }).waitFor();
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const writable = await (await dir.getFileHandle('bench.brindlemoppet', { create: true })).createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, songFile);
+  const menu = async (entry: string) => {
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  };
+  await menu('Load song');
+  await page.getByRole('dialog', { name: 'Load song', exact: true }).getByRole('button', { name: 'bench', exact: true }).click();
+  const times: number[] = [];
+  for (let i = 0; i <= Runs; i += 1) {
+    await menu('Audio export');
+    const field = page.getByLabel('Project name', { exact: true });
+    await field.fill(`take ${i}`);
+    const ok = page.getByRole('button', { name: 'OK', exact: true });
+    await ok.waitFor();
+    const box = await ok.boundingBox();
+    if (!box) throw new Error('no OK button on the display');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const pressed = await page.evaluate(() => performance.now());
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.waitForFunction((n) => (window as unknown as { sharedAt: number[] }).sharedAt.length > n, i, { timeout: 60_000 });
+    const shared = await page.evaluate((n) => (window as unknown as { sharedAt: number[] }).sharedAt[n], i);
+    await field.waitFor({ state: 'hidden' });
+    if (i > 0) times.push(shared - pressed);
+  }
+  return median(times);
+}
+
 /** The whole export in the built app, in Chromium: the time to the end of the render and to the written file. */
 async function browser(): Promise<number | undefined> {
   buildWeb();
@@ -140,6 +201,8 @@ async function browser(): Promise<number | undefined> {
     console.log(`  in Chromium (the web app: its OfflineAudioContext, the encoder in parts in workers, median of ${Runs}):`);
     console.log(`    render in steps: ${fmt(rendered)} ms = ${fmt((seconds * 1000) / rendered)} x real time; encoding ${fmt(whole - rendered)} ms`);
     console.log(`    the whole export: ${fmt(whole)} ms = ${fmt((seconds * 1000) / whole)} x real time`);
+    const ok = await fromOk(await browserApp.newPage());
+    console.log(`    from OK in the popup to the file handed over: ${fmt(ok)} ms = ${fmt((seconds * 1000) / ok)} x real time`);
     return (seconds * 1000) / whole;
   } catch (error) {
     console.log(`  in Chromium: failed (${String(error)})`);

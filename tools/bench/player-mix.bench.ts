@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Midi } from '@tonejs/midi';
 import { build, type Plugin } from 'esbuild';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
 import { arrangeLoop, BeatsPerLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
 import { ensureSounds, SoundsDir } from '../../src/testing/offline';
@@ -49,12 +49,36 @@ async function bundle(dir: string): Promise<void> {
 interface Figures {
   offlineMs: number;
   scriptMsPerSecond: number;
+  /** CPU time of the page's renderer process (script, the audio thread and all) per second of live playback. */
+  rendererMsPerSecond: number;
   /** Integrated loudness and true peak of one loop, in LUFS and dBTP. */
   lufs: number;
   tp: number;
 }
 
 type Bench = { mixBench: { offline: (...a: unknown[]) => Promise<{ ms: number; lufs?: number; tp?: number }>; live: (...a: unknown[]) => Promise<void> } };
+
+/** CPU seconds of all renderer processes so far, as the browser reports them. */
+async function rendererCpu(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
+    return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Renderer CPU per second over `seconds` of a page left alone, for the floor under the playback figures. */
+async function idle(page: Page, seconds: number): Promise<number> {
+  await page.goto('/');
+  const browser = page.context().browser() as Browser;
+  const before = await rendererCpu(browser);
+  await page.waitForTimeout(seconds * 1000);
+  const ms = ((await rendererCpu(browser)) - before) * 1000 / seconds;
+  await page.close();
+  return ms;
+}
 
 async function measure(page: Page, script: string): Promise<Figures> {
   await page.goto('/');
@@ -72,12 +96,17 @@ async function measure(page: Page, script: string): Promise<Figures> {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
   };
+  const browser = page.context().browser() as Browser;
   const before = await scriptTime();
+  const cpuBefore = await rendererCpu(browser);
   await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.live(s, b, t), [styles, Bpm, LiveSeconds] as const);
+  const cpuAfter = await rendererCpu(browser);
   const after = await scriptTime();
+  await page.close();
   return {
     offlineMs: median(offline),
     scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds,
+    rendererMsPerSecond: ((cpuAfter - cpuBefore) * 1000) / LiveSeconds,
     lufs: levels.lufs ?? NaN,
     tp: levels.tp ?? NaN,
   };
@@ -128,13 +157,15 @@ function fluidsynth(): number | undefined {
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}/` });
     const dry = await measure(await context.newPage(), 'dry.js');
     const mix = await measure(await context.newPage(), 'mix.js');
+    const still = await idle(await context.newPage(), LiveSeconds);
     const fs = fluidsynth();
     console.log(`Chromium, busy styles (${styles.drum} / ${styles.bass} / ${styles.guitar}), ${Bars} bars at ${Bpm} bpm = ${fmt(seconds)} s`);
     const row = (name: string, f: Figures) =>
       console.log(
         `  ${name}: offline ${fmt(f.offlineMs)} ms = ${fmt(f.offlineMs / seconds, 2)} ms per s of audio (${fmt((seconds * 1000) / f.offlineMs)} x real time)` +
-          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s; one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
+          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(f.rendererMsPerSecond)} ms per s; one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
       );
+    console.log(`  a page left alone: renderer CPU ${fmt(still)} ms per s`);
     row('without the chain', dry);
     row('with the chain   ', mix);
     console.log(
