@@ -126,7 +126,7 @@ const songFile = JSON.stringify({
  * the press of OK to the file handed to the share sheet (a stand-in that notes the moment), the
  * popup's own work and the hand-over included. Milliseconds, median of the runs after a first.
  */
-async function fromOk(page: import('playwright-core').Page): Promise<number> {
+async function fromOk(page: import('playwright-core').Page, url: string): Promise<number> {
   await page.addInitScript(() => {
     const w = window as unknown as { sharedAt: number[] };
     w.sharedAt = [];
@@ -137,7 +137,7 @@ async function fromOk(page: import('playwright-core').Page): Promise<number> {
       },
     });
   });
-  await page.goto('/');
+  await page.goto(url);
   await page.getByRole('button', { name: 'Chord place 1', exact: true }).waitFor();
   await page.evaluate(async (text) => {
     const root = await navigator.storage.getDirectory();
@@ -201,7 +201,7 @@ async function browser(): Promise<number | undefined> {
     console.log(`  in Chromium (the web app: its OfflineAudioContext, the encoder in parts in workers, median of ${Runs}):`);
     console.log(`    render in steps: ${fmt(rendered)} ms = ${fmt((seconds * 1000) / rendered)} x real time; encoding ${fmt(whole - rendered)} ms`);
     console.log(`    the whole export: ${fmt(whole)} ms = ${fmt((seconds * 1000) / whole)} x real time`);
-    const ok = await fromOk(await browserApp.newPage());
+    const ok = await fromOk(await browserApp.newPage(), `http://127.0.0.1:${port}/`);
     console.log(`    from OK in the popup to the file handed over: ${fmt(ok)} ms = ${fmt((seconds * 1000) / ok)} x real time`);
     return (seconds * 1000) / whole;
   } catch (error) {

@@ -58,24 +58,34 @@ interface Figures {
 
 type Bench = { mixBench: { offline: (...a: unknown[]) => Promise<{ ms: number; lufs?: number; tp?: number }>; live: (...a: unknown[]) => Promise<void> } };
 
-/** CPU seconds of all renderer processes so far, as the browser reports them. */
-async function rendererCpu(browser: Browser): Promise<number> {
+type CpuTimes = Map<number, number>;
+
+/** CPU seconds of each renderer process so far, as the browser reports them. */
+async function rendererCpu(browser: Browser): Promise<CpuTimes> {
   const cdp = await browser.newBrowserCDPSession();
   try {
-    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
-    return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number; cpuTime: number }[] };
+    return new Map(processInfo.filter((p) => p.type === 'renderer').map((p) => [p.id, p.cpuTime]));
   } finally {
     await cdp.detach();
   }
 }
 
+/** Milliseconds of CPU per second over `seconds`, of the renderer that worked most in between (the page's). */
+function perSecond(before: CpuTimes, after: CpuTimes, seconds: number): number {
+  let most = 0;
+  for (const [id, cpu] of after) most = Math.max(most, cpu - (before.get(id) ?? cpu));
+  return (most * 1000) / seconds;
+}
+
 /** Renderer CPU per second over `seconds` of a page left alone, for the floor under the playback figures. */
 async function idle(page: Page, seconds: number): Promise<number> {
   await page.goto('/');
+  await page.waitForTimeout(2000);
   const browser = page.context().browser() as Browser;
   const before = await rendererCpu(browser);
   await page.waitForTimeout(seconds * 1000);
-  const ms = ((await rendererCpu(browser)) - before) * 1000 / seconds;
+  const ms = perSecond(before, await rendererCpu(browser), seconds);
   await page.close();
   return ms;
 }
@@ -106,7 +116,7 @@ async function measure(page: Page, script: string): Promise<Figures> {
   return {
     offlineMs: median(offline),
     scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds,
-    rendererMsPerSecond: ((cpuAfter - cpuBefore) * 1000) / LiveSeconds,
+    rendererMsPerSecond: perSecond(cpuBefore, cpuAfter, LiveSeconds),
     lufs: levels.lufs ?? NaN,
     tp: levels.tp ?? NaN,
   };
