@@ -22,10 +22,10 @@ import { Midi } from '@tonejs/midi';
 import { chromium } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
 import type { AudioSong } from '../../src/engine/AudioExport';
-import { encodeMp3, EndFadeSeconds, LoopBars, musicSeconds, Mp3SampleRate, renderSong } from '../../src/engine/audio';
+import { EndFadeSeconds, LoopBars, musicSeconds, Mp3SampleRate, renderWhole } from '../../src/engine/audio';
 import { createMidiExport, exportFileNames } from '../../src/engine/midi';
 import { nodeDocumentsFolder } from '../../src/platform/documentsFolder.node';
-import { diskBank, nodeAudioExport, nodeOfflineContext } from '../../src/testing/audioExport';
+import { diskBank, nodeAudioExport, NodeParallel, nodeOfflineContext, wasmEncoder } from '../../src/testing/audioExport';
 /* eslint-enable import/first */
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain ES modules of the build tools
@@ -62,9 +62,11 @@ async function engine(dir: string): Promise<number> {
   const wholes: number[] = [];
   for (let i = 0; i < Runs; i += 1) {
     const a = performance.now();
-    const audio = await renderSong(song, { bank, createContext: nodeOfflineContext, sampleRate: Mp3SampleRate });
+    const audio = await renderWhole(song, { bank, createContext: nodeOfflineContext, sampleRate: Mp3SampleRate, parallel: NodeParallel });
     const b = performance.now();
-    await encodeMp3(audio.getChannelData(0).slice(), audio.getChannelData(1).slice());
+    const encoder = await wasmEncoder();
+    encoder.write(audio.left, audio.right);
+    await encoder.end();
     const c = performance.now();
     await writer.write(song, `${folder.path}/demo`);
     wholes.push(performance.now() - c);
@@ -188,18 +190,14 @@ async function browser(): Promise<number | undefined> {
       const writer = globalThis.brindlemoppet.audioExport;
       const out = [];
       for (let i = 0; i <= ${Runs}; i += 1) {
-        let rendered = 0;
         const a = performance.now();
-        // The render reports up to 0.15 of the whole; the encoder's first report comes after that.
-        await writer.write(${JSON.stringify(song)}, '/documents/bench', { onProgress: (f) => { if (f <= 0.15) rendered = performance.now() - a; } });
-        if (i > 0) out.push({ rendered, whole: performance.now() - a });
+        await writer.write(${JSON.stringify(song)}, '/documents/bench');
+        if (i > 0) out.push(performance.now() - a);
       }
       return out;
-    })()`)) as { rendered: number; whole: number }[];
-    const rendered = median(runs.map((r) => r.rendered));
-    const whole = median(runs.map((r) => r.whole));
-    console.log(`  in Chromium (the web app: its OfflineAudioContext, the encoder in parts in workers, median of ${Runs}):`);
-    console.log(`    render in steps: ${fmt(rendered)} ms = ${fmt((seconds * 1000) / rendered)} x real time; encoding ${fmt(whole - rendered)} ms`);
+    })()`)) as number[];
+    const whole = median(runs);
+    console.log(`  in Chromium (the web app: its OfflineAudioContexts side by side, the encoder in a worker, median of ${Runs}):`);
     console.log(`    the whole export: ${fmt(whole)} ms = ${fmt((seconds * 1000) / whole)} x real time`);
     const ok = await fromOk(await browserApp.newPage(), `http://127.0.0.1:${port}/`);
     console.log(`    from OK in the popup to the file handed over: ${fmt(ok)} ms = ${fmt((seconds * 1000) / ok)} x real time`);

@@ -1,10 +1,10 @@
-import { BeatsPerBar, countInBar } from '../arrangement';
+import { arrangeLoop, BeatsPerBar, countInBar, guitarSoundName } from '../arrangement';
 import type { AudioSong } from '../AudioExport';
-import type { AudioBufferLike } from '../player/audio';
 import { OfflineRender, type OfflineContextLike } from '../player/renderOffline';
 import type { SampleBank } from '../player/sampleBank';
 import { playedTempo, WebAudioPlayer } from '../player/WebAudioPlayer';
-import { throwIfCancelled } from './cancel';
+import { cancelled, throwIfCancelled } from './cancel';
+import { planRender, type RenderPart } from './renderParts';
 
 /** The loop four times over, after one bar of count-in. */
 export const LoopBars = 16;
@@ -14,6 +14,15 @@ export const EndFadeSeconds = 1.5;
 /** The render stops this often to schedule the next stretch, as the live timer would. */
 export const StepSeconds = 0.25;
 const LookAhead = 2 * StepSeconds;
+/**
+ * A note this close behind the clock is still sounded; a part's player starts its clock this far
+ * in, so that no note of its first moment falls before the context's start.
+ */
+const FirstClock = 0.011;
+/** What the room and the dynamics need to forget a different past, in a part's pre-roll. */
+const SettleSeconds = 2;
+/** Allowed after a held note's end for its release. */
+const ReleaseSeconds = 1;
 
 export type OfflineContextFactory = (channels: number, length: number, sampleRate: number) => OfflineContextLike;
 
@@ -21,8 +30,18 @@ export interface RenderOptions {
   bank: SampleBank;
   createContext: OfflineContextFactory;
   sampleRate: number;
+  /** Contexts rendered side by side at most; 1 (the default) renders in one context. */
+  parallel?: number;
   onProgress?: (fraction: number) => void;
   signal?: AbortSignal;
+}
+
+/** A stretch of the song's sound, two channels that the receiver may keep. */
+export interface SoundPiece {
+  left: Float32Array;
+  right: Float32Array;
+  /** The last piece: the song's end is in it. */
+  last: boolean;
 }
 
 /** Seconds from the count-in's first beat to the end of the last bar. */
@@ -31,24 +50,92 @@ export function musicSeconds(bpm: number): number {
 }
 
 /**
- * Plays the song through the player into an offline context, two channels, the way live playback
- * goes: the render stops every quarter second, the scheduler hands the next stretch of notes to
+ * Plays the song through the player into offline contexts, two channels, the way live playback
+ * goes: each render stops every quarter second, the scheduler hands the next stretch of notes to
  * the clock, and it goes on; voices exist only shortly before they sound, so the cost grows with
  * the length and not with its square. The run holds the count-in and sixteen bars and no more;
  * from the end of the last bar the bus fades out over what still rings.
+ *
+ * A long song is cut into parts rendered side by side, each in a context of its own that starts
+ * early enough for every voice sounding in the part to have begun, and for the room and the
+ * dynamics to have settled: the parts join sample for sample into the one render. `onPiece` is
+ * handed each part's sound in order as soon as it and every part before it are rendered; the last
+ * runs on past the fade, for the receiver to end where it has faded.
  */
-export async function renderSong(song: AudioSong, options: RenderOptions): Promise<AudioBufferLike> {
-  const { sampleRate, signal } = options;
+export async function renderSong(song: AudioSong, options: RenderOptions, onPiece: (piece: SoundPiece) => void): Promise<void> {
+  const { sampleRate } = options;
   const end = musicSeconds(song.tempo);
-  const total = end + EndFadeSeconds;
-  const render = new OfflineRender(options.createContext(2, Math.ceil(total * sampleRate), sampleRate), StepSeconds);
-  let clock = 0;
+  const plan = planRender(Math.ceil((end + EndFadeSeconds) * sampleRate), Math.ceil(preRollSeconds(song, options.bank) * sampleRate), options.parallel ?? 1);
+  const work = plan.reduce((n, p) => n + p.to - p.from, 0);
+  const done = plan.map(() => 0);
+  const progress = (k: number, frames: number) => {
+    done[k] = frames;
+    options.onProgress?.(done.reduce((a, b) => a + b, 0) / work);
+  };
+  const rendered = plan.map((part, k) => renderPart(song, options, part, end, (frames) => progress(k, frames)));
+  // A failed part fails the render where it is waited for; the others are not left unhandled.
+  rendered.forEach((r) => r.catch(() => undefined));
+  for (const [k, piece] of rendered.entries()) {
+    const { left, right } = await piece;
+    throwIfCancelled(options.signal);
+    onPiece({ left, right, last: k === plan.length - 1 });
+  }
+  options.onProgress?.(1);
+}
+
+/** The whole render as one pair of channels, for tests and benchmarks. */
+export async function renderWhole(song: AudioSong, options: RenderOptions): Promise<{ left: Float32Array; right: Float32Array }> {
+  const pieces: SoundPiece[] = [];
+  await renderSong(song, options, (piece) => pieces.push(piece));
+  const join = (channel: 'left' | 'right') => {
+    const out = new Float32Array(pieces.reduce((n, p) => n + p[channel].length, 0));
+    pieces.reduce((at, p) => (out.set(p[channel], at), at + p[channel].length), 0);
+    return out;
+  };
+  return { left: join('left'), right: join('right') };
+}
+
+/**
+ * How far ahead of a part its context starts: the longest any voice of the song sounds (a drum
+ * rings out its whole sample; a held note may outlast its sample where the bank loops it), and
+ * the time the room and the compressors take to settle.
+ */
+function preRollSeconds(song: AudioSong, bank: SampleBank): number {
+  const secondsPerBeat = 60 / playedTempo(song.tempo);
+  let longest = 0;
+  const styles = { drum: song.drumStyle, bass: song.bassStyle, guitar: song.guitarStyle };
+  const [c0, c1, c2, c3] = song.chords;
+  for (const note of arrangeLoop([c0, c1, c2, c3], styles)) {
+    const sample = bank.pick(note.instrument === 'guitar' ? guitarSoundName(song.guitarStyle) : note.instrument, note.pitch);
+    const sampleSeconds = sample ? (sample.zone.buffer.duration - sample.zone.offset) / sample.rate : 0;
+    const held = note.instrument === 'drums' ? 0 : note.duration * secondsPerBeat + ReleaseSeconds;
+    longest = Math.max(longest, sampleSeconds, held);
+  }
+  return longest + SettleSeconds;
+}
+
+/** One part in a context of its own; its sound from the part's first frame to its last. */
+async function renderPart(
+  song: AudioSong,
+  options: RenderOptions,
+  part: RenderPart,
+  end: number,
+  onFrames: (frames: number) => void,
+): Promise<{ left: Float32Array; right: Float32Array }> {
+  const { sampleRate, signal } = options;
+  throwIfCancelled(signal);
+  const render = new OfflineRender(options.createContext(2, part.to - part.from, sampleRate), StepSeconds);
+  /** Song time at the context's start. */
+  const origin = part.from / sampleRate;
+  const first = part.from === 0 ? 0 : FirstClock;
+  let clock = first;
   const player = new WebAudioPlayer({
     context: render.context,
     clock: () => clock,
     timer: null,
     lookAhead: LookAhead,
-    startLead: 0,
+    // The count-in's first beat falls at song time 0, before the start of a later part.
+    startLead: -origin - first,
     fade: EndFadeSeconds,
     countIn: countInBar(),
     runBars: CountInBars + LoopBars,
@@ -61,26 +148,32 @@ export async function renderSong(song: AudioSong, options: RenderOptions): Promi
   await player.setTempo(song.tempo);
   await player.onPlayButtonPress();
   player.tick();
-  for (let step = 1; player.isPlaying; step += 1) {
+  const length = (part.to - part.from) / sampleRate;
+  for (let step = 1; step * StepSeconds < length; step += 1) {
     // Each stop by its own time: the context rounds the stops to its blocks, so steps measured
     // from the last one reached could fall short of the next.
     const at = step * StepSeconds;
     await render.until(at);
-    clock = render.time;
-    options.onProgress?.(clock / total);
+    clock = Math.max(first, render.time);
+    onFrames(Math.round(render.time * sampleRate));
+    if (!player.isPlaying) break;
     if (signal?.aborted) {
-      // Nothing more is scheduled: the rest renders straight through, nearly silent, and is thrown away.
+      // Nothing more is scheduled; the context renders out the rest on its own, and it is thrown away.
       await player.onPlayButtonPress();
-    } else if (at + StepSeconds >= end) {
+      render.finish().catch(() => undefined);
+      throw cancelled();
+    } else if (origin + at + StepSeconds >= end) {
       // The fade begins exactly at the end of the last bar, still ahead of the render.
-      clock = end;
+      clock = end - origin;
       await player.onPlayButtonPress();
     } else {
       player.tick();
     }
   }
-  const rendered = await render.finish();
+  const buffer = await render.finish();
   throwIfCancelled(signal);
-  options.onProgress?.(1);
-  return rendered;
+  onFrames(part.to - part.from);
+  const skip = part.keepFrom - part.from;
+  // Copies: a native library's channel data may live no longer than its buffer object is held.
+  return { left: buffer.getChannelData(0).slice(skip), right: buffer.getChannelData(1).slice(skip) };
 }
