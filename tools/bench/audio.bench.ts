@@ -129,25 +129,22 @@ const songFile = JSON.stringify({
  * popup's own work and the hand-over included. Milliseconds, median of the runs after a first.
  */
 async function fromOk(page: import('playwright-core').Page, url: string): Promise<number> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { sharedAt: number[] };
-    w.sharedAt = [];
+  // As text, as below: the script's compiled form would bring helpers the page lacks.
+  await page.addInitScript(`
+    window.sharedAt = [];
     Object.assign(navigator, {
-      canShare: (data: { files?: File[] }) => Array.isArray(data.files),
-      share: async () => {
-        w.sharedAt.push(performance.now());
-      },
-    });
-  });
+      canShare: (data) => Array.isArray(data.files),
+      share: async () => { window.sharedAt.push(performance.now()); },
+    });`);
   await page.goto(url);
   await page.getByRole('button', { name: 'Chord place 1', exact: true }).waitFor();
-  await page.evaluate(async (text) => {
+  await page.evaluate(`(async () => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle('documents', { create: true });
     const writable = await (await dir.getFileHandle('bench.brindlemoppet', { create: true })).createWritable();
-    await writable.write(text);
+    await writable.write(${JSON.stringify(songFile)});
     await writable.close();
-  }, songFile);
+  })()`);
   const menu = async (entry: string) => {
     await page.getByRole('button', { name: 'Export', exact: true }).click();
     await page.getByRole('menuitem', { name: entry, exact: true }).click();
@@ -164,13 +161,20 @@ async function fromOk(page: import('playwright-core').Page, url: string): Promis
     const box = await ok.boundingBox();
     if (!box) throw new Error('no OK button on the display');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const pressed = await page.evaluate(() => performance.now());
+    const pressed = (await page.evaluate('performance.now()')) as number;
     await page.mouse.down();
     await page.mouse.up();
-    await page.waitForFunction((n) => (window as unknown as { sharedAt: number[] }).sharedAt.length > n, i, { timeout: 60_000 });
-    const shared = await page.evaluate((n) => (window as unknown as { sharedAt: number[] }).sharedAt[n], i);
+    await page.waitForFunction(`window.sharedAt.length > ${i}`, undefined, { timeout: 60_000 });
+    const shared = (await page.evaluate(`window.sharedAt[${i}]`)) as number;
     await field.waitFor({ state: 'hidden' });
     if (i > 0) times.push(shared - pressed);
+    // The first file handed over brings the poll's invitation; the back key closes it.
+    const poll = page.getByRole('button', { name: 'Go to poll !', exact: true });
+    await page.waitForTimeout(500);
+    if (await poll.isVisible()) {
+      await page.keyboard.press('Escape');
+      await poll.waitFor({ state: 'hidden' });
+    }
   }
   return median(times);
 }
