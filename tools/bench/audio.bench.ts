@@ -164,7 +164,7 @@ async function fromOk(page: import('playwright-core').Page, url: string): Promis
     const pressed = (await page.evaluate('performance.now()')) as number;
     await page.mouse.down();
     await page.mouse.up();
-    await page.waitForFunction(`window.sharedAt.length > ${i}`, undefined, { timeout: 60_000 });
+    await page.waitForFunction((n) => (window as unknown as { sharedAt: number[] }).sharedAt.length > n, i, { timeout: 60_000 });
     const shared = (await page.evaluate(`window.sharedAt[${i}]`)) as number;
     await field.waitFor({ state: 'hidden' });
     if (i > 0) times.push(shared - pressed);
