@@ -1,6 +1,7 @@
 // Expo's rules for the whole project; generated and vendored files are left out.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const layers = require('./tools/lint/layerRule');
 
 const testSupport = { group: ['**/testing/*', '**/testing'], message: 'Test support stays out of the app.' };
 const barePressable = {
@@ -13,6 +14,13 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'public/*', 'test-results/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    // The folders of src stand in layers: imports run down, features never import each other,
+    // and no folders import each other round a circle (tools/lint/folderGraph.js prints them).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { layers },
+    rules: { 'layers/import-direction': 'error' },
   },
   {
     // Test support (offline rendering, doubles) reads the disk and spawns processes: it never ships.

@@ -52,6 +52,31 @@ test('a name stops at 120 characters, and the field says so as it gets there', a
   await expect(field).toHaveValue('p'.repeat(120));
 });
 
+test('the limit counts the characters a reader sees: joined emoji stay whole, half of one is refused with the reason', async ({ page }) => {
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+  await fromExportMenu(page, 'Save song');
+  const field = page.getByLabel('Song name', { exact: true });
+  await field.fill('a' + family.repeat(20));
+  await expect(field).toHaveValue('a' + family.repeat(20));
+  await expect(page.getByText('A name holds at most 120 characters.')).toHaveCount(0);
+  await field.fill(family.repeat(130));
+  await expect(field).toHaveValue(family.repeat(120));
+  await expect(page.getByText('A name holds at most 120 characters.')).toBeVisible();
+
+  // What a paste cut short leaves: the first half of a pair of code units, put in as a paste does.
+  await field.evaluate((input: HTMLInputElement) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, 'song\uD83C');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await expect(field).toHaveValue('song\uD83C');
+  await button(page, 'OK').click();
+  const said = alert(page, 'Save song');
+  await expect(said.getByText('Your creation could not be saved.')).toBeVisible();
+  await expect(said.getByText('The reason: a name cannot hold half of a character, as a paste cut short may leave.')).toBeVisible();
+  await answerAlert(page, 'Save song', 'OK');
+  expect(await documentNames(page)).toEqual([]);
+});
+
 test.describe('on a small display', () => {
   test.use({ viewport: { width: 320, height: 220 } });
 

@@ -18,7 +18,7 @@ async function unfinished(page: Page): Promise<string[]> {
 
 const savedSongs = (page: Page) => dialog(page, 'Load song').getByRole('list', { name: 'Saved songs' });
 
-test('a tab closed while the first save of a name is written leaves no song behind, and the next start clears the rest', async ({ page, context }) => {
+test('a tab closed while the first save of a name is written leaves no song behind; a tab started meanwhile keeps its write, the next start clears it', async ({ page, context }) => {
   // Writes that never finish, as a tab closing in the middle of one leaves them.
   await page.addInitScript(() => {
     const stalled = FileSystemWritableFileStream.prototype;
@@ -38,8 +38,14 @@ test('a tab closed while the first save of a name is written leaves no song behi
   await button(page, 'OK').click();
   await page.getByLabel('Song name').press('Enter');
   // The write is under way in the folder of unfinished writes, not under the song's name.
-  expect((await unfinished(page)).length).toBeGreaterThan(0);
+  const underWay = await unfinished(page);
+  expect(underWay.length).toBeGreaterThan(0);
   expect(await documentNames(page)).toEqual([]);
+  // Another tab that starts meanwhile leaves the write under way be.
+  const beside = await context.newPage();
+  await openApp(beside);
+  expect(await unfinished(beside)).toEqual(underWay);
+  await beside.close();
   await page.close();
 
   const next = await context.newPage();

@@ -8,6 +8,7 @@ import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { AppRoot } from './AppRoot';
 import { Shortcuts } from './keyboardShortcuts';
 import { MainScreen } from './MainScreen';
+import { stripControls } from './stripControls';
 import { PopupLayer } from './PopupLayer';
 import { anyPopupVisible } from './popups';
 import { UndoBar } from './UndoBar';
@@ -38,9 +39,11 @@ export function App({ services }: { services: AppServices }) {
         selectionVisible={state.selectionVisible}
         creatorSelectedButton={state.selectedButton}
         creatorChords={state.chords}
+        fillMarks={state.fillMarks}
         listeners={root.listeners}
         onSharePress={root.onShare}
         sizes={sizes}
+        stripControls={stripControls({ state, listeners: root.listeners })}
         suggestionPanel={
           <SuggestionPanel
             visible={state.selectionVisible}

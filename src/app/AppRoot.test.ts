@@ -1,6 +1,7 @@
 import { RecordingPlayer } from '../testing/recordingPlayer';
 import { debugLog } from '../platform/debugLog';
-import { InitAppState } from './initAppState';
+import { InitAppState, InitBassStyleWarning } from './initAppState';
+import { SendWarning } from '../engine/send';
 import { settle, testRoot, testServices } from '../testing/testServices';
 import { AppRoot } from './AppRoot';
 
@@ -34,7 +35,7 @@ describe('start-up', () => {
     expect(root.state.bassStyleName).toBe('(Mute)');
     const warnings = debugLog.warnings();
     expect(warnings).toHaveLength(1);
-    expect(warnings[0].startsWith('InitAppState::initBassStyle() : ')).toBe(true);
+    expect(warnings[0].startsWith(InitBassStyleWarning)).toBe(true);
   });
 
   it('tells the engine nothing while it is built, and the start-up command once however often it starts', () => {
@@ -86,7 +87,7 @@ describe('commands that fail', () => {
     act(t.root);
     await settle();
     expect(t.root.state).toMatchObject(changed);
-    expect(debugLog.warnings()).toEqual([`send() : ${command} failed: ${command} failed`]);
+    expect(debugLog.warnings()).toEqual([`${SendWarning}${command} failed: ${command} failed`]);
     t.root.tearDown();
   });
 });

@@ -1,6 +1,7 @@
 import { shareTheApp } from '../info/shareApp';
 import { stopTimer } from '../playback/playListener';
 import type { AppState, TimerHost } from '../state/AppState';
+import { loadSettings } from '../state/settingsChange';
 import { InitAppState, initBassStyle } from './initAppState';
 import { runShortcut } from './keyboardShortcuts';
 import { buildListenerSet, type ListenerSet } from './listenerSet';
@@ -70,6 +71,7 @@ export class AppRoot implements TimerHost {
     if (this.started) return;
     this.started = true;
     initBassStyle(this.services.player);
+    void loadSettings(this, this.services.settingsStorage);
   }
 
   /** When first shown. */

@@ -1,6 +1,6 @@
 import { Path, Rect } from 'react-native-svg';
 import { Drawing } from '../ui/Drawing';
-import { Palette, PaleColor } from '../ui/palette';
+import { Palette, paleColor } from '../ui/palette';
 
 interface IconProps {
   size: number;
@@ -23,7 +23,7 @@ export function ResetSvg({ size }: IconProps) {
 export function PlaySvg({ size }: IconProps) {
   return (
     <Drawing size={size}>
-      <Rect x={40} y={30} width={55} height={68} fill={PaleColor('darkwhite')} />
+      <Rect x={40} y={30} width={55} height={68} fill={paleColor('darkwhite')} />
       <Path d={`${Disc} M45 33 L95 64 L45 95 Z`} fill={Palette.darkwhite} fillRule="evenodd" />
     </Drawing>
   );
@@ -32,7 +32,7 @@ export function PlaySvg({ size }: IconProps) {
 export function PauseSvg({ size }: IconProps) {
   return (
     <Drawing size={size}>
-      <Rect x={33} y={30} width={62} height={68} fill={PaleColor('darkwhite')} />
+      <Rect x={33} y={30} width={62} height={68} fill={paleColor('darkwhite')} />
       <Path d={`${Disc} M36 33 H56 V95 H36 Z M72 33 H92 V95 H72 Z`} fill={Palette.darkwhite} fillRule="evenodd" />
     </Drawing>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { AudioExportJob, AudioSong } from '../engine/AudioExport';
+import type { Song } from '../music/song';
+import type { AudioExportJob } from '../engine/AudioExport';
 import { App } from './App';
 import { testServices } from '../testing/testServices';
 
@@ -101,7 +102,7 @@ describe('popups and menus', () => {
   it('shows the audio export under its header, and while it runs a bar with the percentage and "Cancel"', async () => {
     const t = testServices();
     let job: AudioExportJob = {};
-    const write = jest.fn((_song: AudioSong, _base: string, j: AudioExportJob = {}) => {
+    const write = jest.fn((_song: Song, _base: string, j: AudioExportJob = {}) => {
       job = j;
       return new Promise<void>((_resolve, reject) => j.signal?.addEventListener('abort', () => reject(new Error('cancelled'))));
     });

@@ -1,3 +1,4 @@
+import { FillBoldnessPopup } from '../chords/FillBoldnessPopup';
 import { InformationMenu } from '../info/InformationMenu';
 import { LegalPopup } from '../info/LegalPopup';
 import { PrivacyPolicyText, TermsText } from '../info/legalTexts';
@@ -7,7 +8,7 @@ import type { StyleListener } from '../playback/styleListener';
 import { StyleSelectionView } from '../playback/StyleSelectionView';
 import { TempoPopup } from '../playback/TempoPopup';
 import { ExportMenu } from '../songs/ExportMenu';
-import { DeleteQuestion } from '../songs/deleteListener';
+import { deleteQuestion } from '../songs/deleteListener';
 import { LoadSongPopup } from '../songs/LoadSongPopup';
 import { NameEntryPopup } from '../songs/NameEntryPopup';
 import { ExportProgress } from '../songs/ExportProgress';
@@ -117,7 +118,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
       <ConfirmationDialog
         visible={s.deletePopupVisible}
         headerLabel="Seriously ?"
-        message={DeleteQuestion(s.deleteSongName)}
+        message={deleteQuestion(s.deleteSongName)}
         onOkPress={() => void l.deletesong.onPressOk()}
         onCancelPress={() => l.deletesong.onPressCancel()}
       />
@@ -130,6 +131,12 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         label="Song name"
       />
       <PollPopup visible={s.pollPopupVisible} onDismiss={() => l.poll.onDismiss()} onGoToPoll={() => l.poll.onGoToPoll()} />
+      <FillBoldnessPopup
+        visible={s.fillBoldnessPopupVisible}
+        boldness={s.settings.fillBoldness}
+        onChoose={(level) => l.fill.onChooseBoldness(level)}
+        onDismiss={() => l.fill.onDismiss()}
+      />
     </>
   );
 }

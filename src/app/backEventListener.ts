@@ -1,10 +1,15 @@
-import { identifiers } from '../music/chordSlot';
+import type { SongPart } from '../music/song';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
+import { tellSong } from '../engine/tellSong';
 import type { PlayListener } from '../playback/playListener';
 import type { TimerHost } from '../state/AppState';
 import { InitAppState } from './initAppState';
+import { songOf } from '../state/songInState';
 import { updateState } from '../state/updateState';
+
+/** The order leaving tells the engine the start composition in; then the first place is made current. */
+const LeaveOrder: readonly SongPart[] = ['chords', 'drumStyleName', 'bassStyleName', 'guitarStyleName', 'playbackTempo'];
 
 /** "Leave Brindlemoppet ?": on OK everything goes back to the start and the app closes. */
 export class BackEventListener {
@@ -26,12 +31,7 @@ export class BackEventListener {
   onPressOk(): void {
     const root = this._appRef;
     this.play.stop();
-    const initial = InitAppState();
-    send(this._player.setChordIdentifiers(identifiers(initial.chords)), 'setChordIdentifiers');
-    send(this._player.setDrumStyle(initial.drumStyleName), 'setDrumStyle');
-    send(this._player.setBassStyle(initial.bassStyleName), 'setBassStyle');
-    send(this._player.setGuitarStyle(initial.guitarStyleName), 'setGuitarStyle');
-    send(this._player.setTempo(initial.playbackTempo), 'setTempo');
+    void tellSong(this._player, songOf(InitAppState()), LeaveOrder);
     send(this._player.resetActiveChordIndex(), 'resetActiveChordIndex');
     root.replaceState(InitAppState());
     this.closeApp();

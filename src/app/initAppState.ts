@@ -1,7 +1,9 @@
 import { emptyPlaces } from '../music/chordSlot';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../engine/Player';
 import { debugLog } from '../platform/debugLog';
+import { DefaultSettings } from '../state/appSettings';
 import type { AppState } from '../state/AppState';
+import { NoFillMarks } from '../state/fillMarks';
 
 /** The warning a failed start-up bass command leaves, in these words. */
 export const InitBassStyleWarning = 'InitAppState::initBassStyle() : ';
@@ -10,6 +12,7 @@ export const InitBassStyleWarning = 'InitAppState::initBassStyle() : ';
 export function InitAppState(): AppState {
   return {
     chords: emptyPlaces(),
+    fillMarks: NoFillMarks,
     selectedButton: 0,
     selectionVisible: false,
     audioPlay: false,
@@ -43,6 +46,8 @@ export function InitAppState(): AppState {
     midiPending: false,
     deletePopupVisible: false,
     deleteSongName: '',
+    fillBoldnessPopupVisible: false,
+    settings: DefaultSettings,
   };
 }
 

@@ -1,5 +1,6 @@
 import { ClearListener } from '../chords/clearListener';
 import { CreatorListener } from '../chords/creatorListener';
+import { FillListener } from '../chords/fillListener';
 import { SelectionListener } from '../chords/selectionListener';
 import type { Player } from '../engine/Player';
 import { PollListener } from '../info/pollListener';
@@ -56,6 +57,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     tempo: new TempoListener(root, player, logEvent),
     reset: new ResetListener(root, player, play, () => undo.onReplaced()),
     clear: new ClearListener(root, player),
+    fill: new FillListener(root, player, services.fillSource, showAlert, services.settingsStorage),
     undo,
     privacy: new PopupListener(root, 'informationScreenVisible', 'privacyPopupVisible'),
     tcs: new PopupListener(root, 'informationScreenVisible', 'tcsPopupVisible'),

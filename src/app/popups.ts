@@ -1,32 +1,33 @@
 import type { AppState } from '../state/AppState';
-import type { ListenerSet } from './listenerSet';
-
-type Closer = ((l: ListenerSet) => void) | null;
 
 /**
- * Every popup and menu with its close action, in the order they are stacked (topmost last).
- * The confirmations have none: only their buttons close them.
+ * Every popup and menu with the listener whose `onDismiss` closes it, in the order they are
+ * stacked (topmost last). The confirmations have none: only their buttons close them.
  */
-const Popups: readonly (readonly [keyof AppState, Closer])[] = [
-  ['selectionVisible', (l) => l.selection.onDismiss()],
-  ['instrumentMenuVisible', (l) => l.instrument.onDismiss()],
-  ['drumPopupVisible', (l) => l.drum.onDismiss()],
-  ['bassPopupVisible', (l) => l.bass.onDismiss()],
-  ['guitarPopupVisible', (l) => l.guitar.onDismiss()],
-  ['informationScreenVisible', (l) => l.information.onDismiss()],
-  ['privacyPopupVisible', (l) => l.privacy.onDismiss()],
-  ['tcsPopupVisible', (l) => l.tcs.onDismiss()],
-  ['pacePopupVisible', (l) => l.tempo.onDismiss()],
+const Popups = [
+  ['selectionVisible', 'selection'],
+  ['instrumentMenuVisible', 'instrument'],
+  ['drumPopupVisible', 'drum'],
+  ['bassPopupVisible', 'bass'],
+  ['guitarPopupVisible', 'guitar'],
+  ['informationScreenVisible', 'information'],
+  ['privacyPopupVisible', 'privacy'],
+  ['tcsPopupVisible', 'tcs'],
+  ['pacePopupVisible', 'tempo'],
   ['resetPopupVisible', null],
   ['backPressPopupVisible', null],
-  ['exportMenuVisible', (l) => l.export.onDismiss()],
-  ['midiPopupVisible', (l) => l.midi.onDismiss()],
-  ['audioPopupVisible', (l) => l.audio.onDismiss()],
-  ['loadPopupVisible', (l) => l.load.onDismiss()],
+  ['exportMenuVisible', 'export'],
+  ['midiPopupVisible', 'midi'],
+  ['audioPopupVisible', 'audio'],
+  ['loadPopupVisible', 'load'],
   ['deletePopupVisible', null],
-  ['savePopupVisible', (l) => l.save.onDismiss()],
-  ['pollPopupVisible', (l) => l.poll.onDismiss()],
-];
+  ['savePopupVisible', 'save'],
+  ['pollPopupVisible', 'poll'],
+  ['fillBoldnessPopupVisible', 'fill'],
+] as const satisfies readonly (readonly [keyof AppState, string | null])[];
+
+/** The listeners that close a popup: a part of the listener set. */
+export type PopupClosers = Record<NonNullable<(typeof Popups)[number][1]>, { onDismiss(): void }>;
 
 export function anyPopupVisible(state: AppState): boolean {
   return Popups.some(([field]) => state[field] === true);
@@ -36,10 +37,10 @@ export function anyPopupVisible(state: AppState): boolean {
  * What the back button does while something shows: the topmost popup's close action, or nothing
  * for a confirmation. Undefined when nothing shows.
  */
-export function topmostCloseAction(state: AppState, listeners: ListenerSet): (() => void) | undefined {
+export function topmostCloseAction(state: AppState, listeners: PopupClosers): (() => void) | undefined {
   for (let i = Popups.length - 1; i >= 0; i--) {
-    const [field, close] = Popups[i];
-    if (state[field] === true) return close ? () => close(listeners) : () => undefined;
+    const [field, closer] = Popups[i];
+    if (state[field] === true) return closer === null ? () => undefined : () => listeners[closer].onDismiss();
   }
   return undefined;
 }

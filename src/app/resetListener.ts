@@ -1,8 +1,9 @@
-import { emptyPlaces, identifiers } from '../music/chordSlot';
+import { identifiers } from '../music/chordSlot';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import type { PlayListener } from '../playback/playListener';
 import type { TimerHost } from '../state/AppState';
+import { placesAfter } from '../state/fillMarks';
 import { updateState } from '../state/updateState';
 
 /**
@@ -30,9 +31,9 @@ export class ResetListener {
     const root = this._appRef;
     this.play.stop();
     send(this._player.resetActiveChordIndex(), 'resetActiveChordIndex');
-    const chords = emptyPlaces();
-    send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
-    updateState(root, { chords, audioPlay: false, activeChordIndex: 0, resetPopupVisible: false });
+    const places = placesAfter(root.state, { kind: 'reset' });
+    send(this._player.setChordIdentifiers(identifiers(places.chords)), 'setChordIdentifiers');
+    updateState(root, { ...places, audioPlay: false, activeChordIndex: 0, resetPopupVisible: false });
     this.onReset();
   }
 }

@@ -1,4 +1,5 @@
 import type { SuggestionSourceFn } from '../chords/fetchSuggestions';
+import type { FillSourceFn } from '../chords/fillListener';
 import type { AudioExport } from '../engine/AudioExport';
 import type { MidiExport } from '../engine/MidiExport';
 import type { Player } from '../engine/Player';
@@ -7,6 +8,7 @@ import type { LogEvent } from '../platform/analytics';
 import type { SubscribeBackButton } from '../platform/backButtonTypes';
 import type { DocumentsFolder } from '../platform/documents';
 import type { SubscribeKeys } from '../platform/keysTypes';
+import type { SettingsStorage } from '../platform/settingsStorageTypes';
 import type { ShareAddress, ShareOutcome } from '../platform/shareTypes';
 import type { SongStore } from '../songs/songStore';
 
@@ -18,6 +20,8 @@ export interface AppServices {
   player: Player;
   /** Ranks candidate chords for a place. */
   suggestionSource: SuggestionSourceFn;
+  /** "Fill the rest": writes the open places from the same model. */
+  fillSource: FillSourceFn;
   /**
    * Readies the suggestion source after start, so the first tap on a place answers at once; only
    * while `idle` holds, since the work would hold up the sound's scheduler.
@@ -42,4 +46,6 @@ export interface AppServices {
   subscribeKeys: SubscribeKeys;
   /** While true, leaving the app by other means than its own question first asks (the web's tab). */
   guardUnsavedWork: (unsaved: boolean) => void;
+  /** Where the app's own settings are kept between runs. */
+  settingsStorage: SettingsStorage;
 }

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PlayerCommand } from '../engine/Player';
-import { compositionOf } from '../state/composition';
+import { songOf } from '../state/songInState';
 import { HistoryLimit } from '../state/compositionHistory';
 import { settle, testRoot } from '../testing/testServices';
 import { UndoOfferMs } from './undoListener';
@@ -76,14 +76,14 @@ describe('undo and redo', () => {
     const before = t.root.state;
     await change(t);
     const after = t.root.state;
-    expect(compositionOf(after)).not.toEqual(compositionOf(before));
+    expect(songOf(after)).not.toEqual(songOf(before));
     let sent = t.player.commands.length;
     t.root.listeners.undo.onUndo();
-    expect(compositionOf(t.root.state)).toEqual(compositionOf(before));
+    expect(songOf(t.root.state)).toEqual(songOf(before));
     expect(t.player.commands.slice(sent)).toEqual(undone);
     sent = t.player.commands.length;
     t.root.listeners.undo.onRedo();
-    expect(compositionOf(t.root.state)).toEqual(compositionOf(after));
+    expect(songOf(t.root.state)).toEqual(songOf(after));
     expect(t.player.commands.slice(sent)).toEqual(redone);
     t.root.tearDown();
   });
@@ -101,10 +101,10 @@ describe('undo and redo', () => {
 
   it('go back step by step to the start, then do nothing more', () => {
     const t = testRoot();
-    const start = compositionOf(t.root.state);
+    const start = songOf(t.root.state);
     composed(t);
     for (let i = 0; i < 3; i++) t.root.listeners.undo.onUndo();
-    expect(compositionOf(t.root.state)).toEqual(start);
+    expect(songOf(t.root.state)).toEqual(start);
     const sent = t.player.commands.length;
     t.root.listeners.undo.onUndo();
     expect(t.player.commands.length).toBe(sent);
@@ -211,7 +211,11 @@ describe('unsaved work', () => {
   });
 
   it('is not kept by a failed save', async () => {
-    const songStore = { ...testRoot().services.songStore, WriteSongFile: async () => ({ ok: false as const, message: 'disk full', code: 'ENOSPC' }) };
+    const songStore = {
+      ...testRoot().services.songStore,
+      WriteSongFile: async () => ({ ok: false as const, message: 'disk full', code: 'ENOSPC' }),
+      saveNewSong: async () => ({ kind: 'failed' as const, message: 'disk full', code: 'ENOSPC' }),
+    };
     const failing = testRoot({ songStore });
     composed(failing);
     failing.root.listeners.save.onShow();

@@ -1,20 +1,13 @@
+import { changedParts } from '../music/song';
 import type { Player } from '../engine/Player';
-import { send } from '../engine/send';
+import { tellSong } from '../engine/tellSong';
 import type { AppState, StateHost } from '../state/AppState';
-import { changedFields, compositionOf, withComposition, type Composition, type CompositionField } from '../state/composition';
 import { CompositionHistory } from '../state/compositionHistory';
+import { sameMarks } from '../state/fillMarks';
+import { draftChanged, draftOf, withDraft, type Draft } from '../state/songInState';
 
 /** How long the bar offering "Undo" stays after a reset or a load. */
 export const UndoOfferMs = 5000;
-
-/** How the engine hears each part of a composition. */
-const Tell: Record<CompositionField, (player: Player, c: Composition) => void> = {
-  chords: (player, c) => send(player.setChordIdentifiers(c.chords), 'setChordIdentifiers'),
-  drumStyleName: (player, c) => send(player.setDrumStyle(c.drumStyleName), 'setDrumStyle'),
-  bassStyleName: (player, c) => send(player.setBassStyle(c.bassStyleName), 'setBassStyle'),
-  guitarStyleName: (player, c) => send(player.setGuitarStyle(c.guitarStyleName), 'setGuitarStyle'),
-  playbackTempo: (player, c) => send(player.setTempo(c.playbackTempo), 'setTempo'),
-};
 
 /**
  * Undo and redo of the composition. The root hands it every change of the state record, so
@@ -24,7 +17,7 @@ const Tell: Record<CompositionField, (player: Player, c: Composition) => void> =
  * few seconds.
  */
 export class UndoListener {
-  private readonly history = new CompositionHistory();
+  private readonly history = new CompositionHistory<Draft>();
   private applying = false;
   private lastChangeRecorded = false;
   private offered = false;
@@ -42,11 +35,12 @@ export class UndoListener {
     // the popup ends the visit.
     if (before.pacePopupVisible && !next.pacePopupVisible) this.history.seal();
     if (this.applying) return;
-    const was = compositionOf(before);
-    const fields = changedFields(was, compositionOf(next));
-    this.lastChangeRecorded = fields.length > 0;
+    const was = draftOf(before);
+    const now = draftOf(next);
+    this.lastChangeRecorded = draftChanged(was, now);
     if (!this.lastChangeRecorded) return;
-    const tempoDrag = next.pacePopupVisible && fields.length === 1 && fields[0] === 'playbackTempo';
+    const fields = changedParts(was.song, now.song);
+    const tempoDrag = next.pacePopupVisible && fields.length === 1 && fields[0] === 'playbackTempo' && sameMarks(was.fillMarks, now.fillMarks);
     this.history.record(was, tempoDrag ? 'tempo' : undefined);
     // "Undo" on the bar would now take back this change, not the one the bar was offered for.
     this.withdrawOffer();
@@ -61,11 +55,11 @@ export class UndoListener {
   }
 
   onUndo(): void {
-    this.apply(this.history.undo(compositionOf(this._appRef.state)));
+    this.apply(this.history.undo(draftOf(this._appRef.state)));
   }
 
   onRedo(): void {
-    this.apply(this.history.redo(compositionOf(this._appRef.state)));
+    this.apply(this.history.redo(draftOf(this._appRef.state)));
   }
 
   /** For the view: whether the bar offers "Undo" now. */
@@ -81,18 +75,19 @@ export class UndoListener {
     this.stopOfferTimer();
   }
 
-  private apply(target: Composition | undefined): void {
+  private apply(target: Draft | undefined): void {
     if (target === undefined) return;
     this.withdrawOffer();
     const state = this._appRef.state;
-    const fields = changedFields(compositionOf(state), target);
+    // Only what differs, so that nothing restarts that the step left as it was.
+    const changed = changedParts(draftOf(state).song, target.song);
     this.applying = true;
     try {
-      this._appRef.replaceState(withComposition(state, target));
+      this._appRef.replaceState(withDraft(state, target));
     } finally {
       this.applying = false;
     }
-    for (const field of fields) Tell[field](this._player, target);
+    void tellSong(this._player, target.song, changed);
   }
 
   private withdrawOffer(): void {

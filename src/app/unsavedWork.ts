@@ -1,5 +1,6 @@
 import type { AppState } from '../state/AppState';
-import { compositionOf, sameComposition, type Composition, type CompositionSource } from '../state/composition';
+import { sameSong, type Song } from '../music/song';
+import { songOf, type SongSource } from '../state/songInState';
 import type { SongStore } from '../songs/songStore';
 
 /**
@@ -7,24 +8,24 @@ import type { SongStore } from '../songs/songStore';
  * is told each time that flips, so that leaving the page asks first only while work would be lost.
  */
 export class UnsavedWork {
-  private baseline: Composition;
+  private baseline: Song;
   private unsaved = false;
 
   constructor(
-    start: CompositionSource,
+    start: SongSource,
     private readonly guard: (unsaved: boolean) => void,
   ) {
-    this.baseline = compositionOf(start);
+    this.baseline = songOf(start);
   }
 
   /** Called by the root for every replacement of the record. */
   observe(state: AppState): void {
-    this.set(!sameComposition(this.baseline, compositionOf(state)));
+    this.set(!sameSong(this.baseline, songOf(state)));
   }
 
   /** `song` is now in a file (written or read), and `current` is what the screen holds. */
-  kept(song: CompositionSource, current: AppState): void {
-    this.baseline = compositionOf(song);
+  kept(song: SongSource, current: AppState): void {
+    this.baseline = songOf(song);
     this.observe(current);
   }
 
@@ -48,6 +49,11 @@ export function notingSaves(store: SongStore, unsaved: UnsavedWork, current: () 
       const written = await store.WriteSongFile(record, name, replacing);
       if (written.ok) unsaved.kept(record, current());
       return written;
+    },
+    saveNewSong: async (record, name) => {
+      const saved = await store.saveNewSong(record, name);
+      if (saved.kind === 'saved') unsaved.kept(record, current());
+      return saved;
     },
   };
 }

@@ -3,7 +3,7 @@ import { Path, Rect, Text as SvgText } from 'react-native-svg';
 import { Drawing, DrawingFont } from '../ui/Drawing';
 import { Palette } from '../ui/palette';
 import { onPixels } from '../ui/pixels';
-import { ChordTypeSymbol } from '../music/chordTypeSymbol';
+import { ChordTypeSymbol } from '../music/chordTypes';
 import { TonalityStyle, type Alteration } from './tonalityStyle';
 
 /** An inactive tile is drawn smaller, centred in its cell, so the highlight never moves a neighbour. */

@@ -3,10 +3,15 @@ import { PressableOpacity } from '../ui/PressableOpacity';
 import type { ChordId } from '../music/chordId';
 import { chordName, spokenChordName } from '../music/chordNames';
 import type { ChordPlaces } from '../music/chordSlot';
+import { useAccessibleDescription } from '../ui/accessibleDescription';
+import type { FillMarks } from '../state/fillMarks';
 import { ChordView } from './ChordView';
+import { FilledMarkSvg } from './FillIcons';
 
 export interface CreatorPanelProps {
   creatorChords: ChordPlaces;
+  /** The places "Fill the rest" wrote: each gets a small mark beside its tile. */
+  fillMarks?: FillMarks;
   creatorSelectedButton: number;
   selectionVisible: boolean;
   cellSize: number;
@@ -23,7 +28,7 @@ export interface CreatorPanelProps {
 
 /** The four chord places side by side, place 1 on the left. */
 export function CreatorPanel(props: CreatorPanelProps) {
-  const { creatorChords, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, clearKeys = [], suggestionPanel } = props;
+  const { creatorChords, fillMarks, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, clearKeys = [], suggestionPanel } = props;
   return (
     <View style={{ flexDirection: 'row' }}>
       {creatorChords.map((place, index) => (
@@ -32,6 +37,7 @@ export function CreatorPanel(props: CreatorPanelProps) {
           index={index}
           identifier={place.identifier}
           active={place.active}
+          filled={fillMarks?.[index] ?? false}
           size={cellSize}
           onPress={onCreatorButtonPress}
           onClear={onClearPlace}
@@ -48,6 +54,8 @@ interface ChordButtonProps {
   index: number;
   identifier: ChordId;
   active: boolean;
+  /** Written by "Fill the rest". */
+  filled?: boolean;
   size: number;
   onPress: (index: number) => void;
   onClear: (index: number) => void;
@@ -57,10 +65,22 @@ interface ChordButtonProps {
 
 const ClearAction = { name: 'clear', label: 'Clear' } as const;
 
-export function ChordButton({ index, identifier, active, size, onPress, onClear, shortcut, clearKeys }: ChordButtonProps) {
+/** What a screen reader says after a place's name, for a place the app filled. */
+export function placeDescription(identifier: ChordId, filled: boolean): string | undefined {
+  return filled ? `${spokenChordName(identifier)}, filled for you` : undefined;
+}
+
+/** The mark's side, as a share of the cell: small enough to sit in the margin under an inactive tile. */
+const FilledMarkShare = 0.16;
+
+export function ChordButton({ index, identifier, active, filled = false, size, onPress, onClear, shortcut, clearKeys }: ChordButtonProps) {
   const name = chordName(identifier);
+  const [described, description] = useAccessibleDescription(placeDescription(identifier, filled));
+  const mark = FilledMarkShare * size;
   return (
+    <>
     <PressableOpacity
+      {...described}
       role="button"
       aria-label={`Chord place ${index + 1}`}
       aria-valuetext={spokenChordName(identifier)}
@@ -74,6 +94,14 @@ export function ChordButton({ index, identifier, active, size, onPress, onClear,
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
       <ChordView active={active} size={size} tonality={name.tonality} type={name.type} />
+      {filled && (
+        // Beside the tile, over the cell's lower edge: the tile itself is drawn as ever.
+        <View pointerEvents="none" style={{ position: 'absolute', right: 0, bottom: -0.5 * mark }}>
+          <FilledMarkSvg size={mark} />
+        </View>
+      )}
     </PressableOpacity>
+    {description}
+    </>
   );
 }

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { App } from '../app/App';
-import { testServices } from '../testing/testServices';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderApp } from '../testing/renderApp';
 import type { ChordSuggestion } from './chordSuggestion';
 
 // The first answer comes from the real model, whose tables are built on first use; on a fresh
@@ -14,8 +13,7 @@ describe('the suggestion panel', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the source\'s answer in its order, and a chosen chord goes to the place and the engine', async () => {
-    const t = testServices();
-    render(<App services={t.services} />);
+    const t = renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Chord place 1' }));
     fireEvent.press(screen.getByRole('button', { name: 'C major' }));
     fireEvent.press(screen.getByRole('button', { name: 'Chord place 2' }));
@@ -31,8 +29,7 @@ describe('the suggestion panel', () => {
   });
 
   it('shows one alert with the error\'s text when the source fails, and an empty list', async () => {
-    const t = testServices({ suggestionSource: () => Promise.reject(new Error('The model is not loaded.')) });
-    render(<App services={t.services} />);
+    const t = renderApp({ suggestionSource: () => Promise.reject(new Error('The model is not loaded.')) });
     fireEvent.press(screen.getByRole('button', { name: 'Chord place 2' }));
     await act(async () => undefined);
     expect(t.alerts).toEqual([{ title: 'A.I. Suggestion', message: 'The model is not loaded.', buttons: undefined }]);
@@ -41,8 +38,7 @@ describe('the suggestion panel', () => {
 
   it('drops an answer that comes after the panel has closed, and fetches anew on reopening', async () => {
     const answers: ((list: ChordSuggestion[]) => void)[] = [];
-    const t = testServices({ suggestionSource: () => new Promise((resolve) => answers.push(resolve)) });
-    render(<App services={t.services} />);
+    renderApp({ suggestionSource: () => new Promise((resolve) => answers.push(resolve)) });
     fireEvent.press(screen.getByRole('button', { name: 'Chord place 3' }));
     fireEvent.press(screen.getByTestId('backdrop'));
     await act(async () => answers[0]([{ identifier: 12, probability: 0.5, onPress: () => undefined }]));

@@ -9,13 +9,18 @@ import { PressableOpacity } from '../ui/PressableOpacity';
 import { suggestionCell } from '../ui/sizes';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { useSidewaysWheel } from '../ui/useSidewaysWheel';
-import type { ChordId } from '../music/chordId';
+import { useTyping } from '../ui/useTyping';
+import { useAccessibleDescription } from '../ui/accessibleDescription';
+import { tonalityIndex, type ChordId } from '../music/chordId';
 import { spokenChordName, suggestionName } from '../music/chordNames';
 import type { ChordSlot } from '../music/chordSlot';
 import type { ChordSuggestion } from './chordSuggestion';
 import { ChordView } from './ChordView';
 import { fetchSuggestions, type SuggestionSourceFn } from './fetchSuggestions';
+import { CurrentMarkSvg } from './FillIcons';
 import { ProbabilityBar } from './ProbabilityBar';
+import { RootStrip } from './RootStrip';
+import { NothingTyped, typeCharacter, typedChord, TypingPauseMs } from './typedChordName';
 
 export interface SuggestionPanelProps {
   visible: boolean;
@@ -31,7 +36,12 @@ export interface SuggestionPanelProps {
 /** "A.I. Suggestion": the candidates for the place being chosen, most likely first. */
 export function SuggestionPanel(props: SuggestionPanelProps) {
   return (
-    <FadePopup visible={props.visible} onRequestClose={props.onRequestClose} headerLabel="A.I. Suggestion">
+    <FadePopup
+      visible={props.visible}
+      onRequestClose={props.onRequestClose}
+      headerLabel="A.I. Suggestion"
+      label={`A.I. Suggestion, place ${props.selectedButton + 1}`}
+    >
       <SuggestionList {...props} />
     </FadePopup>
   );
@@ -49,6 +59,8 @@ function SuggestionList({ visible, chords, selectedButton, onPress, source, onEr
     }
   });
   const [entries, setEntries] = useState<ChordSuggestion[]>(() => (Array.isArray(request) ? request : []));
+  // What the place holds as the panel opens: its tile is marked in the list.
+  const [current] = useState(() => chords[selectedButton]?.identifier ?? -1);
   const open = useRef(visible);
   useLayoutEffect(() => {
     open.current = visible;
@@ -81,35 +93,58 @@ function SuggestionList({ visible, chords, selectedButton, onPress, source, onEr
     event.preventDefault();
     focusInView(tiles.current[to], fade);
   };
+  // Typing a chord's name brings its tile into view and gives it the focus; Enter then chooses it.
+  const typed = useRef(NothingTyped);
+  useTyping(visible, {
+    onCharacter: (character, now) => {
+      typed.current = typeCharacter(typed.current, character, now);
+      const id = typedChord(typed.current.text);
+      const at = id === undefined ? -1 : entries.findIndex((e) => e.identifier === id);
+      if (at >= 0) focusInView(tiles.current[at], fade);
+    },
+    onEscape: (now) => {
+      const typing = typed.current.text !== '' && now - typed.current.at < TypingPauseMs;
+      typed.current = NothingTyped;
+      return typing;
+    },
+  });
+  const showRoot = (tonality: number) => {
+    const at = entries.findIndex((e) => tonalityIndex(e.identifier) === tonality);
+    if (at >= 0) row.current?.scrollTo({ x: Math.max(0, at * cell - fade), animated: true });
+  };
   const { edges, onScroll, onLayout, onContentSizeChange } = useRowEdges(padding);
   const [height, setHeight] = useState(0);
   return (
-    <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-      <ScrollView
-        ref={row}
-        horizontal
-        role="list"
-        aria-label="Suggested chords"
-        contentContainerStyle={{ marginTop: 0.03 * width, paddingHorizontal: padding }}
-        scrollEventThrottle={32}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-      >
-        {entries.map((entry, index) => (
-          <SuggestionEntry
-            key={String(entry.identifier)}
-            entry={entry}
-            cell={cell}
-            tileRef={(node) => {
-              tiles.current[index] = node;
-            }}
-            onKeyDown={(event) => onTileKey(index, event)}
-          />
-        ))}
-      </ScrollView>
-      {edges.before && <EdgeFade side="left" width={fade} height={height} color={Palette.darkgrey} />}
-      {edges.after && <EdgeFade side="right" width={fade} height={height} color={Palette.darkgrey} />}
+    <View>
+      <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+        <ScrollView
+          ref={row}
+          horizontal
+          role="list"
+          aria-label="Suggested chords"
+          contentContainerStyle={{ marginTop: 0.03 * width, paddingHorizontal: padding }}
+          scrollEventThrottle={32}
+          onScroll={onScroll}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+        >
+          {entries.map((entry, index) => (
+            <SuggestionEntry
+              key={String(entry.identifier)}
+              entry={entry}
+              current={entry.identifier === current}
+              cell={cell}
+              tileRef={(node) => {
+                tiles.current[index] = node;
+              }}
+              onKeyDown={(event) => onTileKey(index, event)}
+            />
+          ))}
+        </ScrollView>
+        {edges.before && <EdgeFade side="left" width={fade} height={height} color={Palette.darkgrey} />}
+        {edges.after && <EdgeFade side="right" width={fade} height={height} color={Palette.darkgrey} />}
+      </View>
+      <RootStrip onRoot={showRoot} />
     </View>
   );
 }
@@ -134,17 +169,25 @@ function useRowEdges(padding: number) {
 
 interface SuggestionEntryProps {
   entry: ChordSuggestion;
+  /** The chord the place holds now. */
+  current: boolean;
   cell: number;
   tileRef: (node: View | null) => void;
   onKeyDown: (event: KeyEventLike) => void;
 }
 
-function SuggestionEntry({ entry, cell, tileRef, onKeyDown }: SuggestionEntryProps) {
+/** The blank under each tile, where the current chord's mark sits. */
+const BelowTile = 15;
+const CurrentMarkSide = 8;
+
+function SuggestionEntry({ entry, current, cell, tileRef, onKeyDown }: SuggestionEntryProps) {
   const name = suggestionName(entry.identifier, entry.probability);
+  const [described, description] = useAccessibleDescription(current ? 'current' : undefined);
   return (
     <View style={{ alignItems: 'center', justifyContent: 'flex-start' }}>
       <ProbabilityBar percentage={name.percentage} width={0.83 * cell} />
       <PressableOpacity
+        {...described}
         ref={tileRef}
         role="button"
         aria-label={spokenChordName(entry.identifier)}
@@ -153,7 +196,8 @@ function SuggestionEntry({ entry, cell, tileRef, onKeyDown }: SuggestionEntryPro
       >
         <ChordView active={false} size={cell} tonality={name.tonality} type={name.type} />
       </PressableOpacity>
-      <View style={{ height: 15 }} />
+      {description}
+      <View style={{ height: BelowTile, alignItems: 'center', justifyContent: 'center' }}>{current && <CurrentMarkSvg size={CurrentMarkSide} />}</View>
     </View>
   );
 }

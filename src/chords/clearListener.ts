@@ -3,7 +3,8 @@ import { updateState } from '../state/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import { EmptyChord } from '../music/chordId';
-import { identifiers, mapPlaces } from '../music/chordSlot';
+import { identifiers } from '../music/chordSlot';
+import { placesAfter } from '../state/fillMarks';
 
 /**
  * A long press on a chord place (or its "Clear" action) empties it and tells the engine; the
@@ -19,8 +20,8 @@ export class ClearListener {
     const state = this._appRef.state;
     const place = state.chords[index];
     if (place === undefined || place.identifier === EmptyChord) return;
-    const chords = mapPlaces(state.chords, (p, i) => (i === index ? { ...p, identifier: EmptyChord } : p));
-    updateState(this._appRef, { chords });
-    send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
+    const places = placesAfter(state, { kind: 'clear', place: index });
+    updateState(this._appRef, places);
+    send(this._player.setChordIdentifiers(identifiers(places.chords)), 'setChordIdentifiers');
   }
 }

@@ -3,7 +3,8 @@ import { updateState } from '../state/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import type { ChordId } from '../music/chordId';
-import { identifiers, mapPlaces } from '../music/chordSlot';
+import { identifiers } from '../music/chordSlot';
+import { placesAfter } from '../state/fillMarks';
 
 /**
  * A chosen candidate goes into the place being chosen and to the engine, and the panel closes.
@@ -19,8 +20,9 @@ export class SelectionListener {
 
   onPressButton(identifier: ChordId): void {
     const state = this._appRef.state;
-    const chords = mapPlaces(state.chords, (p, i) => (i === state.selectedButton ? { ...p, identifier } : p));
-    updateState(this._appRef, { chords, selectionVisible: false });
+    const places = placesAfter(state, { kind: 'choice', place: state.selectedButton, identifier });
+    const { chords } = places;
+    updateState(this._appRef, { ...places, selectionVisible: false });
     if (!state.audioPlay) send(this._player.previewChord(identifier), 'previewChord');
     send(this._player.setChordIdentifiers(identifiers(chords)), 'setChordIdentifiers');
   }

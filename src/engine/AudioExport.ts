@@ -1,18 +1,7 @@
-import type { ChordId } from '../music/chordId';
+import type { Song } from '../music/song';
 
 /** The sound file's name is the project name and this. */
 export const AudioEnding = '.mp3';
-
-/** What a sound file is made of: the composition as the player is told it. */
-export interface AudioSong {
-  /** Four identifiers in place order, -1 for an empty place. */
-  chords: readonly ChordId[];
-  drumStyle: string;
-  bassStyle: string;
-  guitarStyle: string;
-  /** Beats per minute. */
-  tempo: number;
-}
 
 export interface AudioExportJob {
   /** Told how far the work has come, 0 to 1, now and then. */
@@ -29,5 +18,5 @@ export interface AudioExport {
   /** False where the platform cannot render offline: the app then offers no audio export. */
   readonly available: boolean;
   /** `basePath` is the documents folder's path, "/", and the project name. */
-  write(song: AudioSong, basePath: string, job?: AudioExportJob): Promise<void>;
+  write(song: Song, basePath: string, job?: AudioExportJob): Promise<void>;
 }

@@ -2,12 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chordId } from '../music/chordId';
 import { onsetAfter, pitchClassProfile } from '../testing/analysis';
-import { cueSong } from '../testing/cueSong';
+import { SongParts } from '../music/song';
+import { tellSong } from './tellSong';
+import { testSong } from '../testing/testSong';
 import { SoundsDir, ensureSounds, mixDelay } from '../testing/offline';
 import { chordPitchClasses, type LoopChords, type StyleNames } from './arrangement';
 import type { SampleManifest } from './player/manifest';
 import * as sampleBank from './player/sampleBank';
-import { WebAudioPlayer, type ScheduledNote } from './player/WebAudioPlayer';
+import type { ScheduledNote } from './player/scheduler';
+import { WebAudioPlayer } from './player/WebAudioPlayer';
 import { createPlayer } from './createPlayer';
 
 // The phone engine with what only a device has replaced by faithful stand-ins: the audio library by
@@ -94,11 +97,12 @@ async function playOneLoop(styles: StyleNames) {
   const interval = 0.025;
   const player = createPlayer({ clock: () => time, timer: null, interval, onSchedule: (s) => scheduled.push(s) }) as WebAudioPlayer;
   await bankSet;
-  await cueSong(player, progression, styles, Bpm);
+  await tellSong(player, testSong(progression, styles, Bpm), SongParts);
   // The bank opens empty and fills in, the loop's own samples first.
   while (!(await player.soundsReady())) await new Promise((resolve) => setTimeout(resolve, 5));
   await player.onPlayButtonPress();
-  const t0 = scheduled[0].time;
+  // The run's first beat: its first note may be played a little off it.
+  const t0 = scheduled[0].time - (scheduled[0].note.start * 60) / Bpm;
   while (time < t0 + 4 * Bar - 0.05) {
     time += interval;
     player.tick();
@@ -107,7 +111,7 @@ async function playOneLoop(styles: StyleNames) {
   const context = player.context as unknown as { startRendering(): Promise<{ getChannelData(c: number): Float32Array }> };
   const audio = (await context.startRendering()).getChannelData(0).slice();
   expect(audio.length).toBe(Seconds * SampleRate);
-  return { audio, t0 };
+  return { audio, t0, scheduled };
 }
 
 describe('the phone engine on the audio library', () => {
@@ -122,13 +126,14 @@ describe('the phone engine on the audio library', () => {
     expect(decodeAudioData.mock.calls.every(([, rate]: [ArrayBuffer, number]) => rate === SampleRate)).toBe(true);
   });
 
-  it('sounds every beat on its grid time, to the millisecond', async () => {
-    const { audio, t0 } = await playOneLoop({ drum: 'Straight Four', bass: '(Mute)', guitar: '(Mute)' });
+  it('sounds every beat at its time, to the millisecond', async () => {
+    const { audio, scheduled } = await playOneLoop({ drum: 'Straight Four', bass: '(Mute)', guitar: '(Mute)' });
     // The mix's own constant delay, on a context with the library's nodes.
     const delay = await mixDelay(SampleRate, ['createDynamicsCompressor']);
     const errors: number[] = [];
     for (let beat = 0; beat < 16; beat += 1) {
-      const expected = t0 + (beat * Bar) / 4 + delay;
+      // The beat's first stroke: the band plays each a little off the grid, the same in every render.
+      const expected = Math.min(...scheduled.filter((s) => Math.round(s.note.start) === beat).map((s) => s.time)) + delay;
       const found = onsetAfter(audio, SampleRate, Math.round((expected - 0.002) * SampleRate));
       errors.push(found < 0 ? Infinity : Math.abs(found / SampleRate - expected));
     }

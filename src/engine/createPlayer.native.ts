@@ -5,8 +5,10 @@ import type { AudioBufferLike, AudioContextLike } from './player/audio';
 import { BundledManifest, BundledSamples } from './player/bundledSounds';
 import { sharedSampleStream, streamSampleBank, type SampleBank, type SampleSource } from './player/sampleBank';
 import { silentContext } from './player/silentContext';
-import { WebAudioPlayer, type WebAudioPlayerOptions } from './player/WebAudioPlayer';
+import type { WebAudioPlayerOptions } from './player/playerOptions';
+import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
+import { sharePlayerTempo } from './playerTempo';
 
 type AudioApi = typeof import('react-native-audio-api');
 
@@ -26,6 +28,7 @@ const BankSampleRate = 44100;
 export function createPlayer(options: Omit<WebAudioPlayerOptions, 'context'> = {}): Player {
   const audio = audioApi;
   const player = new WebAudioPlayer({
+    onTempo: sharePlayerTempo,
     ...options,
     context: (): AudioContextLike => {
       try {

@@ -4,6 +4,7 @@ import { sharedSampleStream, streamSampleBank, type SampleBank, type SampleSourc
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
+import { sharePlayerTempo } from './playerTempo';
 
 /** What the debug log says once every sample of the bank is decoded. */
 export const SampleBankLoaded = 'createPlayer::loadSampleBank() : sample bank loaded';
@@ -19,7 +20,7 @@ const SoundsPath = '/sounds/';
  * them, then the rest. Without them (no network), playback keeps time silently.
  */
 export function createPlayer(): Player {
-  const player = new WebAudioPlayer({ context: browserContext });
+  const player = new WebAudioPlayer({ context: browserContext, onTempo: sharePlayerTempo });
   afterFirstPaint(() => {
     const stream = loadBank(() => player.loopSounds());
     player.expectSampleBank(stream.bank);

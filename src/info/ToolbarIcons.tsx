@@ -1,28 +1,16 @@
 import { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
 import { Drawing } from '../ui/Drawing';
+import { ExportTile, FloppyDisk } from '../ui/FloppyDisk';
 import { Palette } from '../ui/palette';
 
 interface IconProps {
   size: number;
 }
 
-/** The floppy disk on its tile; the export menu's save and load icons draw on the same picture. */
-export function FloppyDisk() {
-  return (
-    <>
-      <Path d="M22 22 H92 L106 36 V106 H22 Z" fill={Palette.grey} />
-      <Path d="M29 29 H89 L99 39 V99 H29 Z" fill={Palette.exportbutton} />
-      <Rect x={38} y={29} width={44} height={26} fill={Palette.grey} />
-      <Rect x={66} y={33} width={9} height={17} fill={Palette.exportbutton} />
-      <Rect x={36} y={66} width={56} height={33} rx={3} fill={Palette.grey} />
-    </>
-  );
-}
-
 export function ExportSvg({ size }: IconProps) {
   return (
     <Drawing size={size}>
-      <Rect x={0} y={0} width={128} height={128} rx={7} fill={Palette.exportbutton} />
+      <ExportTile />
       <FloppyDisk />
     </Drawing>
   );

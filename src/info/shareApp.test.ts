@@ -1,5 +1,6 @@
 import { settle, testRoot } from '../testing/testServices';
 import { debugLog } from '../platform/debugLog';
+import { ShareAppWarning } from './shareApp';
 
 describe('sharing the app', () => {
   beforeEach(() => debugLog.clear());
@@ -7,7 +8,7 @@ describe('sharing the app', () => {
   it.each([
     ['shares', 'shared' as const, ['share_button_press', 'shared_app'], []],
     ['dismisses', 'dismissed' as const, ['share_button_press'], []],
-    ['sheet fails', new Error('no sheet'), ['share_button_press'], ['shareTheApp() : the share sheet failed: no sheet']],
+    ['sheet fails', new Error('no sheet'), ['share_button_press'], [`${ShareAppWarning}the share sheet failed: no sheet`]],
   ])('when the user %s, logs %p', async (_name, outcome, expected, warnings) => {
     const t = testRoot();
     t.setShareOutcome(outcome);
@@ -23,7 +24,7 @@ describe('sharing the app', () => {
     t.root.onShare();
     await settle();
     expect(t.shared).toEqual([]);
-    expect(debugLog.warnings()).toEqual(['shareTheApp() : share_button_press not logged, no sheet opened: offline']);
+    expect(debugLog.warnings()).toEqual([`${ShareAppWarning}share_button_press not logged, no sheet opened: offline`]);
   });
 
   it('logs a warning when "shared_app" is not taken', async () => {
@@ -32,7 +33,7 @@ describe('sharing the app', () => {
     });
     t.root.onShare();
     await settle();
-    expect(debugLog.warnings()).toEqual(['shareTheApp() : shared_app not logged: full']);
+    expect(debugLog.warnings()).toEqual([`${ShareAppWarning}shared_app not logged: full`]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { chordId, isChord, relativeToRoot, tonalityIndex, transpose, typeIndex } from './chordId';
+import { chordId, familyChord, isChord, isPowerChord, relativeToRoot, tonalityIndex, transpose, typeIndex } from './chordId';
 
 describe('chord identifiers', () => {
   it.each([
@@ -31,5 +31,21 @@ describe('chord identifiers', () => {
     ['B minor seventh against Db', chordId(11, 5), 1, chordId(10, 5)],
   ])('reads %s as the interval above the root, keeping the type', (_, id, root, expected) => {
     expect(relativeToRoot(id, root)).toBe(expected);
+  });
+
+  it.each([
+    ['A power', chordId(9, 0), chordId(9, 1), true],
+    ['C major', chordId(0, 1), chordId(0, 1), false],
+    ['D minor', chordId(2, 2), chordId(2, 2), false],
+    ['G seventh', chordId(7, 3), chordId(7, 1), false],
+    ['Bb major seventh', chordId(10, 4), chordId(10, 1), false],
+    ['F# minor seventh', chordId(6, 5), chordId(6, 2), false],
+  ])('hears %s in its family as %i; a power chord: %p', (_, id, family, power) => {
+    expect(familyChord(id)).toBe(family);
+    expect(isPowerChord(id)).toBe(power);
+  });
+
+  it('finds no power chord in an empty place', () => {
+    expect(isPowerChord(-1)).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import { ChordTypes, type ChordType } from './chordTypes';
+
 /**
  * A chord is one whole number everywhere in the app: 12 x type index + tonality index,
  * or -1 for an empty place. The same mapping is used by the screen, the engine,
@@ -12,14 +14,9 @@ export const EmptyChord: ChordId = -1;
 export const TonalityNames = ['C', 'Db', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B'] as const;
 export type TonalityName = (typeof TonalityNames)[number];
 
-/** Type names by index. Index 0 (power chord) is not offered by the full list. */
-export const ChordTypeNames = ['power', 'major', 'minor', 'seventh', 'major seventh', 'minor seventh'] as const;
-export type ChordTypeName = (typeof ChordTypeNames)[number];
-
 export const TonalityCount = 12;
-export const ChordTypeCount = 6;
 /** Number of real chords: identifiers 0..71. */
-export const ChordCount = TonalityCount * ChordTypeCount;
+export const ChordCount = TonalityCount * ChordTypes.length;
 
 /** A progression has four places; the loop plays each for one bar. */
 export const PlaceCount = 4;
@@ -58,4 +55,25 @@ export function transpose(id: ChordId, k: number): ChordId {
 export function relativeToRoot(id: ChordId, root: number): ChordId {
   const interval = ((((id % TonalityCount) - root) % TonalityCount) + TonalityCount) % TonalityCount;
   return Math.floor(id / TonalityCount) * TonalityCount + interval;
+}
+
+/** The type of a chord; undefined for the empty place or anything else that is not a chord. */
+export function chordType(id: ChordId): ChordType | undefined {
+  return isChord(id) ? ChordTypes[typeIndex(id)] : undefined;
+}
+
+export function isPowerChord(id: ChordId): boolean {
+  return chordType(id)?.name === 'power';
+}
+
+/** For each type index, the type index of its family's triad. */
+const FamilyTypeIndex: readonly number[] = ChordTypes.map((t) => ChordTypes.findIndex((u) => u.name === t.family));
+
+/**
+ * The chord read by its family only, on its own root: familyChord(chordId(2, 3)) === chordId(2, 1),
+ * D seventh heard as D major. For chords only; it spares the check, as the suggestion model calls
+ * it in its innermost loops.
+ */
+export function familyChord(id: ChordId): ChordId {
+  return FamilyTypeIndex[Math.floor(id / TonalityCount)] * TonalityCount + (id % TonalityCount);
 }

@@ -1,5 +1,5 @@
-import { ChordTypeNames, TonalityNames, tonalityIndex, typeIndex, type ChordId } from './chordId';
-import { ChordTypeSymbol } from './chordTypeSymbol';
+import { TonalityNames, tonalityIndex, typeIndex, type ChordId } from './chordId';
+import { ChordTypes, ChordTypeSymbol } from './chordTypes';
 
 /** The tonality name of an identifier; the empty text for the empty place. */
 export function tonalityName(id: ChordId): string {
@@ -10,7 +10,7 @@ export function tonalityName(id: ChordId): string {
 /** The type name of an identifier; the empty text for the empty place. */
 export function typeName(id: ChordId): string {
   const k = typeIndex(id);
-  return k < 0 ? '' : ChordTypeNames[k];
+  return k < 0 ? '' : ChordTypes[k].name;
 }
 
 /** What a tile needs to draw a chord. */

@@ -37,6 +37,3 @@ export function withMark(places: ChordPlaces, index: number): ChordPlaces {
 export function identifiers(places: ChordPlaces): [ChordId, ChordId, ChordId, ChordId] {
   return [places[0].identifier, places[1].identifier, places[2].identifier, places[3].identifier];
 }
-
-/** The composition at start; a shared value, never to be changed. */
-export const EmptyPlaces: ChordPlaces = emptyPlaces();

@@ -28,12 +28,7 @@ export class DeviceAnalytics implements AnalyticsProvider {
   }
 }
 
-let provider: AnalyticsProvider = new DeviceAnalytics();
-
-/** Plugs in another provider, e.g. a real analytics backend. */
-export function configureAnalytics(next: AnalyticsProvider): void {
-  provider = next;
-}
+const provider: AnalyticsProvider = new DeviceAnalytics();
 
 export const logEvent: LogEvent = (name, params = {}) => {
   try {

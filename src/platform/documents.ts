@@ -3,6 +3,7 @@
  * the origin-private file system in a browser, the document directory on a phone, a plain
  * folder on disk under Node. Saved songs and exported MIDI files live directly in it.
  */
+import { loneSurrogateAt } from './graphemes';
 
 /** One entry of a listing: a file directly in the folder. */
 export interface DocumentEntry {
@@ -58,6 +59,8 @@ export function nameProblem(name: string): string | null {
   if (name === '.' || name === '..') return 'a name cannot be "." or "..", which stand for folders';
   if (name.includes('/') || name.includes('\\')) return 'a name cannot hold / or \\';
   if (name.includes('\0')) return 'a name cannot hold the NUL character';
+  // A file system stores such a name with a replacement character, under a name the app would not find again.
+  if (loneSurrogateAt(name) !== -1) return 'a name cannot hold half of a character, as a paste cut short may leave';
   return null;
 }
 

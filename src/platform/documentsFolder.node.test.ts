@@ -106,6 +106,23 @@ describe('listing', () => {
     rmSync(dir, { recursive: true });
     expect(await codeOf(folder.list())).toBe('ENOENT');
   });
+
+  // Only a file gone since the folder was read is left out; any other failure to look at one
+  // would make a saved song look absent, and its name free for a save that replaces it unasked.
+  test.each([
+    ['ENOENT', ['b.brindlemoppet']],
+    ['EACCES', 'EACCES'],
+    ['EIO', 'EIO'],
+    ['ELOOP', 'ELOOP'],
+  ])('a file whose look fails with %s: %j', async (code, outcome) => {
+    await folder.writeText('a.brindlemoppet', 'x');
+    await folder.writeText('b.brindlemoppet', 'y');
+    const stat = fs.stat;
+    jest.spyOn(fs, 'stat').mockImplementation(((path: string, ...rest: []) =>
+      path.endsWith('a.brindlemoppet') ? Promise.reject(Object.assign(new Error(`${code}: stat`), { code })) : stat(path, ...rest)) as typeof fs.stat);
+    if (typeof outcome === 'string') expect(await codeOf(folder.list())).toBe(outcome);
+    else expect((await folder.list()).map((e) => e.name)).toEqual(outcome);
+  });
 });
 
 documentsFolderContract('Node', async () => {

@@ -67,9 +67,11 @@ class NodeDocumentsFolder extends BytesFolder {
         try {
           const stat = await fs.stat(join(this.path, dirent.name));
           return { name: dirent.name, modified: stat.mtimeMs, size: stat.size };
-        } catch {
-          // Gone between the listing and the look: it is not in the folder any more.
-          return null;
+        } catch (error) {
+          // Gone between the listing and the look: it is not in the folder any more. Any other
+          // failure says nothing of the file, which may well be there: the listing fails with it.
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+          throw error;
         }
       }),
     );

@@ -63,6 +63,68 @@ describe('opening the browser documents folder', () => {
   });
 });
 
+describe('what unfinished writes left, with tabs of the app open side by side', () => {
+  /** The browser's locks as far as the folder uses them: exclusive, held until the callback's promise settles. */
+  function locksStandIn() {
+    const held = new Set<string>();
+    return {
+      held,
+      async request(name: string, ...rest: unknown[]) {
+        const [options, callback] = (rest.length === 1 ? [{}, rest[0]] : rest) as [{ ifAvailable?: boolean }, (lock: object | null) => Promise<unknown>];
+        if (held.has(name)) {
+          if (options.ifAvailable) return callback(null);
+          throw new Error('the stand-in never queues');
+        }
+        held.add(name);
+        try {
+          return await callback({ name });
+        } finally {
+          held.delete(name);
+        }
+      },
+    };
+  }
+
+  const openTab = () => {
+    let tab: typeof web | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      tab = require('./documentsFolder.web');
+    });
+    return tab!.openDocumentsFolder();
+  };
+
+  test("a tab that starts throws away the folders of tabs that are gone, and leaves a live tab's write be", async () => {
+    const locks = locksStandIn();
+    nav.locks = locks;
+    const first = await openTab();
+    const [firstLock] = [...locks.held];
+    const firstTab = firstLock.replace('brindlemoppet unfinished ', '');
+    const unfinished = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('.unfinished', { create: true });
+    // A save of the first tab under way, a tab gone in the middle of one, and a file of an earlier version.
+    (await unfinished.getDirectoryHandle(firstTab, { create: true })).entries.set('half', new StandInFile(new Uint8Array([1]), fs.tick()));
+    (await unfinished.getDirectoryHandle('gone-tab', { create: true })).entries.set('half', new StandInFile(new Uint8Array([2]), fs.tick()));
+    unfinished.entries.set('loose', new StandInFile(new Uint8Array([3]), fs.tick()));
+
+    await openTab();
+    expect([...unfinished.entries.keys()].sort()).toEqual([firstTab]);
+    expect(locks.held.size).toBe(2);
+
+    // The first tab's own writes go to its folder and leave nothing there once done.
+    await first.writeText('a.brindlemoppet', 'x');
+    expect((await unfinished.getDirectoryHandle(firstTab)).entries.has('half')).toBe(true);
+    expect((await docs()).text('a.brindlemoppet')).toBe('x');
+  });
+
+  test('without locks in the browser, the folders of other tabs are left be', async () => {
+    const unfinished = await (await root.getDirectoryHandle('documents', { create: true })).getDirectoryHandle('.unfinished', { create: true });
+    (await unfinished.getDirectoryHandle('other-tab', { create: true })).entries.set('half', new StandInFile(new Uint8Array([1]), fs.tick()));
+    unfinished.entries.set('loose', new StandInFile(new Uint8Array([3]), fs.tick()));
+    await openTab();
+    expect([...unfinished.entries.keys()]).toEqual(['other-tab']);
+  });
+});
+
 describe('sharing files in the browser', () => {
   const addresses = ['file:///documents/x-Bass.mid', 'file:///documents/x-Drum.mid', 'file:///documents/x-Guitar.mid'];
 
@@ -157,8 +219,9 @@ documentsFolderContract('browser', async () => {
     },
     putFolder: async (name) => void (await sub(name)),
     unfinished: async () => {
+      const filesIn = (dir: StandInDir): string[] => [...dir.entries].flatMap(([name, e]) => (e instanceof StandInDir ? filesIn(e) : [name]));
       const dir = docsDir()?.entries.get('.unfinished');
-      return dir instanceof StandInDir ? [...dir.entries.keys()].sort() : [];
+      return dir instanceof StandInDir ? filesIn(dir).sort() : [];
     },
     putUnfinished: async (name, text) => {
       (await sub('.unfinished')).entries.set(name, new StandInFile(Uint8Array.from(text, (c) => c.charCodeAt(0)), fs.tick()));

@@ -8,14 +8,52 @@ import { BytesFolder, checkFileName, DocumentsError, partialName, tooLarge, Unfi
 /** The folder's name in the origin-private root; also its path in file addresses. */
 export const WebFolderName = 'documents';
 
+const ClearUnfinishedWarning = 'WebDocumentsFolder::clearUnfinished() : ';
+
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+/**
+ * Every tab of the app writes in a folder of its own inside the unfinished folder, named by the
+ * tab, and holds a lock of this name and the tab's for as long as it lives (the browser frees it
+ * when the tab goes). A tab that starts throws away only the folders whose lock nobody holds: a
+ * save under way in another tab keeps its half-written file.
+ */
+const OwnerLock = 'brindlemoppet unfinished ';
+
+/** Takes the lock of this tab's folder, resolving once it is held; false where the browser has no locks. */
+function holdOwnerLock(tab: string): Promise<boolean> {
+  const locks = navigator.locks;
+  if (locks?.request === undefined) return Promise.resolve(false);
+  return new Promise((held) => {
+    locks
+      .request(OwnerLock + tab, () => {
+        held(true);
+        // Held until the tab goes.
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => held(false));
+  });
+}
+
+/** Runs `clear` if no live tab holds the lock of `tab`'s folder. */
+async function ifNobodyOwns(tab: string, clear: () => Promise<void>): Promise<void> {
+  await navigator.locks.request(OwnerLock + tab, { ifAvailable: true }, async (lock) => {
+    if (lock !== null) await clear();
+  });
 }
 
 class WebDocumentsFolder extends BytesFolder {
   readonly path = '/' + WebFolderName;
 
-  constructor(private readonly root: FileSystemDirectoryHandle) {
+  constructor(
+    private readonly root: FileSystemDirectoryHandle,
+    /** This tab's folder in the unfinished folder. */
+    private readonly own: string,
+    /** Whether the browser tells which tabs are alive; without locks, other tabs' folders are left be. */
+    private readonly owned: boolean,
+  ) {
     super();
   }
 
@@ -48,7 +86,7 @@ class WebDocumentsFolder extends BytesFolder {
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     checkFileName(name);
     const dir = await this.dir();
-    const unfinished = await dir.getDirectoryHandle(UnfinishedFolder, { create: true });
+    const unfinished = await (await dir.getDirectoryHandle(UnfinishedFolder, { create: true })).getDirectoryHandle(this.own, { create: true });
     const partial = partialName();
     let writable: FileSystemWritableFileStream | undefined;
     try {
@@ -92,14 +130,27 @@ class WebDocumentsFolder extends BytesFolder {
   }
 
   /**
-   * Throws away what unfinished writes of an earlier run left. A leftover that cannot be removed
-   * now is never listed, and is tried again at the next start: it must not cost the songs.
+   * Throws away what unfinished writes of tabs that are gone left. A leftover that cannot be
+   * removed now is never listed, and is tried again at the next start: it must not cost the songs.
    */
   async clearUnfinished(): Promise<void> {
     try {
-      await (await this.dir()).removeEntry(UnfinishedFolder, { recursive: true });
+      const unfinished = await (await this.dir()).getDirectoryHandle(UnfinishedFolder);
+      const entries: { name: string; kind: string }[] = [];
+      for await (const handle of unfinished.values()) entries.push({ name: handle.name, kind: handle.kind });
+      for (const { name, kind } of entries) {
+        if (name === this.own) continue;
+        const remove = () => unfinished.removeEntry(name, { recursive: true });
+        try {
+          // A file directly in the folder is what an earlier version of the app left.
+          if (kind !== 'directory') await remove();
+          else if (this.owned) await ifNobodyOwns(name, remove);
+        } catch (error) {
+          if (!isNotFound(error)) debugLog.warn(ClearUnfinishedWarning, error);
+        }
+      }
     } catch (error) {
-      if (!isNotFound(error)) debugLog.warn('WebDocumentsFolder::clearUnfinished() : ', error);
+      if (!isNotFound(error)) debugLog.warn(ClearUnfinishedWarning, error);
     }
   }
 }
@@ -120,7 +171,9 @@ export function openDocumentsFolder(): Promise<WebDocumentsFolder> {
       if (typeof navigator === 'undefined' || navigator.storage?.getDirectory === undefined) {
         throw new DocumentsError('This browser offers no private file system', 'NotSupportedError');
       }
-      const folder = new WebDocumentsFolder(await navigator.storage.getDirectory());
+      const tab = partialName();
+      const owned = await holdOwnerLock(tab);
+      const folder = new WebDocumentsFolder(await navigator.storage.getDirectory(), tab, owned);
       await folder.clearUnfinished();
       return folder;
     })();

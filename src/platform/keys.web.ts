@@ -1,6 +1,7 @@
 import type { KeyPress, SubscribeKeys } from './keysTypes';
 
-function isTextField(target: EventTarget | null): boolean {
+/** Whether keys typed at `target` are for a text field. */
+export function isTextField(target: EventTarget | null): boolean {
   const element = target as Partial<Pick<HTMLElement, 'tagName' | 'isContentEditable'>> | null;
   return element?.isContentEditable === true || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element?.tagName ?? '');
 }

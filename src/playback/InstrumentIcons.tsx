@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Circle, Defs, G, Mask, Path, Rect } from 'react-native-svg';
 import { Drawing } from '../ui/Drawing';
-import { PaleColor, Palette } from '../ui/palette';
+import { paleColor, Palette } from '../ui/palette';
 
 interface IconProps {
   size: number;
@@ -46,7 +46,7 @@ const DrumKit = [
 
 export function DrumSvg({ size }: IconProps) {
   return (
-    <CutOutTile size={size} maskId="drumKitCutOut" tile={PaleColor('instrumentbutton')}>
+    <CutOutTile size={size} maskId="drumKitCutOut" tile={paleColor('instrumentbutton')}>
       <Path d={DrumKit} fill={Cut} />
       <Circle cx={64} cy={84} r={26} fill={Cut} />
       {/* the bass drum's head ring keeps it a drum rather than a blob */}
@@ -67,7 +67,7 @@ const AcousticGuitar = [
 
 export function GuitarSvg({ size }: IconProps) {
   return (
-    <CutOutTile size={size} maskId="guitarCutOut" tile={PaleColor('instrumentbutton')}>
+    <CutOutTile size={size} maskId="guitarCutOut" tile={paleColor('instrumentbutton')}>
       <G transform={Diagonal}>
         <Circle cx={64} cy={72} r={19} fill={Cut} />
         <Circle cx={64} cy={104} r={24} fill={Cut} />

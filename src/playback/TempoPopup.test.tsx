@@ -1,11 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { App } from '../app/App';
-import { testServices } from '../testing/testServices';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderApp } from '../testing/renderApp';
 
 describe('the tempo slider from the keyboard', () => {
   it('steps as a slider does, each press one whole choice: the read-out, one setTempo, one "pace_choice"', () => {
-    const t = testServices();
-    render(<App services={t.services} />);
+    const t = renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Tempo' }));
     const slider = screen.getByLabelText('Tempo slider');
     expect(slider.props).toMatchObject({ role: 'slider', 'aria-valuemin': 50, 'aria-valuemax': 150, 'aria-valuenow': 100, 'aria-valuetext': '100 bpm', focusable: true });
@@ -38,8 +36,7 @@ describe('the tempo slider from the keyboard', () => {
   });
 
   it('leaves other keys to the page: no choice, no command, the key not taken', () => {
-    const t = testServices();
-    render(<App services={t.services} />);
+    const t = renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Tempo' }));
     const commands = t.player.commands.length;
     for (const key of ['Tab', 'Enter', 'a', ' ']) {

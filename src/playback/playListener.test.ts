@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { testRoot } from '../testing/testServices';
+import { PollFailedWarning, SoundsQuestionFailedWarning } from './playListener';
 
 const marks = (r: ReturnType<typeof testRoot>['root']) => r.state.chords.map((c) => c.active);
 
@@ -66,8 +67,8 @@ describe('play listener', () => {
 
   it.each([
     // Without the place the mark stays where it was; without the sounds it still follows the place.
-    ['the place', 'currentChordIndex', 'PlayListener::updateChordActive() : engine gone', [false, false, true, false]],
-    ['whether the sounds are in', 'soundsReady', 'PlayListener::askSoundsReady() : engine gone', [true, false, false, false]],
+    ['the place', 'currentChordIndex', `${PollFailedWarning}engine gone`, [false, false, true, false]],
+    ['whether the sounds are in', 'soundsReady', `${SoundsQuestionFailedWarning}engine gone`, [true, false, false, false]],
   ] as const)('logs an engine that cannot tell %s once, keeps the marks, and logs again only after it answered', async (_, question, warning, marked) => {
     const t = testRoot();
     debugLog.clear();

@@ -3,11 +3,12 @@ import { updateState } from '../state/updateState';
 import type { Player } from '../engine/Player';
 import { send } from '../engine/send';
 import type { LogEvent } from '../platform/analytics';
+import { TempoLimits } from '../music/tempo';
 
 /** The slider's fixed settings. */
 export const TempoSliderSettings = {
-  minimumTempo: 50,
-  maximumTempo: 150,
+  minimumTempo: TempoLimits.slider.minimum,
+  maximumTempo: TempoLimits.slider.maximum,
   tempoStep: 1,
   height: 50,
   width: '95%',

@@ -1,14 +1,10 @@
 import { G, Path, Rect, Text } from 'react-native-svg';
 import { Drawing, DrawingFont } from '../ui/Drawing';
-import { FloppyDisk } from '../info/ToolbarIcons';
+import { ExportTile, FloppyDisk } from '../ui/FloppyDisk';
 import { Palette } from '../ui/palette';
 
 interface IconProps {
   size: number;
-}
-
-function Tile() {
-  return <Rect x={0} y={0} width={128} height={128} rx={7} fill={Palette.exportbutton} />;
 }
 
 // Points down with its tip near the bottom edge; the load icon turns it over.
@@ -24,7 +20,7 @@ function OutlinedArrow({ transform }: { transform?: string }) {
 export function SaveSongSvg({ size }: IconProps) {
   return (
     <Drawing size={size}>
-      <Tile />
+      <ExportTile />
       <FloppyDisk />
       <OutlinedArrow />
     </Drawing>
@@ -34,7 +30,7 @@ export function SaveSongSvg({ size }: IconProps) {
 export function LoadSongSvg({ size }: IconProps) {
   return (
     <Drawing size={size}>
-      <Tile />
+      <ExportTile />
       <G transform="translate(0 10)">
         <Path d="M12 22 H48 L56 30 H100 V44 H118 L100 96 H12 Z" fill={Palette.grey} />
         <Path d="M19 29 H45 L53 37 H93 V44 H34 L19 80 Z" fill={Palette.exportbutton} />
@@ -49,7 +45,7 @@ export function LoadSongSvg({ size }: IconProps) {
 function ExportSheet({ size, children }: IconProps & { children: React.ReactNode }) {
   return (
     <Drawing size={size}>
-      <Tile />
+      <ExportTile />
       <Path d="M30 10 H80 L104 34 V118 H30 Z" fill={Palette.grey} />
       <Path d="M37 17 H77 L97 37 V111 H37 Z" fill={Palette.exportbutton} />
       <Path d="M76 10 L104 38 H76 Z" fill={Palette.grey} />

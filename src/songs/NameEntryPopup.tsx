@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { FadeLayer } from '../ui/FadeLayer';
-import { cappedName, NameLimitNote, NameMaxLength } from './nameLimit';
+import { atNameLimit, cappedName, NameLimitNote } from './nameLimit';
 import { Palette } from '../ui/palette';
 import { PressableOpacity } from '../ui/PressableOpacity';
 
@@ -63,7 +63,7 @@ function NameEntry({ onOk, placeholder, label, busy, header, children }: Omit<Na
   const ok = () => {
     if (!busy) onOk(text);
   };
-  const atLimit = text.length >= NameMaxLength;
+  const atLimit = atNameLimit(text);
   return (
     <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-start' }}>
       <View pointerEvents="none" style={{ width: 60, height: 60 }} />
@@ -96,7 +96,7 @@ function NameEntry({ onOk, placeholder, label, busy, header, children }: Omit<Na
             onChangeText={(typed) => setText(cappedName(typed))}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            maxLength={NameMaxLength}
+            // No maxLength: the field's own counts code units, and would cut a joined emoji in two.
             placeholder={placeholder}
             // Light enough on the grey box to read (contrast above 4.5:1), still dimmer than typed text.
             placeholderTextColor={Palette.lightergrey}

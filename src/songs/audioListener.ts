@@ -1,8 +1,8 @@
-import type { AppState, StateHost } from '../state/AppState';
+import type { StateHost } from '../state/AppState';
 import { PopupListener } from '../state/popupListener';
+import { songOf } from '../state/songInState';
 import { updateState } from '../state/updateState';
-import { identifiers } from '../music/chordSlot';
-import { AudioEnding, type AudioExport, type AudioSong } from '../engine/AudioExport';
+import { AudioEnding, type AudioExport } from '../engine/AudioExport';
 import { send } from '../engine/send';
 import type { ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
@@ -15,6 +15,7 @@ import { songName } from './songStore';
 
 export const AudioTitle = 'Audio export';
 export const AudioExportFailed = 'The sound file could not be written.';
+export const AudioFailedWarning = 'AudioListener::onSaveProject() : ';
 
 export interface AudioServices {
   audioExport: AudioExport;
@@ -22,17 +23,6 @@ export interface AudioServices {
   shareFiles: (addresses: string[]) => Promise<ShareOutcome>;
   logEvent: LogEvent;
   showAlert: ShowAlert;
-}
-
-/** The composition as the sound file plays it. */
-export function audioSongOf(state: AppState): AudioSong {
-  return {
-    chords: identifiers(state.chords),
-    drumStyle: state.drumStyleName,
-    bassStyle: state.bassStyleName,
-    guitarStyle: state.guitarStyleName,
-    tempo: state.playbackTempo,
-  };
 }
 
 /**
@@ -91,18 +81,18 @@ export class AudioListener extends PopupListener {
     try {
       const folder = await documents();
       const base = `${folder.path}/${name}`;
-      await audioExport.write(audioSongOf(this._appRef.state), base, { signal: job.signal, onProgress: (f) => this.showProgress(job, f) });
+      await audioExport.write(songOf(this._appRef.state), base, { signal: job.signal, onProgress: (f) => this.showProgress(job, f) });
       address = `file://${base}${AudioEnding}`;
     } catch (error) {
       if (job.signal.aborted) return;
-      debugLog.warn('AudioListener::onSaveProject() : ', error);
+      debugLog.warn(AudioFailedWarning, error);
       showAlert(AudioTitle, AudioExportFailed);
       return;
     } finally {
       this.running = null;
       updateState(this._appRef, { audioExportProgress: null });
     }
-    if (await offerFiles(shareFiles, [address], 'AudioListener::onSaveProject() : ')) {
+    if (await offerFiles(shareFiles, [address], AudioFailedWarning)) {
       updateState(this._appRef, { audioPopupVisible: false });
       this.onShared();
     }

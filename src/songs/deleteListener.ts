@@ -7,8 +7,9 @@ import { songLabel } from './songLabel';
 import { songName, type SongStore } from './songStore';
 
 export const DeleteTitle = 'Delete song';
-export const DeleteQuestion = (name: string) => `Delete ${songLabel(name)} ?`;
-export const NotDeletedMessage = (name: string, code: string | undefined) =>
+export const NotDeletedWarning = 'DeleteListener::onPressOk() : ';
+export const deleteQuestion = (name: string) => `Delete ${songLabel(name)} ?`;
+export const notDeletedMessage = (name: string, code: string | undefined) =>
   `"${songLabel(name)}" could not be deleted.\nThe reason: ${saveFailureWords(name, code)}.`;
 
 /** Deletes a saved song from the load popup's list, after asking. */
@@ -33,8 +34,8 @@ export class DeleteListener {
     updateState(this._appRef, { deletePopupVisible: false });
     const result = await this.store.DeleteSongFile(name);
     if (!result.ok) {
-      debugLog.warn('DeleteListener::onPressOk() : ', `${result.message} (code ${result.code ?? 'none'})`);
-      this.showAlert(DeleteTitle, NotDeletedMessage(name, result.code));
+      debugLog.warn(NotDeletedWarning, `${result.message} (code ${result.code ?? 'none'})`);
+      this.showAlert(DeleteTitle, notDeletedMessage(name, result.code));
       return;
     }
     const gone = songName(name);

@@ -1,16 +1,24 @@
 import type { StateHost } from '../state/AppState';
 import { PopupListener } from '../state/popupListener';
+import { songOf } from '../state/songInState';
 import { updateState } from '../state/updateState';
-import { identifiers, mapPlaces } from '../music/chordSlot';
+import { placesAfter } from '../state/fillMarks';
+import { mapPlaces } from '../music/chordSlot';
+import type { SongPart } from '../music/song';
 import type { Player } from '../engine/Player';
-import { send } from '../engine/send';
+import { tellSong } from '../engine/tellSong';
 import type { ShowAlert } from '../platform/alertQueue';
 import { debugLog } from '../platform/debugLog';
 import { loadFailureWords } from './songFailureWords';
+import { RefreshSongNames } from './refreshSongNames';
 import type { SongStore } from './songStore';
 
 export const LoadTitle = 'Load song';
 export const NotLoadedMessage = 'This song could not be loaded.';
+export const LoadFailedWarning = 'LoadListener::onPressSong() : ';
+
+/** The order a loaded song is told to the engine in. */
+const LoadOrder: readonly SongPart[] = ['bassStyleName', 'drumStyleName', 'guitarStyleName', 'chords', 'playbackTempo'];
 
 /** While the songs are out of reach and the list shows, the folder is looked at again this often. */
 export const UnreachableRetryMs = 2000;
@@ -60,7 +68,7 @@ export class LoadListener extends PopupListener {
       this.loading = false;
     }
     if (!result.ok) {
-      debugLog.warn('LoadListener::onPressSong() : ', `${result.message} (code ${result.code ?? 'none'})`);
+      debugLog.warn(LoadFailedWarning, `${result.message} (code ${result.code ?? 'none'})`);
       this.showAlert(LoadTitle, `${NotLoadedMessage}\n${loadFailureWords(result.code)}`);
       // A file that is gone leaves the list with it.
       void this.refresh();
@@ -71,24 +79,23 @@ export class LoadListener extends PopupListener {
     updateState(this._appRef, {
       loadPopupVisible: false,
       // The marks in a file are a moment of an earlier playback: the highlight is the engine's now.
-      chords: mapPlaces(song.chords, (p, i) => ({ identifier: p.identifier, active: state.audioPlay && i === state.activeChordIndex })),
+      ...placesAfter(state, {
+        kind: 'load',
+        chords: mapPlaces(song.chords, (p, i) => ({ identifier: p.identifier, active: state.audioPlay && i === state.activeChordIndex })),
+      }),
       playbackTempo: song.playbackTempo,
       drumStyleName: song.drumStyleName,
       guitarStyleName: song.guitarStyleName,
       bassStyleName: song.bassStyleName,
     });
     this.onLoaded();
-    send(this._player.setBassStyle(song.bassStyleName), 'setBassStyle');
-    send(this._player.setDrumStyle(song.drumStyleName), 'setDrumStyle');
-    send(this._player.setGuitarStyle(song.guitarStyleName), 'setGuitarStyle');
-    send(this._player.setChordIdentifiers(identifiers(song.chords)), 'setChordIdentifiers');
-    send(this._player.setTempo(song.playbackTempo), 'setTempo');
+    void tellSong(this._player, songOf(song), LoadOrder);
   }
 
   /** Lists the folder; while it is out of reach and the list shows, tries again until it answers. */
   async refresh(): Promise<void> {
     this.stopRetrying();
-    const listed = await this.store.RefreshSongNames(this._appRef);
+    const listed = await RefreshSongNames(this._appRef, this.store);
     if (listed) return;
     this.retry = setTimeout(() => {
       this.retry = null;

@@ -1,9 +1,10 @@
 import type { StateHost } from '../state/AppState';
 import { PopupListener } from '../state/popupListener';
+import { songOf } from '../state/songInState';
 import { updateState } from '../state/updateState';
-import { identifiers } from '../music/chordSlot';
 import type { MidiExport } from '../engine/MidiExport';
 import { send } from '../engine/send';
+import { tellMidiExport } from '../engine/tellSong';
 import type { ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
@@ -15,6 +16,7 @@ import { songName } from './songStore';
 
 export const MidiTitle = 'Midi export';
 export const ExportFailed = 'The MIDI files could not be written.';
+export const MidiFailedWarning = 'MidiListener::onSaveProject() : ';
 
 export interface MidiServices {
   midiExport: MidiExport;
@@ -69,19 +71,15 @@ export class MidiListener extends PopupListener {
     let addresses: string[];
     try {
       const folder = await documents();
-      const state = this._appRef.state;
-      send(midiExport.setChords(identifiers(state.chords)), 'setChords');
-      send(midiExport.setBassStyle(state.bassStyleName), 'setBassStyle');
-      send(midiExport.setDrumStyle(state.drumStyleName), 'setDrumStyle');
-      send(midiExport.setGuitarStyle(state.guitarStyleName), 'setGuitarStyle');
+      void tellMidiExport(midiExport, songOf(this._appRef.state));
       const written = await midiExport.write(`${folder.path}/${name}`);
       addresses = written.map((file) => `file://${folder.path}/${file}`);
     } catch (error) {
-      debugLog.warn('MidiListener::onSaveProject() : ', error);
+      debugLog.warn(MidiFailedWarning, error);
       showAlert(MidiTitle, ExportFailed);
       return;
     }
-    if (await offerFiles(shareFiles, addresses, 'MidiListener::onSaveProject() : ')) {
+    if (await offerFiles(shareFiles, addresses, MidiFailedWarning)) {
       updateState(this._appRef, { midiPopupVisible: false });
       this.onShared();
     }

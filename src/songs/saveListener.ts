@@ -10,7 +10,7 @@ import { songFromState } from './songFromState';
 import type { SongStore } from './songStore';
 
 export const SaveTitle = 'Save song';
-export const SavedMessage = (name: string) => `Your creation "${name}" was saved successfully.`;
+export const savedMessage = (name: string) => `Your creation "${name}" was saved successfully.`;
 export const NotSavedMessage = 'Your creation could not be saved.';
 export const TakenMessage = 'One of your songs already has that title.';
 
@@ -60,17 +60,20 @@ export class SaveListener extends PopupListener {
     this.setPending(true);
     let settled = true;
     try {
-      const check = await this.store.checkSongName(name);
-      if (check.kind === 'unreachable') {
-        this.showAlert(SaveTitle, `${NotSavedMessage}\n${check.message}`);
-      } else if (check.kind === 'free') {
-        if (await this.storeUnder(name, [])) {
-          this.showAlert(SaveTitle, SavedMessage(name), [{ text: 'OK', onPress: this.onSaved }]);
-        }
+      // The look at the name and the write are one step: another tab saving the same name at
+      // the same moment either comes first, and this save is asked, or finds the name taken.
+      const saved = await this.store.saveNewSong(songFromState(this._appRef.state), name);
+      if (saved.kind === 'unreachable') {
+        this.showAlert(SaveTitle, `${NotSavedMessage}\n${saved.message}`);
+      } else if (saved.kind === 'failed') {
+        this.showAlert(SaveTitle, notSavedMessage(name, saved.code));
+      } else if (saved.kind === 'saved') {
+        updateState(this._appRef, { savePopupVisible: false });
+        this.showAlert(SaveTitle, savedMessage(name), [{ text: 'OK', onPress: this.onSaved }]);
       } else {
         settled = false;
         this.showAlert(SaveTitle, TakenMessage, [
-          { text: 'Override', onPress: () => void this.override(name, check.files) },
+          { text: 'Override', onPress: () => void this.override(name, saved.files) },
           // Cancel leaves the popup as it is, the typed name still in it.
           { text: 'Cancel', onPress: () => this.setPending(false) },
         ]);

@@ -7,7 +7,9 @@ import { nameProblem } from '../platform/documents';
 
 const Missing = new Set(['ENOENT', 'NotFoundError']);
 const NotASong = new Set(['NOT_JSON', 'NOT_A_SONG', 'TOO_LARGE', 'EISDIR', 'TypeMismatchError']);
-const Refused = new Set(['SecurityError', 'NotAllowedError', 'EACCES', 'EPERM', 'NoModificationAllowedError', 'InvalidStateError']);
+const Refused = new Set(['SecurityError', 'NotAllowedError', 'EACCES', 'EPERM', 'InvalidStateError']);
+// The browser's word for a file that another tab holds open for writing at that moment.
+const InUse = new Set(['NoModificationAllowedError', 'EBUSY']);
 const Full = new Set(['ENOSPC', 'QuotaExceededError', 'EDQUOT']);
 const NoStorage = new Set(['NotSupportedError']);
 
@@ -36,5 +38,6 @@ export function saveFailureWords(name: string, code: string | undefined): string
   if (problem !== null) return problem;
   if (code === 'ENAMETOOLONG') return 'the name is too long for a file';
   if (code !== undefined && Full.has(code)) return 'there is no room left for it';
+  if (code !== undefined && InUse.has(code)) return 'the file is in use by another window of the app; try again';
   return `your songs cannot be reached: ${unreachableWords(code).replace(/\.$/, '')}`;
 }

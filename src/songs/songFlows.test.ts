@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import { eventually, settle, testRoot } from '../testing/testServices';
 import { debugLog } from '../platform/debugLog';
 import { badProjectNameMessage } from './projectName';
+import { AudioFailedWarning } from './audioListener';
+import { LoadFailedWarning } from './loadListener';
+import { logEntry } from '../testing/logEntry';
 import type { DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from './songStore';
@@ -181,6 +184,23 @@ describe('loading', () => {
   });
 
   it.each([
+    [400, 300],
+    [5, 20],
+    [200, 200],
+  ])('loads a file tempo of %p as %p, shown and played alike, and leaves the file as it was until it is saved', async (written, played) => {
+    const t = testRoot();
+    const text = StartSong.replace('"playbackTempo":100', `"playbackTempo":${written}`);
+    withSong(t, 'fast', text);
+    await t.root.listeners.load.onPressSong('fast');
+    expect(t.root.state.playbackTempo).toBe(played);
+    expect(t.player.commands.at(-1)).toEqual(['setTempo', played]);
+    expect(readFileSync(join(t.folderPath, 'fast.brindlemoppet'), 'latin1')).toBe(text);
+    openSave(t);
+    await t.root.listeners.save.onPressSave('again');
+    expect(readFileSync(join(t.folderPath, 'again.brindlemoppet'), 'latin1')).toContain(`"playbackTempo":${played},`);
+  });
+
+  it.each([
     ['stopped', false, -1, [false, false, false, false]],
     ['playing place 3', true, 2, [false, false, true, false]],
   ] as const)('takes the highlight from the engine, not from the file, while %s', async (_, playing, sounding, marks) => {
@@ -251,7 +271,7 @@ describe('loading', () => {
     expect(t.player.commands.length).toBe(sent);
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Load song', `This song could not be loaded.\n${reason}`]]);
     expect(debugLog.warnings()).toHaveLength(1);
-    expect(debugLog.warnings()[0]).toMatch(/^LoadListener::onPressSong\(\) : .*code/);
+    expect(debugLog.warnings()[0]).toEqual(logEntry(LoadFailedWarning, 'code'));
     // A song that is gone leaves the list; one that is there stays.
     const expected = text === null ? [] : ['bad'];
     await eventually(() => t.root.state.userSongNames.length === expected.length);
@@ -404,7 +424,7 @@ describe('deleting', () => {
     t.root.listeners.deletesong.onPress('stuck');
     await t.root.listeners.deletesong.onPressOk();
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([
-      ['Delete song', '"stuck" could not be deleted.\nThe reason: your songs cannot be reached: the app is not allowed to use this storage.'],
+      ['Delete song', '"stuck" could not be deleted.\nThe reason: the file is in use by another window of the app; try again.'],
     ]);
     expect(t.root.state.userSongNames).toEqual(['stuck']);
   });
@@ -482,7 +502,7 @@ describe('audio export', () => {
     await t.root.listeners.audio.onSaveProject('x');
     expect(t.sharedFiles).toHaveLength(2);
     expect(t.root.state).toMatchObject({ audioPopupVisible: true, pollPopupVisible: false });
-    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^AudioListener::onSaveProject\(\) : .*no sheet/)]);
+    expect(debugLog.warnings()).toEqual([logEntry(AudioFailedWarning, 'no sheet')]);
   });
 
   it.each([

@@ -124,6 +124,20 @@ describe('reading a song text', () => {
     }
   });
 
+  test.each([
+    [400, 300],
+    [300.5, 300],
+    [300, 300],
+    [200, 200],
+    [87.5, 87.5],
+    [20, 20],
+    [19, 20],
+    [0.5, 20],
+  ])('a tempo of %p is read as %p, the nearest a song can play', (written, read) => {
+    const result = parseSongRecord(edit((o) => (o.playbackTempo = written)));
+    expect(result.ok && result.record.playbackTempo).toBe(read);
+  });
+
   test('deep nesting is a refusal, not a crash', () => {
     expect(parseSongRecord('['.repeat(30000) + ']'.repeat(30000)).ok).toBe(false);
   });

@@ -6,6 +6,7 @@
  */
 import { ChordCount } from '../music/chordId';
 import type { ChordPlaces, ChordSlot } from '../music/chordSlot';
+import { playableTempo } from '../music/tempo';
 
 export interface SongRecord {
   chords: ChordPlaces;
@@ -104,7 +105,9 @@ function chordSlot(v: unknown, place: number): ChordSlot | string {
 
 /**
  * The record that `text` holds, or why it holds none. Only the five fields are taken, in any
- * order; other keys are ignored. Style names are kept even when no list offers them.
+ * order; other keys are ignored. Style names are kept even when no list offers them. A tempo
+ * beyond what a song can hold is read as the nearest one it can, so that the screen shows the
+ * tempo that plays; the file itself keeps its tempo until the song is saved again.
  */
 export function parseSongRecord(text: string): SongParseResult {
   if (text.length > MaxSongFileBytes) {
@@ -144,7 +147,7 @@ export function parseSongRecord(text: string): SongParseResult {
     ok: true,
     record: {
       chords: [slots[0], slots[1], slots[2], slots[3]],
-      playbackTempo,
+      playbackTempo: playableTempo(playbackTempo),
       drumStyleName: names[0],
       guitarStyleName: names[1],
       bassStyleName: names[2],

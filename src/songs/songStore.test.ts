@@ -4,18 +4,19 @@ import { join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import type { AppState, StateHost } from '../state/AppState';
-import { EmptyPlaces } from '../music/chordSlot';
+import { emptyPlaces, mapPlaces } from '../music/chordSlot';
+import { TempoLimits } from '../music/tempo';
 import { debugLog } from '../platform/debugLog';
-import type { DocumentsFolder } from '../platform/documents';
+import { latin1Text, type DocumentsFolder } from '../platform/documents';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../engine/Player';
 import { MinSongFileBytes, parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
-import { createSongStore, type SongStore } from './songStore';
+import { createSongStore, NameCheckFailedWarning, WriteFailedWarning, type SongReadResult, type SongStore } from './songStore';
+import { logEntry } from '../testing/logEntry';
 import { StartSong } from '../testing/startSong';
 
 const startRecord: SongRecord = {
-  chords: EmptyPlaces,
+  chords: emptyPlaces(),
   playbackTempo: InitialTempo,
   drumStyleName: InitialDrumStyle,
   guitarStyleName: InitialGuitarStyle,
@@ -43,7 +44,10 @@ afterEach(() => {
 const slotArb = fc.record({ identifier: fc.integer({ min: -1, max: 71 }), active: fc.boolean() });
 const recordArb: fc.Arbitrary<SongRecord> = fc.record({
   chords: fc.tuple(slotArb, slotArb, slotArb, slotArb),
-  playbackTempo: fc.oneof(fc.integer({ min: 1, max: 400 }), fc.double({ min: Number.MIN_VALUE, noNaN: true, noDefaultInfinity: true })),
+  playbackTempo: fc.oneof(
+    fc.integer({ min: TempoLimits.song.minimum, max: TempoLimits.song.maximum }),
+    fc.double({ min: TempoLimits.song.minimum, max: TempoLimits.song.maximum, noNaN: true }),
+  ),
   drumStyleName: fc.string({ unit: 'binary', maxLength: 30 }),
   guitarStyleName: fc.string({ maxLength: 30 }),
   bassStyleName: fc.constantFrom('(Mute)', 'Pop Rock (1)', 'Seventies Funk (4)', '', 'constructor', 'toString', '__proto__'),
@@ -59,18 +63,6 @@ function songFilesOnDisk(): string[] {
 
 function fileOf(name: string): string {
   return join(dir, name + '.brindlemoppet');
-}
-
-function hostWith(names: string[]): StateHost & { replaced: number } {
-  const host = {
-    state: { userSongNames: names, playbackTempo: 77 } as unknown as AppState,
-    replaced: 0,
-    replaceState(next: AppState) {
-      host.state = next;
-      host.replaced += 1;
-    },
-  };
-  return host;
 }
 
 describe('writing songs', () => {
@@ -114,14 +106,14 @@ describe('writing songs', () => {
     expect(await store.WriteSongFile(startRecord, name)).toEqual({ ok: false, message: expect.any(String), code: 'BAD_NAME' });
     expect(readdirSync(root)).toEqual(['documents']);
     expect(readdirSync(dir)).toEqual([]);
-    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^WriteSongFile\(\) : .*cannot be used for a file/)]);
+    expect(debugLog.warnings()).toEqual([logEntry(WriteFailedWarning, 'cannot be used for a file')]);
     expect(await store.ReadSongFile(name)).toEqual({ ok: false, message: expect.any(String), code: 'BAD_NAME' });
   });
 
   test('a name the file system refuses is a failed write with its message in the log', async () => {
     expect(await store.WriteSongFile(startRecord, 'n'.repeat(250))).toEqual({ ok: false, message: expect.any(String), code: 'ENAMETOOLONG' });
     expect(songFilesOnDisk()).toEqual([]);
-    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^WriteSongFile\(\) : .*ENAMETOOLONG/)]);
+    expect(debugLog.warnings()).toEqual([logEntry(WriteFailedWarning, 'ENAMETOOLONG')]);
   });
 
   test('a folder that cannot be opened is a failed write, and opening is tried again later', async () => {
@@ -132,7 +124,7 @@ describe('writing songs', () => {
       return folder;
     });
     expect(await flaky.WriteSongFile(startRecord, 'a')).toMatchObject({ ok: false });
-    expect(debugLog.warnings()).toEqual(['WriteSongFile() : storage switched off']);
+    expect(debugLog.warnings()).toEqual([WriteFailedWarning + 'storage switched off']);
     expect(await flaky.WriteSongFile(startRecord, 'a')).toEqual({ ok: true });
   });
 });
@@ -154,63 +146,76 @@ describe('reading songs', () => {
     expect(await store.ReadSongFile('three')).toEqual({ ok: false, message: expect.stringMatching(/^three\.brindlemoppet: not a song/), code: 'NOT_A_SONG' });
   });
 
-  test('10,000 random and mutated files come back as a record or as the defined failure, never a throw', async () => {
-    const validText = recordArb.map(songRecordToJson);
-    const bytesOf = (s: string) => Buffer.from(s, 'latin1');
-    const mutated = fc.oneof(
-      // Cut short anywhere.
-      fc.tuple(validText, fc.nat()).map(([t, n]) => bytesOf(t.slice(0, n % (t.length + 1)))),
-      // One byte changed.
-      fc.tuple(validText, fc.nat(), fc.integer({ min: 0, max: 255 })).map(([t, n, b]) => {
-        const bytes = bytesOf(t);
-        bytes[n % bytes.length] = b;
-        return bytes;
-      }),
-      // Random bytes inserted.
-      fc.tuple(validText, fc.nat(), fc.uint8Array({ maxLength: 8 })).map(([t, n, extra]) => {
-        const bytes = bytesOf(t);
-        const at = n % (bytes.length + 1);
-        return Buffer.concat([bytes.subarray(0, at), Buffer.from(extra), bytes.subarray(at)]);
-      }),
-      // A field replaced by any JSON value, or dropped.
-      fc.tuple(validText, fc.constantFrom('chords', 'playbackTempo', 'drumStyleName', 'guitarStyleName', 'bassStyleName'), fc.option(fc.jsonValue())).map(
-        ([t, key, value]) => {
-          const o = JSON.parse(t) as Record<string, unknown>;
-          if (value === null) delete o[key];
-          else o[key] = value;
-          return bytesOf(JSON.stringify(o));
-        },
-      ),
-      // A place replaced by any JSON value.
-      fc.tuple(validText, fc.integer({ min: 0, max: 3 }), fc.jsonValue()).map(([t, i, value]) => {
-        const o = JSON.parse(t) as { chords: unknown[] };
-        o.chords[i] = value;
+  const validText = recordArb.map(songRecordToJson);
+  const bytesOf = (s: string) => Buffer.from(s, 'latin1');
+  const mutated = fc.oneof(
+    // Cut short anywhere.
+    fc.tuple(validText, fc.nat()).map(([t, n]) => bytesOf(t.slice(0, n % (t.length + 1)))),
+    // One byte changed.
+    fc.tuple(validText, fc.nat(), fc.integer({ min: 0, max: 255 })).map(([t, n, b]) => {
+      const bytes = bytesOf(t);
+      bytes[n % bytes.length] = b;
+      return bytes;
+    }),
+    // Random bytes inserted.
+    fc.tuple(validText, fc.nat(), fc.uint8Array({ maxLength: 8 })).map(([t, n, extra]) => {
+      const bytes = bytesOf(t);
+      const at = n % (bytes.length + 1);
+      return Buffer.concat([bytes.subarray(0, at), Buffer.from(extra), bytes.subarray(at)]);
+    }),
+    // A field replaced by any JSON value, or dropped.
+    fc.tuple(validText, fc.constantFrom('chords', 'playbackTempo', 'drumStyleName', 'guitarStyleName', 'bassStyleName'), fc.option(fc.jsonValue())).map(
+      ([t, key, value]) => {
+        const o = JSON.parse(t) as Record<string, unknown>;
+        if (value === null) delete o[key];
+        else o[key] = value;
         return bytesOf(JSON.stringify(o));
-      }),
-      fc.jsonValue().map((v) => bytesOf(JSON.stringify(v) ?? '')),
-      fc.uint8Array({ maxLength: 300 }).map((b) => Buffer.from(b)),
-    );
+      },
+    ),
+    // A place replaced by any JSON value.
+    fc.tuple(validText, fc.integer({ min: 0, max: 3 }), fc.jsonValue()).map(([t, i, value]) => {
+      const o = JSON.parse(t) as { chords: unknown[] };
+      o.chords[i] = value;
+      return bytesOf(JSON.stringify(o));
+    }),
+    fc.jsonValue().map((v) => bytesOf(JSON.stringify(v) ?? '')),
+    fc.uint8Array({ maxLength: 300 }).map((b) => Buffer.from(b)),
+  );
 
+  /** A record that came through is one the app could have written; anything else is one of the defined failures. */
+  function expectRecordOrFailure(result: SongReadResult): void {
+    if (result.ok) {
+      expect(parseSongRecord(songRecordToJson(result.record))).toEqual(result);
+    } else {
+      expect(typeof result.message).toBe('string');
+      expect(['NOT_JSON', 'NOT_A_SONG']).toContain(result.code);
+    }
+  }
+
+  test('10,000 random and mutated texts come back as a record or as the defined failure, never a throw', () => {
     const counts = { records: 0, failures: 0 };
-    await fc.assert(
-      fc.asyncProperty(mutated, async (bytes) => {
-        writeFileSync(fileOf('fuzz'), bytes);
-        const result = await store.ReadSongFile('fuzz');
-        if (result.ok) {
-          counts.records += 1;
-          // A record that came through is one the app could have written.
-          expect(parseSongRecord(songRecordToJson(result.record))).toEqual(result);
-        } else {
-          counts.failures += 1;
-          expect(typeof result.message).toBe('string');
-          expect(['NOT_JSON', 'NOT_A_SONG']).toContain(result.code);
-        }
+    fc.assert(
+      fc.property(mutated, (bytes) => {
+        // As the folder reads a file: one character per byte.
+        const result = parseSongRecord(latin1Text(bytes));
+        counts[result.ok ? 'records' : 'failures'] += 1;
+        expectRecordOrFailure(result);
       }),
       { numRuns: 10_000 },
     );
     expect(counts.records).toBeGreaterThan(100);
     expect(counts.failures).toBeGreaterThan(5000);
-  }, 120_000);
+  });
+
+  test('random and mutated files read through the folder come back the same way', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutated, async (bytes) => {
+        writeFileSync(fileOf('fuzz'), bytes);
+        expectRecordOrFailure(await store.ReadSongFile('fuzz'));
+      }),
+      { numRuns: 30 },
+    );
+  });
 });
 
 describe('listing songs', () => {
@@ -252,28 +257,7 @@ describe('listing songs', () => {
     rmSync(dir, { recursive: true });
     await expect(store.ListSongNames()).rejects.toThrow();
     expect(await store.IsValidSongName('anything')).toBe(false);
-    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^SongListContainssingName\(\) : .*ENOENT/)]);
-  });
-
-  test('refreshing puts the saved names into the state and leaves the rest of it alone', async () => {
-    await store.WriteSongFile(startRecord, 'one');
-    const host = hostWith(['stale']);
-    await store.RefreshSongNames(host);
-    expect(host.state.userSongNames).toEqual(['one']);
-    expect(host.state.playbackTempo).toBe(77);
-    expect(host.replaced).toBe(1);
-  });
-
-  test('refreshing when the folder cannot be listed keeps the old names, says the songs are out of reach and logs why', async () => {
-    rmSync(dir, { recursive: true });
-    const host = hostWith(['kept']);
-    expect(await store.RefreshSongNames(host)).toBe(false);
-    expect(host.state).toMatchObject({ userSongNames: ['kept'], songListStatus: 'unreachable', songListProblem: 'Your songs cannot be reached: their folder is gone.' });
-    expect(debugLog.warnings()).toEqual([expect.stringMatching(/^RefreshSongNames\(\) : /)]);
-    // Once it is back, the next refresh lists it.
-    await store.WriteSongFile(startRecord, 'back');
-    expect(await store.RefreshSongNames(host)).toBe(true);
-    expect(host.state).toMatchObject({ userSongNames: ['back'], songListStatus: 'listed', songListProblem: '' });
+    expect(debugLog.warnings()).toEqual([logEntry(NameCheckFailedWarning, 'ENOENT')]);
   });
 });
 
@@ -300,7 +284,7 @@ describe('names that mean one file', () => {
 
   test('a name taken in another case: the check names its file, and the save replaces it under the new spelling', async () => {
     await store.WriteSongFile(startRecord, 'Song');
-    const check = await store.checkSongName('song');
+    const check = await store.lookUpSongName('song');
     expect(check).toEqual({ kind: 'taken', files: ['Song.brindlemoppet'] });
     const louder = { ...startRecord, playbackTempo: 140 };
     expect(await store.WriteSongFile(louder, 'song', check.kind === 'taken' ? check.files : [])).toEqual({ ok: true });
@@ -311,7 +295,7 @@ describe('names that mean one file', () => {
   test('both forms of a doubled name are replaced by one save', async () => {
     writeFileSync(fileOf(decomposed), StartSong);
     writeFileSync(fileOf(composed), StartSong);
-    const check = await store.checkSongName(composed.toUpperCase());
+    const check = await store.lookUpSongName(composed.toUpperCase());
     expect(check.kind === 'taken' && [...check.files].sort()).toEqual([`${composed}.brindlemoppet`, `${decomposed}.brindlemoppet`].sort());
     await store.WriteSongFile(startRecord, composed, check.kind === 'taken' ? check.files : []);
     expect(songFilesOnDisk()).toEqual([`${composed}.brindlemoppet`]);
@@ -320,12 +304,12 @@ describe('names that mean one file', () => {
   test('a song named like a temporary file is a song like any other', async () => {
     await store.WriteSongFile(startRecord, '.partial-x');
     expect(await store.ListSongNames()).toEqual(['.partial-x']);
-    expect(await store.checkSongName('.partial-x')).toMatchObject({ kind: 'taken' });
+    expect(await store.lookUpSongName('.partial-x')).toMatchObject({ kind: 'taken' });
   });
 
   test('a folder that cannot be listed is out of reach, not a taken name', async () => {
     rmSync(dir, { recursive: true });
-    expect(await store.checkSongName('new')).toEqual({ kind: 'unreachable', message: 'Your songs cannot be reached: their folder is gone.', code: 'ENOENT' });
+    expect(await store.lookUpSongName('new')).toEqual({ kind: 'unreachable', message: 'Your songs cannot be reached: their folder is gone.', code: 'ENOENT' });
   });
 });
 
@@ -340,11 +324,12 @@ describe('files that are no songs', () => {
   });
 
   test('the shortest song the reader takes is listed and loads', async () => {
-    const shortest = { chords: EmptyPlaces.map(() => ({ identifier: 0, active: true })) as unknown as SongRecord['chords'], playbackTempo: 1, drumStyleName: '', guitarStyleName: '', bassStyleName: '' };
+    const shortest = { chords: emptyPlaces().map(() => ({ identifier: 0, active: true })) as unknown as SongRecord['chords'], playbackTempo: 1, drumStyleName: '', guitarStyleName: '', bassStyleName: '' };
     writeFileSync(fileOf('tiny'), songRecordToJson(shortest), 'latin1');
     expect(songRecordToJson(shortest)).toHaveLength(MinSongFileBytes);
     expect(await store.ListSongNames()).toEqual(['tiny']);
-    expect(await store.ReadSongFile('tiny')).toEqual({ ok: true, record: shortest });
+    // Its tempo is the one thing read otherwise: a song plays no slower than the limit.
+    expect(await store.ReadSongFile('tiny')).toEqual({ ok: true, record: { ...shortest, playbackTempo: TempoLimits.song.minimum } });
   });
 });
 
@@ -369,5 +354,57 @@ describe('deleting songs', () => {
   test('a folder that cannot be listed fails the delete with the reason', async () => {
     rmSync(dir, { recursive: true });
     expect(await store.DeleteSongFile('x')).toMatchObject({ ok: false, code: 'ENOENT' });
+  });
+});
+
+describe('saves of one new name at the same moment', () => {
+  const withChord = (identifier: number): SongRecord => ({ ...startRecord, chords: mapPlaces(emptyPlaces(), (p, i) => (i === 0 ? { identifier, active: false } : p)) });
+
+  // A second store on the same folder stands for a second tab or window of the app.
+  test.each([
+    ['twin', 'twin'],
+    ['Twin', 'twin'],
+    ['caf\u00e9', 'cafe\u0301'],
+  ])('%p and %p: one is written, the other finds the name taken and the file holds the one written', async (first, second) => {
+    const other = createSongStore(async () => folder);
+    const records = [withChord(12), withChord(19)];
+    const outcomes = await Promise.all([store.saveNewSong(records[0], first), other.saveNewSong(records[1], second)]);
+    expect(outcomes.map((o) => o.kind).sort()).toEqual(['saved', 'taken']);
+    const winner = outcomes.findIndex((o) => o.kind === 'saved');
+    const files = songFilesOnDisk();
+    expect(files).toHaveLength(1);
+    expect(parseSongRecord(readFileSync(join(dir, files[0]), 'latin1'))).toEqual({ ok: true, record: records[winner] });
+    expect(outcomes[1 - winner]).toEqual({ kind: 'taken', files });
+  });
+
+  test('a save meets a delete of the same name: each runs whole, one after the other', async () => {
+    await store.WriteSongFile(withChord(12), 'song');
+    const [saved, deleted] = await Promise.all([store.saveNewSong(withChord(19), 'song'), store.DeleteSongFile('song')]);
+    expect(saved).toEqual({ kind: 'taken', files: ['song.brindlemoppet'] });
+    expect(deleted).toEqual({ ok: true });
+    expect(songFilesOnDisk()).toEqual([]);
+  });
+
+  test('a save that fails lets the next one run', async () => {
+    const [refused, saved] = await Promise.all([store.saveNewSong(startRecord, 'a/b'), store.saveNewSong(startRecord, 'fine')]);
+    expect(refused).toMatchObject({ kind: 'failed', code: 'BAD_NAME' });
+    expect(saved).toEqual({ kind: 'saved' });
+    jest.spyOn(folder, 'writeText').mockRejectedValueOnce(Object.assign(new Error('no space left'), { code: 'ENOSPC' }));
+    const outcomes = await Promise.all([store.saveNewSong(startRecord, 'full'), store.saveNewSong(startRecord, 'next')]);
+    expect(outcomes).toEqual([{ kind: 'failed', message: 'no space left', code: 'ENOSPC' }, { kind: 'saved' }]);
+  });
+});
+
+describe('a name holding half of a character', () => {
+  // The disk stores such a name with a replacement character in its place, so the song would be
+  // saved under a name that is never found again, and its delete would find nothing and say done.
+  const broken = 'song\uD83C';
+  test('is refused by saving, reading and deleting, and the song saved with the replacement stays', async () => {
+    writeFileSync(join(dir, 'song\uFFFD.brindlemoppet'), StartSong, 'latin1');
+    expect(await store.WriteSongFile(startRecord, broken)).toMatchObject({ ok: false, code: 'BAD_NAME' });
+    expect(await store.ReadSongFile(broken)).toMatchObject({ ok: false, code: 'BAD_NAME' });
+    expect(await store.DeleteSongFile(broken)).toMatchObject({ ok: false, code: 'BAD_NAME', message: expect.stringContaining('half of a character') });
+    expect(songFilesOnDisk()).toEqual(['song\uFFFD.brindlemoppet']);
+    expect(await store.ListSongNames()).toEqual(['song\uFFFD']);
   });
 });

@@ -6,10 +6,9 @@
  * holds one equal to it ignoring case: phone file systems may treat such names as one file, and
  * a save would then replace another song without asking.
  */
-import type { StateHost } from '../state/AppState';
-import { updateState } from '../state/updateState';
 import { failureCode, failureMessage, nameProblem, type DocumentEntry, type DocumentsFolder } from '../platform/documents';
 import { debugLog } from '../platform/debugLog';
+import { runExclusive } from '../platform/exclusive';
 import { MaxSongFileBytes, MinSongFileBytes, parseSongRecord, songRecordToJson, type SongRecord } from './songRecord';
 import { unreachableMessage } from './songFailureWords';
 
@@ -27,12 +26,25 @@ export type SongWriteResult = { ok: true } | { ok: false; message: string; code?
  * What the folder says about a name: free, taken by songs whose files are `files` (the same
  * name in another case or Unicode form included), or the folder cannot be listed.
  */
-export type SongNameCheck =
+export type SongNameLookUp =
   | { kind: 'free' }
   | { kind: 'taken'; files: readonly string[] }
   | { kind: 'unreachable'; message: string; code?: string };
 
+/** How a save under a new name went: written, or the name was taken meanwhile, or why not. */
+export type SongSaveResult =
+  | { kind: 'saved' }
+  | { kind: 'taken'; files: readonly string[] }
+  | { kind: 'unreachable'; message: string; code?: string }
+  | { kind: 'failed'; message: string; code?: string };
+
 export interface SongStore {
+  /**
+   * Writes the song under `name` only if the name is free, the look and the write one step that
+   * no other save, delete or replacement (in another tab too) can come between: of two saves of
+   * one new name at once, one is written and the other finds the name taken.
+   */
+  saveNewSong(record: SongRecord, name: string): Promise<SongSaveResult>;
   /**
    * Creates or wholly replaces the song file of `name`, then removes the files in `replacing`
    * (those of a taken check) that are still there beside it. An interrupted write leaves the
@@ -41,16 +53,12 @@ export interface SongStore {
   WriteSongFile(record: SongRecord, name: string, replacing?: readonly string[]): Promise<SongWriteResult>;
   /** The song of `name`, or why there is none. Never rejects. */
   ReadSongFile(name: string): Promise<SongReadResult>;
-  checkSongName(name: string): Promise<SongNameCheck>;
+  /** What the folder holds under `name`, before a save. */
+  lookUpSongName(name: string): Promise<SongNameLookUp>;
   /** True when the name is free; false when it is taken or the folder cannot be listed. */
   IsValidSongName(name: string): Promise<boolean>;
   /** The saved names, most recently saved first, each once. Rejects when the folder cannot be listed. */
   ListSongNames(): Promise<string[]>;
-  /**
-   * Puts the saved names into `userSongNames`, or marks them out of reach; true when listed.
-   * The names of the last listing stay while the folder is out of reach.
-   */
-  RefreshSongNames(host: StateHost): Promise<boolean>;
   /** Removes the song of `name`; a song already gone counts as removed. */
   DeleteSongFile(name: string): Promise<SongWriteResult>;
 }
@@ -72,6 +80,11 @@ export function songFileName(name: string): string | null {
 
 /** The warning a failed look at the folder leaves when a name is checked before saving, in these words. */
 export const NameCheckFailedWarning = 'SongListContainssingName() : ';
+export const WriteFailedWarning = 'WriteSongFile() : ';
+export const DeleteFailedWarning = 'DeleteSongFile() : ';
+
+/** Every change of the song files goes through the lock of this name. */
+const ChangeLock = 'brindlemoppet songs';
 
 /** One listed song: its name as shown and the file that holds it. */
 interface SongFile {
@@ -126,7 +139,7 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
     return names;
   }
 
-  async function checkSongName(name: string): Promise<SongNameCheck> {
+  async function lookUpSongName(name: string): Promise<SongNameLookUp> {
     let songs: SongFile[];
     try {
       songs = await listSongs();
@@ -151,28 +164,57 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
     for (const other of others) if (present.has(other)) await dir.remove(other);
   }
 
-  return {
-    async WriteSongFile(record, name, replacing = []) {
+  /** Runs a change of the songs while no other runs. */
+  function exclusive<T>(task: () => Promise<T>): Promise<T> {
+    return runExclusive(ChangeLock, task);
+  }
+
+  function badName(name: string): { ok: false; message: string; code: string } | null {
+    const problem = nameProblem(name);
+    return problem === null ? null : { ok: false, message: `the song name "${name}" cannot be used for a file: ${problem}`, code: 'BAD_NAME' };
+  }
+
+  /** Writes the song of a name that `badName` passed. */
+  async function write(record: SongRecord, name: string, replacing: readonly string[]): Promise<SongWriteResult> {
+    try {
+      const fileName = songName(name) + SongFileEnding;
+      const dir = await theFolder();
+      await dir.writeText(fileName, songRecordToJson(record));
       try {
-        const fileName = songFileName(name);
-        if (fileName === null) {
-          const message = `the song name "${name}" cannot be used for a file: ${nameProblem(name)}`;
-          debugLog.warn('WriteSongFile() : ', message);
-          return { ok: false, message, code: 'BAD_NAME' };
-        }
-        const dir = await theFolder();
-        await dir.writeText(fileName, songRecordToJson(record));
-        try {
-          await removeOtherSpellings(dir, fileName, replacing);
-        } catch (error) {
-          // The song is saved; an old spelling left beside it is only a second row.
-          debugLog.warn('WriteSongFile() : ', failureMessage(error));
-        }
-        return { ok: true };
+        await removeOtherSpellings(dir, fileName, replacing);
       } catch (error) {
-        debugLog.warn('WriteSongFile() : ', failureMessage(error));
-        return { ok: false, message: failureMessage(error), code: failureCode(error) };
+        // The song is saved; an old spelling left beside it is only a second row.
+        debugLog.warn(WriteFailedWarning, failureMessage(error));
       }
+      return { ok: true };
+    } catch (error) {
+      debugLog.warn(WriteFailedWarning, failureMessage(error));
+      return { ok: false, message: failureMessage(error), code: failureCode(error) };
+    }
+  }
+
+  return {
+    async saveNewSong(record, name) {
+      const bad = badName(name);
+      if (bad !== null) {
+        debugLog.warn(WriteFailedWarning, bad.message);
+        return { kind: 'failed', message: bad.message, code: bad.code };
+      }
+      return exclusive(async (): Promise<SongSaveResult> => {
+        const look = await lookUpSongName(name);
+        if (look.kind !== 'free') return look;
+        const written = await write(record, name, []);
+        return written.ok ? { kind: 'saved' } : { kind: 'failed', message: written.message, code: written.code };
+      });
+    },
+
+    async WriteSongFile(record, name, replacing = []) {
+      const bad = badName(name);
+      if (bad !== null) {
+        debugLog.warn(WriteFailedWarning, bad.message);
+        return bad;
+      }
+      return exclusive(() => write(record, name, replacing));
     },
 
     async ReadSongFile(name) {
@@ -198,45 +240,33 @@ export function createSongStore(folder: DocumentsFolder | (() => Promise<Documen
       return parsed.ok ? parsed : { ok: false, message: `${read}: ${parsed.message}`, code: parsed.code };
     },
 
-    checkSongName,
+    lookUpSongName,
 
     async IsValidSongName(name) {
-      return (await checkSongName(name)).kind === 'free';
+      return (await lookUpSongName(name)).kind === 'free';
     },
 
     ListSongNames,
 
-    async RefreshSongNames(host) {
-      let names: string[];
-      try {
-        names = await ListSongNames();
-      } catch (error) {
-        debugLog.warn('RefreshSongNames() : ', failureMessage(error));
-        updateState(host, { songListStatus: 'unreachable', songListProblem: unreachableMessage(failureCode(error)) });
-        return false;
-      }
-      // The state may have moved on while the folder was listed: change only the names.
-      updateState(host, { userSongNames: names, songListStatus: 'listed', songListProblem: '' });
-      return true;
-    },
-
     async DeleteSongFile(name) {
-      const problem = nameProblem(name);
-      if (problem !== null) return { ok: false, message: `the song name "${name}" cannot be used for a file: ${problem}`, code: 'BAD_NAME' };
-      try {
-        const dir = await theFolder();
-        for (const file of await filesOf(name)) {
-          try {
-            await dir.remove(file);
-          } catch (error) {
-            if (!isMissing(failureCode(error))) throw error;
+      const bad = badName(name);
+      if (bad !== null) return bad;
+      return exclusive(async (): Promise<SongWriteResult> => {
+        try {
+          const dir = await theFolder();
+          for (const file of await filesOf(name)) {
+            try {
+              await dir.remove(file);
+            } catch (error) {
+              if (!isMissing(failureCode(error))) throw error;
+            }
           }
+          return { ok: true };
+        } catch (error) {
+          debugLog.warn(DeleteFailedWarning, failureMessage(error));
+          return { ok: false, message: failureMessage(error), code: failureCode(error) };
         }
-        return { ok: true };
-      } catch (error) {
-        debugLog.warn('DeleteSongFile() : ', failureMessage(error));
-        return { ok: false, message: failureMessage(error), code: failureCode(error) };
-      }
+      });
     },
   };
 }

@@ -1,8 +1,12 @@
 import type { ChordPlaces } from '../music/chordSlot';
+import type { AppSettings } from './appSettings';
+import type { FillMarks } from './fillMarks';
 
 /** The one state record of the app. A copy is a complete, independent record. */
 export interface AppState {
   chords: ChordPlaces;
+  /** The places "Fill the rest" wrote and the user has not chosen since. */
+  fillMarks: FillMarks;
   selectedButton: number;
   selectionVisible: boolean;
   audioPlay: boolean;
@@ -42,6 +46,10 @@ export interface AppState {
   /** The question whether to delete the saved song `deleteSongName`. */
   deletePopupVisible: boolean;
   deleteSongName: string;
+  /** The choice of how adventurous "Fill the rest" is. */
+  fillBoldnessPopupVisible: boolean;
+  /** The app's own settings, kept between runs (never the song, never a popup). */
+  settings: AppSettings;
 }
 
 export type SongListStatus = 'unknown' | 'listed' | 'unreachable';

@@ -1,8 +1,8 @@
-import type { Composition } from './composition';
+import type { Song } from '../music/song';
 import { CompositionHistory, HistoryLimit } from './compositionHistory';
 
 /** A composition told apart by its tempo alone. */
-const at = (playbackTempo: number): Composition => ({
+const at = (playbackTempo: number): Song => ({
   chords: [-1, -1, -1, -1],
   drumStyleName: 'Straight Four',
   bassStyleName: '(Mute)',
@@ -11,13 +11,13 @@ const at = (playbackTempo: number): Composition => ({
 });
 
 /** Makes the changes 100 -> 101 -> ... -> 100 + n; gives back the history and where it stands. */
-function changes(n: number, history = new CompositionHistory()) {
+function changes(n: number, history = new CompositionHistory<Song>()) {
   for (let i = 0; i < n; i++) history.record(at(100 + i));
   return { history, current: at(100 + n) };
 }
 
 /** Undoes until nothing is left; the tempi passed through, newest first. */
-function undoAll(history: CompositionHistory, from: Composition): number[] {
+function undoAll(history: CompositionHistory<Song>, from: Song): number[] {
   const seen: number[] = [];
   for (let c = history.undo(from); c; c = history.undo(c)) seen.push(c.playbackTempo);
   return seen;
@@ -36,7 +36,7 @@ describe('composition history', () => {
   });
 
   it('gives nothing back when there is nothing to undo or redo, and stays usable', () => {
-    const history = new CompositionHistory();
+    const history = new CompositionHistory<Song>();
     expect([history.undo(at(100)), history.redo(at(100))]).toEqual([undefined, undefined]);
     history.record(at(100));
     expect(history.undo(at(101))?.playbackTempo).toBe(100);
@@ -75,7 +75,7 @@ describe('composition history', () => {
     ['different runs', ['tempo', 'other', 'tempo'], false, [102, 101, 100]],
     ['changes outside any run', [undefined, undefined, undefined], false, [102, 101, 100]],
   ])('makes one step of the changes of %s', (_name, runs, sealEach, expected) => {
-    const history = new CompositionHistory();
+    const history = new CompositionHistory<Song>();
     runs.forEach((run, i) => {
       history.record(at(100 + i), run);
       if (sealEach) history.seal();
@@ -84,7 +84,7 @@ describe('composition history', () => {
   });
 
   it('does not join a change to a run it left by undoing', () => {
-    const history = new CompositionHistory();
+    const history = new CompositionHistory<Song>();
     history.record(at(100), 'tempo');
     history.record(at(101), 'tempo');
     const back = history.undo(at(102))!;

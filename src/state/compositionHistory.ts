@@ -1,15 +1,13 @@
-import type { Composition } from './composition';
-
 /** How many changes can be taken back. */
 export const HistoryLimit = 50;
 
 /**
  * The compositions before each change, for undo, and those undone, for redo. Kept while the app
- * runs, never saved.
+ * runs, never saved. What one holds is the caller's: the app keeps the song with its fill marks.
  */
-export class CompositionHistory {
-  private readonly undos: Composition[] = [];
-  private redos: Composition[] = [];
+export class CompositionHistory<Entry> {
+  private readonly undos: Entry[] = [];
+  private redos: Entry[] = [];
   /** The run the newest step belongs to while it may still grow. */
   private run: string | null = null;
 
@@ -29,7 +27,7 @@ export class CompositionHistory {
    * passes many values, and is undone at once).
    * @returns whether a new step was made.
    */
-  record(before: Composition, run?: string): boolean {
+  record(before: Entry, run?: string): boolean {
     this.redos = [];
     if (run !== undefined && run === this.run) return false;
     this.run = run ?? null;
@@ -43,7 +41,7 @@ export class CompositionHistory {
   }
 
   /** The composition to go back to from `current`, or undefined when there is none. */
-  undo(current: Composition): Composition | undefined {
+  undo(current: Entry): Entry | undefined {
     const previous = this.undos.pop();
     if (previous === undefined) return undefined;
     this.run = null;
@@ -52,7 +50,7 @@ export class CompositionHistory {
   }
 
   /** The composition last undone, or undefined when there is none. */
-  redo(current: Composition): Composition | undefined {
+  redo(current: Entry): Entry | undefined {
     const next = this.redos.pop();
     if (next === undefined) return undefined;
     this.run = null;
@@ -60,7 +58,7 @@ export class CompositionHistory {
     return next;
   }
 
-  private push(composition: Composition): void {
+  private push(composition: Entry): void {
     this.undos.push(composition);
     if (this.undos.length > this.limit) this.undos.shift();
   }

@@ -12,10 +12,13 @@ import { Kit, type LoopChords, type StyleNames } from '../engine/arrangement';
 import { MixBus, MixTail } from '../engine/player/mixBus';
 import type { AudioBufferLike, AudioContextLike } from '../engine/player/audio';
 import { OfflineRender } from '../engine/player/renderOffline';
-import { cueSong } from './cueSong';
+import { SongParts } from '../music/song';
+import { tellSong } from '../engine/tellSong';
+import { testSong } from './testSong';
 import { loadSampleBank, type SampleBank } from '../engine/player/sampleBank';
 import { silentContext } from '../engine/player/silentContext';
-import { WebAudioPlayer, type ScheduledNote } from '../engine/player/WebAudioPlayer';
+import type { ScheduledNote } from '../engine/player/scheduler';
+import { WebAudioPlayer } from '../engine/player/WebAudioPlayer';
 
 const root = resolve(__dirname, '..', '..');
 export const SoundsDir = join(root, 'public', 'sounds');
@@ -182,7 +185,7 @@ export async function renderLoop(
   const sampleRate = options.sampleRate ?? 44100;
   const seconds = (16 * 60) / song.bpm;
   const run = offlineRun({ seconds: seconds + 0.1 + MixTail, sampleRate, bank: options.bank, without: options.without });
-  await cueSong(run.player, song.chords, song.styles, song.bpm);
+  await tellSong(run.player, testSong(song.chords, song.styles, song.bpm), SongParts);
   await run.player.onPlayButtonPress();
   await run.advance(seconds);
   await run.player.onPlayButtonPress();

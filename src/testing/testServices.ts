@@ -1,4 +1,4 @@
-import { SuggestionSource } from '../chords/suggestion';
+import { fillLoop, SuggestionSource } from '../chords/suggestion';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import { createSongStore } from '../songs/songStore';
 import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
 import type { KeyPress } from '../platform/keysTypes';
+import type { SettingsStorage } from '../platform/settingsStorageTypes';
 import type { ShareOutcome } from '../platform/shareTypes';
 import { AppRoot } from '../app/AppRoot';
 import type { AppServices } from '../app/services';
@@ -40,6 +41,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   const services: AppServices = {
     player,
     suggestionSource: SuggestionSource,
+    fillSource: fillLoop,
     prepareSuggestions: () => undefined,
     documents,
     songStore: createSongStore(documents),
@@ -89,6 +91,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     guardUnsavedWork: (unsaved) => {
       guards.push(unsaved);
     },
+    settingsStorage: memorySettingsStorage(),
     ...overrides,
   };
   return {
@@ -108,6 +111,19 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     },
     setShareFilesOutcome: (o: ShareOutcome | Error) => {
       filesOutcome = o;
+    },
+  };
+}
+
+/** Settings kept for the test only; `stored` is what a later start would read. */
+export function memorySettingsStorage(stored: string | null = null): SettingsStorage & { stored: string | null } {
+  return {
+    stored,
+    async read() {
+      return this.stored;
+    },
+    async write(text) {
+      this.stored = text;
     },
   };
 }

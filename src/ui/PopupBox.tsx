@@ -2,9 +2,20 @@ import { Text, View } from 'react-native';
 import { Palette } from './palette';
 
 /** The header above the body, both on dark grey, rounded at the outer corners. */
-export function PopupBox({ headerLabel, width, children }: { headerLabel: string; width: number | `${number}%`; children: React.ReactNode }) {
+export function PopupBox({
+  headerLabel,
+  label = headerLabel,
+  width,
+  children,
+}: {
+  headerLabel: string;
+  /** What a screen reader calls the popup, where it says more than the header. */
+  label?: string;
+  width: number | `${number}%`;
+  children: React.ReactNode;
+}) {
   return (
-    <View role="dialog" aria-label={headerLabel} aria-modal style={{ width }}>
+    <View role="dialog" aria-label={label} aria-modal style={{ width }}>
       <View style={{ backgroundColor: Palette.darkgrey, borderTopLeftRadius: 13, borderTopRightRadius: 13, padding: 13 }}>
         <Text role="heading" style={{ color: Palette.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
           {headerLabel}

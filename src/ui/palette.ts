@@ -28,7 +28,7 @@ export function PaletteColor(name: string): string | undefined {
 /** Opacity digits appended to a palette colour for its pale variant (#rrggbb28). */
 export const PaleOpacity = '28';
 
-/** PaleColor('exportbutton') === '#3d95cc28'. */
-export function PaleColor(name: PaletteName): string {
+/** paleColor('exportbutton') === '#3d95cc28'. */
+export function paleColor(name: PaletteName): string {
   return Palette[name] + PaleOpacity;
 }

@@ -1,4 +1,4 @@
-import { PaleColor, PaletteColor } from './palette';
+import { paleColor, PaletteColor } from './palette';
 import {
   creatorCell,
   layoutSizes,
@@ -39,6 +39,6 @@ describe('palette', () => {
     expect(PaletteColor('blackgrey')).toBe('#1a1a1a');
     expect(PaletteColor('toString')).toBeUndefined();
     expect(PaletteColor('purple')).toBeUndefined();
-    expect(PaleColor('exportbutton')).toBe('#3d95cc28');
+    expect(paleColor('exportbutton')).toBe('#3d95cc28');
   });
 });

@@ -20,6 +20,8 @@ export const MenuIconMargin = 12;
 export interface LayoutSizes {
   /** The display's current width, for the few margins given as a share of it. */
   displayWidth: number;
+  windowWidth: number;
+  windowHeight: number;
   shorterWindowSide: number;
   shorterScreenSide: number;
   longerScreenSide: number;
@@ -32,6 +34,8 @@ export function layoutSizes(window: Extent, screen: Extent): LayoutSizes {
   const longerScreenSide = Math.max(screen.width, screen.height);
   return {
     displayWidth: screen.width,
+    windowWidth: window.width,
+    windowHeight: window.height,
     shorterWindowSide: Math.min(window.width, window.height),
     shorterScreenSide,
     longerScreenSide,

@@ -1,13 +1,14 @@
 /**
  * Audio export: the composition rendered offline through the player and encoded as MP3, the whole
- * file the app writes (count-in, 16 bars, fade), timed as a multiple of real time: in Node
- * (node-web-audio-api, encoding in process) and in Chromium, in the built web app (its
- * OfflineAudioContext, encoding in workers), as users get it. Beside them, where Debian's
+ * file the app writes (count-in, 16 bars, the fade until it has faded), timed as a multiple of real
+ * time: in Node (node-web-audio-api, the WebAssembly encoder in process) and in Chromium, in the
+ * built web app (its OfflineAudioContexts side by side, the encoder in a worker), as users get it,
+ * also from the press of OK in the export popup to the file handed over. Beside them, where Debian's
  * fluidsynth is installed, the same 16 bars rendered by it into a WAV file from the three MIDI
- * files the app exports, merged into one song. Prints figures only.
+ * files the app exports, merged into one file. Prints figures only.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,14 +19,13 @@ if (!process.execArgv.includes('--conditions=import')) {
 }
 
 /* eslint-disable import/first -- loaded only in the process that has the condition above */
-import { Midi } from '@tonejs/midi';
 import { chromium } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
-import type { AudioSong } from '../../src/engine/AudioExport';
-import { EndFadeSeconds, LoopBars, musicSeconds, Mp3SampleRate, renderWhole } from '../../src/engine/audio';
-import { createMidiExport, exportFileNames } from '../../src/engine/midi';
+import type { Song } from '../../src/music/song';
+import { LoopBars, Mp3SampleRate, renderWhole } from '../../src/engine/audio';
 import { nodeDocumentsFolder } from '../../src/platform/documentsFolder.node';
 import { diskBank, nodeAudioExport, NodeParallel, nodeOfflineContext, wasmEncoder } from '../../src/testing/audioExport';
+import { fluidsynthReference } from './fluidsynthReference';
 /* eslint-enable import/first */
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain ES modules of the build tools
@@ -36,15 +36,16 @@ const { serveStatic } = require('../serve/staticServer.mjs') as { serveStatic: (
 const { findChromium } = require('../test/chromium.mjs') as { findChromium: () => string };
 
 const Bpm = 120;
-const song: AudioSong = {
+const song: Song = {
   chords: [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)],
-  drumStyle: 'Pop Rock (1)',
-  bassStyle: 'Pop Rock (1)',
-  guitarStyle: 'Folk Strum',
-  tempo: Bpm,
+  drumStyleName: 'Pop Rock (1)',
+  bassStyleName: 'Pop Rock (1)',
+  guitarStyleName: 'Folk Strum',
+  playbackTempo: Bpm,
 };
-const seconds = musicSeconds(Bpm) + EndFadeSeconds;
 const Runs = 5;
+/** Below this a sample is silence: -80 dBFS. */
+const Silence = 1e-4;
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
 
 function median(samples: number[]): number {
@@ -52,11 +53,48 @@ function median(samples: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function engine(dir: string): Promise<number> {
+/** Seconds of sound in the file, as its Info frame gives them (frames, less the encoder's delay and padding). */
+function fileSeconds(bytes: Uint8Array): number {
+  const tagEnd = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
+  const info = tagEnd + 36;
+  const frames = new DataView(bytes.buffer, bytes.byteOffset + info + 8, 4).getUint32(0);
+  const delayPadding = (bytes[info + 141] << 16) | (bytes[info + 142] << 8) | bytes[info + 143];
+  return (frames * 1152 - (delayPadding >> 12) - (delayPadding & 0xfff)) / Mp3SampleRate;
+}
+
+/** Seconds of a 16-bit WAV file up to its last sample that is heard. */
+function wavAudibleSeconds(path: string): number {
+  const bytes = readFileSync(path);
+  let at = 12;
+  while (at + 8 <= bytes.length) {
+    const id = bytes.toString('latin1', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    if (id === 'data') {
+      const channels = 2;
+      let last = 0;
+      for (let i = 0; i + 1 < size && at + 8 + i + 1 < bytes.length; i += 2) if (Math.abs(bytes.readInt16LE(at + 8 + i)) / 32768 >= Silence) last = i;
+      return last / 2 / channels / Mp3SampleRate;
+    }
+    at += 8 + size + (size % 2);
+  }
+  throw new Error(`${path}: no sound in the file`);
+}
+
+interface Ours {
+  /** Seconds of sound in the file. */
+  seconds: number;
+  node: number;
+  browser?: number;
+  fromOk?: number;
+}
+
+/** Speeds as multiples of real time; `seconds` is the sound's length. */
+async function engine(dir: string): Promise<{ seconds: number; speed: number }> {
   const bank = await diskBank();
   const folder = await nodeDocumentsFolder(join(dir, 'documents'));
   const writer = nodeAudioExport(folder);
   await writer.write(song, `${folder.path}/warm-up`);
+  const seconds = fileSeconds(new Uint8Array(readFileSync(join(folder.path, 'warm-up.mp3'))));
   const renders: number[] = [];
   const encodes: number[] = [];
   const wholes: number[] = [];
@@ -75,52 +113,21 @@ async function engine(dir: string): Promise<number> {
   }
   const size = statSync(join(folder.path, 'demo.mp3')).size;
   const whole = median(wholes);
-  console.log(`audio export: 1 + ${LoopBars} bars at ${Bpm} bpm and the fade = ${fmt(seconds)} s of stereo sound, ${fmt(size / 1e6, 2)} MB (median of ${Runs})`);
-  console.log(`  render in steps: ${fmt(median(renders))} ms = ${fmt((seconds * 1000) / median(renders))} x real time`);
-  console.log(`  MP3 encoding (192 kbit/s): ${fmt(median(encodes))} ms = ${fmt((seconds * 1000) / median(encodes))} x real time`);
-  console.log(`  the whole export (render, encode, tag, write): ${fmt(whole)} ms = ${fmt((seconds * 1000) / whole)} x real time`);
-  return (seconds * 1000) / whole;
-}
-
-/** The three exported files as one song of 16 bars at the tempo, one track per instrument. */
-async function exportedBars(dir: string): Promise<string> {
-  const folder = await nodeDocumentsFolder(join(dir, 'midi'));
-  const midi = createMidiExport(folder);
-  void midi.setChords(song.chords);
-  void midi.setBassStyle(song.bassStyle);
-  void midi.setDrumStyle(song.drumStyle);
-  void midi.setGuitarStyle(song.guitarStyle);
-  await midi.write(`${folder.path}/demo`);
-  const merged = new Midi();
-  merged.header.setTempo(Bpm);
-  const spb = 60 / Bpm;
-  for (const name of exportFileNames('demo')) {
-    const part = new Midi(readFileSync(join(folder.path, name)));
-    const loopBeats = 16;
-    for (const track of part.tracks.filter((t) => t.notes.length > 0)) {
-      const out = merged.addTrack();
-      out.channel = track.channel;
-      out.instrument.number = track.instrument.number;
-      for (let loop = 0; loop < LoopBars / 4; loop += 1) {
-        for (const n of track.notes) {
-          const beat = n.ticks / part.header.ppq + loop * loopBeats;
-          out.addNote({ midi: n.midi, time: beat * spb, duration: (n.durationTicks / part.header.ppq) * spb, velocity: n.velocity });
-        }
-      }
-    }
-  }
-  const file = join(dir, 'demo-16-bars.mid');
-  writeFileSync(file, Buffer.from(merged.toArray()));
-  return file;
+  const x = (ms: number) => `${fmt(ms)} ms = ${fmt((seconds * 1000) / ms)} x real time`;
+  console.log(`audio export: 1 + ${LoopBars} bars at ${Bpm} bpm and the fade until it has faded = ${fmt(seconds, 2)} s of stereo sound, ${fmt(size / 1e6, 2)} MB (median of ${Runs})`);
+  console.log(`  render alone (in ${NodeParallel} parts side by side): ${x(median(renders))}`);
+  console.log(`  MP3 encoding alone (192 kbit/s): ${x(median(encodes))}`);
+  console.log(`  the whole export (render and encode together, tag, write): ${x(whole)}`);
+  return { seconds, speed: (seconds * 1000) / whole };
 }
 
 /** The song as a song file of the app, for the load list. */
 const songFile = JSON.stringify({
   chords: song.chords.map((identifier) => ({ identifier, active: false })),
-  playbackTempo: song.tempo,
-  drumStyleName: song.drumStyle,
-  guitarStyleName: song.guitarStyle,
-  bassStyleName: song.bassStyle,
+  playbackTempo: song.playbackTempo,
+  drumStyleName: song.drumStyleName,
+  guitarStyleName: song.guitarStyleName,
+  bassStyleName: song.bassStyleName,
 });
 
 /**
@@ -180,7 +187,7 @@ async function fromOk(page: import('playwright-core').Page, url: string): Promis
 }
 
 /** The whole export in the built app, in Chromium: the time to the end of the render and to the written file. */
-async function browser(): Promise<number | undefined> {
+async function browser(seconds: number): Promise<{ whole: number; fromOk: number } | undefined> {
   buildWeb();
   const server = await serveStatic('dist', 0);
   const address = server.address();
@@ -201,11 +208,12 @@ async function browser(): Promise<number | undefined> {
       return out;
     })()`)) as number[];
     const whole = median(runs);
+    const x = (ms: number) => `${fmt(ms)} ms = ${fmt((seconds * 1000) / ms)} x real time`;
     console.log(`  in Chromium (the web app: its OfflineAudioContexts side by side, the encoder in a worker, median of ${Runs}):`);
-    console.log(`    the whole export: ${fmt(whole)} ms = ${fmt((seconds * 1000) / whole)} x real time`);
+    console.log(`    the whole export: ${x(whole)}`);
     const ok = await fromOk(await browserApp.newPage(), `http://127.0.0.1:${port}/`);
-    console.log(`    from OK in the popup to the file handed over: ${fmt(ok)} ms = ${fmt((seconds * 1000) / ok)} x real time`);
-    return (seconds * 1000) / whole;
+    console.log(`    from OK in the popup to the file handed over: ${x(ok)}`);
+    return { whole: (seconds * 1000) / whole, fromOk: (seconds * 1000) / ok };
   } catch (error) {
     console.log(`  in Chromium: failed (${String(error)})`);
     return undefined;
@@ -215,36 +223,46 @@ async function browser(): Promise<number | undefined> {
   }
 }
 
-async function fluidsynth(dir: string, ours: { node: number; browser?: number }): Promise<void> {
-  const sf2 = '/usr/share/sounds/sf2/FluidR3_GM.sf2';
-  if (spawnSync('sh', ['-c', 'command -v fluidsynth']).status !== 0 || !existsSync(sf2)) {
-    console.log('fluidsynth: not installed (apt-get install fluidsynth fluid-soundfont-gm); comparison skipped');
-    return;
-  }
-  const mid = await exportedBars(dir);
-  const barsSeconds = (LoopBars * 4 * 60) / Bpm;
-  const times: number[] = [];
+function fluidsynth(dir: string, ours: Ours): void {
+  const renders: number[] = [];
+  const starts: number[] = [];
+  let audible = 0;
   for (let i = 0; i < Runs; i += 1) {
-    const a = performance.now();
-    const run = spawnSync('fluidsynth', ['-ni', '-q', '-r', String(Mp3SampleRate), '-F', join(dir, 'out.wav'), sf2, mid], { encoding: 'utf8' });
-    times.push(performance.now() - a);
-    if (run.status !== 0) {
-      console.log(`fluidsynth: failed (${run.stderr.trim()}); comparison skipped`);
+    let run;
+    try {
+      run = fluidsynthReference(song, LoopBars, dir, Mp3SampleRate);
+    } catch (error) {
+      console.log(`fluidsynth: ${String(error)}; comparison skipped`);
       return;
     }
+    if (!run) {
+      console.log('fluidsynth: not installed (apt-get install fluidsynth fluid-soundfont-gm); comparison skipped');
+      return;
+    }
+    renders.push(run.ms);
+    starts.push(run.startMs);
+    audible = wavAudibleSeconds(run.wav);
   }
-  const ms = median(times);
-  const speed = (barsSeconds * 1000) / ms;
-  console.log(`fluidsynth: the same ${LoopBars} bars from the exported MIDI files into a WAV file: ${fmt(ms)} ms = ${fmt(speed)} x real time (whole process, median of ${Runs})`);
-  const browserRatio = ours.browser === undefined ? '' : `, ${fmt(ours.browser / speed, 2)} in Chromium`;
-  console.log(`  audio export / fluidsynth speed: ${fmt(ours.node / speed, 2)} in Node${browserRatio} (target: 1 or more)`);
+  const ms = median(renders);
+  const start = median(starts);
+  // Each side counted up to its last sample that is heard.
+  const rendering = (audible * 1000) / (ms - start);
+  const whole = (audible * 1000) / ms;
+  console.log(
+    `fluidsynth: the same ${LoopBars} bars from the exported MIDI files merged into one, into a WAV file of ${fmt(audible, 2)} s heard: ${fmt(ms)} ms, of which ${fmt(start)} ms start-up and SoundFont = ${fmt(rendering)} x real time rendering (median of ${Runs})`,
+  );
+  const ratios = (speed: number) =>
+    `${fmt(ours.node / speed, 2)} in Node` +
+    (ours.browser === undefined ? '' : `, ${fmt(ours.browser / speed, 2)} in Chromium, ${fmt((ours.fromOk ?? 0) / speed, 2)} from OK to the file handed over`);
+  console.log(`  audio export / fluidsynth speed: ${ratios(rendering)} (targets: 2 on the bench, 1.5 from OK); against its whole process: ${ratios(whole)}`);
 }
 
 (async () => {
   const dir = mkdtempSync(join(tmpdir(), 'audio-bench-'));
   try {
-    const node = await engine(dir);
-    await fluidsynth(dir, { node, browser: await browser() });
+    const { seconds, speed } = await engine(dir);
+    const web = await browser(seconds);
+    fluidsynth(dir, { seconds, node: speed, browser: web?.whole, fromOk: web?.fromOk });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

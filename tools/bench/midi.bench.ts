@@ -12,13 +12,16 @@ import { join } from 'node:path';
 import { chordId } from '../../src/music/chordId';
 import { arrangeLoop, guitarProgram } from '../../src/engine/arrangement';
 import { FolderMidiExport } from '../../src/engine/midi/FolderMidiExport';
+import { tellMidiExport } from '../../src/engine/tellSong';
+import type { Song } from '../../src/music/song';
 import { encodeLoop } from '../../src/engine/midi/midiFiles';
 import { nodeDocumentsFolder } from '../../src/platform/documentsFolder.node';
 import { bundleExportLoop } from '../midi/bundle';
 
-const chords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)]; // C Am F G7
+const chords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)] as const; // C Am F G7
 const mmaChords = ['C', 'Am', 'F', 'G7'];
 const style = 'Pop Rock (1)';
+const song: Song = { chords, drumStyleName: style, bassStyleName: style, guitarStyleName: style, playbackTempo: 120 };
 
 function median(samples: number[]): number {
   const s = [...samples].sort((a, b) => a - b);
@@ -43,10 +46,7 @@ async function inProcess(root: string): Promise<void> {
   const folder = await nodeDocumentsFolder(join(root, 'documents'));
   const exporter = new FolderMidiExport(folder);
   const once = async (i: number) => {
-    void exporter.setChords(chords);
-    void exporter.setBassStyle(style);
-    void exporter.setDrumStyle(style);
-    void exporter.setGuitarStyle(style);
+    void tellMidiExport(exporter, song);
     await exporter.write(`${folder.path}/p${i % 10}`);
   };
   for (let i = 0; i < 50; i++) await once(i);
@@ -60,7 +60,7 @@ async function inProcess(root: string): Promise<void> {
   const styles = { drum: style, bass: style, guitar: style };
   for (let i = 0; i < 300; i++) {
     const t0 = performance.now();
-    encodeLoop(arrangeLoop([chords[0], chords[1], chords[2], chords[3]], styles), guitarProgram(style));
+    encodeLoop(arrangeLoop([chords[0], chords[1], chords[2], chords[3]], styles), guitarProgram(style), { tempo: 100 });
     encodes.push(performance.now() - t0);
   }
   console.log(`one loop, three files written (commands, arrangement, encoding, three atomic writes): ${stats(writes)}  [goal < 5 ms]`);

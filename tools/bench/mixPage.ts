@@ -9,7 +9,9 @@ import type { AudioBufferLike, AudioContextLike } from '../../src/engine/player/
 import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
 import { loadSampleBank, type SampleBank } from '../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
-import { cueSong } from '../../src/testing/cueSong';
+import { SongParts } from '../../src/music/song';
+import { tellSong } from '../../src/engine/tellSong';
+import { testSong } from '../../src/testing/testSong';
 import { dBTP, integratedLoudness, truePeak } from '../../src/testing/loudness';
 
 const SampleRate = 44100;
@@ -27,7 +29,7 @@ function sampleBank(): Promise<SampleBank> {
 
 async function cue(player: WebAudioPlayer, styles: StyleNames, bpm: number): Promise<void> {
   player.setSampleBank(await sampleBank());
-  await cueSong(player, chords, styles, bpm);
+  await tellSong(player, testSong(chords, styles, bpm), SongParts);
 }
 
 /**

@@ -2,22 +2,22 @@
  * What the mix chain (panning, room, bus compressor, limiter) costs in Chromium: the real player
  * rendering busy styles offline, in steps as it plays, and playing them live on its own timer,
  * each once with the chain and once with the voices summed straight to the output as before the
- * chain. Beside them fluidsynth renders the same bars from their MIDI file. Prints figures only.
+ * chain. Beside them fluidsynth renders the same bars from the app's MIDI files merged into one.
+ * Prints figures only.
  */
-import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Midi } from '@tonejs/midi';
 import { build, type Plugin } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
-import { arrangeLoop, BeatsPerLoop, guitarProgram, type LoopChords, type StyleNames } from '../../src/engine/arrangement';
+import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
 import { ensureSounds, SoundsDir } from '../../src/testing/offline';
 import { findChromium } from '../test/chromium.mjs';
 import { serveStatic } from '../serve/staticServer.mjs';
+import { fluidsynthReference, type ReferenceRender } from './fluidsynthReference';
 
 const Bpm = 120;
 const Bars = 64;
@@ -122,30 +122,11 @@ async function measure(page: Page, script: string): Promise<Figures> {
   };
 }
 
-/** Wall time of fluidsynth rendering the same bars from one MIDI file, or undefined without it. */
-function fluidsynth(): number | undefined {
-  const sf2 = '/usr/share/sounds/sf2/FluidR3_GM.sf2';
-  if (spawnSync('sh', ['-c', 'command -v fluidsynth']).status !== 0 || !existsSync(sf2)) return undefined;
-  const midi = new Midi();
-  midi.header.setTempo(Bpm);
-  const loop = arrangeLoop(chords, styles);
-  const spb = 60 / Bpm;
-  for (const [name, channel, program] of [['drums', 9, 0], ['bass', 0, 33], ['guitar', 1, guitarProgram(styles.guitar)]] as const) {
-    const track = midi.addTrack();
-    track.channel = channel;
-    track.instrument.number = program;
-    for (let l = 0; l < Bars / 4; l += 1) {
-      for (const n of loop.filter((x) => x.instrument === name)) {
-        track.addNote({ midi: n.pitch, time: (n.start + l * BeatsPerLoop) * spb, duration: n.duration * spb, velocity: n.velocity / 127 });
-      }
-    }
-  }
+/** fluidsynth on the same bars, from the app's MIDI files merged into one; undefined without it. */
+function fluidsynth(): ReferenceRender | undefined {
   const dir = mkdtempSync(join(tmpdir(), 'mix-bench-fs-'));
   try {
-    writeFileSync(join(dir, 'loop.mid'), Buffer.from(midi.toArray()));
-    const a = performance.now();
-    const run = spawnSync('fluidsynth', ['-ni', '-q', '-r', '44100', '-F', join(dir, 'out.wav'), sf2, join(dir, 'loop.mid')]);
-    return run.status === 0 ? performance.now() - a : undefined;
+    return fluidsynthReference({ chords, drumStyleName: styles.drum, bassStyleName: styles.bass, guitarStyleName: styles.guitar, playbackTempo: Bpm }, Bars, dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -168,7 +149,9 @@ function fluidsynth(): number | undefined {
     const dry = await measure(await context.newPage(), 'dry.js');
     const mix = await measure(await context.newPage(), 'mix.js');
     const still = await idle(await context.newPage(), LiveSeconds);
-    const fs = fluidsynth();
+    const reference = fluidsynth();
+    // Start-up and the SoundFont's loading taken off, as the player's sample bank is.
+    const fs = reference && reference.ms - reference.startMs;
     console.log(`Chromium, busy styles (${styles.drum} / ${styles.bass} / ${styles.guitar}), ${Bars} bars at ${Bpm} bpm = ${fmt(seconds)} s`);
     const row = (name: string, f: Figures) =>
       console.log(
@@ -181,7 +164,11 @@ function fluidsynth(): number | undefined {
     console.log(
       `  the chain costs ${fmt((mix.offlineMs - dry.offlineMs) / seconds, 2)} ms per s of audio offline: ${fmt(mix.offlineMs / dry.offlineMs, 2)} x the time without it; live script ${fmt(mix.scriptMsPerSecond / dry.scriptMsPerSecond, 2)} x`,
     );
-    console.log(fs ? `  fluidsynth, the same bars from their MIDI file: ${fmt(fs)} ms (whole process)` : '  fluidsynth: not installed; comparison skipped');
+    console.log(
+      reference
+        ? `  fluidsynth, the same bars from the exported MIDI files merged into one: ${fmt(reference.ms)} ms, of which ${fmt(reference.startMs)} ms start-up and SoundFont`
+        : '  fluidsynth: not installed; comparison skipped',
+    );
   } finally {
     await browser.close();
     server?.close();

@@ -3,7 +3,7 @@
  * - offline render of 64 and 256 bars in one render, in steps as the player plays (the context
  *   stops every quarter second while the scheduler ticks), beside the old way of making every voice
  *   before rendering (64 bars), and beside Debian's fluidsynth rendering the same bars from the
- *   exported MIDI files with its FluidR3 General MIDI SoundFont;
+ *   exported MIDI files, merged into one, with its FluidR3 General MIDI SoundFont;
  * - the scheduler's work per 25 ms timer step, and per change of chords while playing, with the
  *   look-ahead the player had (0.1 s) and with today's;
  * - the time from the play press to the first note on the audio clock;
@@ -11,25 +11,26 @@
  *   interface thread stalls once a second, with the old look-ahead and with today's.
  * Prints figures only.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { arrangeLoop, guitarProgram, type LoopChords } from '../../src/engine/arrangement';
-import { encodeLoop } from '../../src/engine/midi/midiFiles';
+import type { LoopChords } from '../../src/engine/arrangement';
 import type { SampleBank } from '../../src/engine/player/sampleBank';
 import { silentContext } from '../../src/engine/player/silentContext';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
 import { loadBankFromDisk, offlineRun } from '../../src/testing/offline';
-import { cueSong } from '../../src/testing/cueSong';
+import { SongParts } from '../../src/music/song';
+import { tellSong } from '../../src/engine/tellSong';
 import { renderedSong } from './browser/page';
+import { fluidsynthReference } from './fluidsynthReference';
 import { stallFigures, withBrowser } from './browser/run';
 import { renderSong } from './renderSong';
 
 const Bpm = 120;
 const SampleRate = 44100;
-const { chords, styles } = renderedSong;
+const { chords } = renderedSong;
+const styles = { drum: renderedSong.drumStyleName, bass: renderedSong.bassStyleName, guitar: renderedSong.guitarStyleName };
 const OldLookAhead = 0.1;
 const barSeconds = (4 * 60) / Bpm;
 
@@ -59,7 +60,7 @@ async function upFront(bank: SampleBank, bars: number): Promise<number> {
   let time = 0;
   const player = new WebAudioPlayer({ context, clock: () => time, timer: null, lookAhead: OldLookAhead });
   player.setSampleBank(bank);
-  await cueSong(player, chords, styles, Bpm);
+  await tellSong(player, renderedSong, SongParts);
   const started = performance.now();
   await player.onPlayButtonPress();
   while (time < seconds) {
@@ -97,7 +98,7 @@ async function schedulerWork(bank: SampleBank): Promise<void> {
     const seconds = 64 * barSeconds;
     const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank, lookAhead });
     const p = run.player;
-    await cueSong(p, chords, styles, Bpm);
+    await tellSong(p, renderedSong, SongParts);
     const steps: number[] = [];
     const tick = p.tick.bind(p);
     p.tick = () => {
@@ -143,35 +144,27 @@ async function firstNote(): Promise<void> {
   console.log(`play press to first note on the audio clock: ${fmt(gaps[10])} ms (median of 20; goal 30 ms or less); the press itself takes ${fmt(walls[10], 2)} ms`);
 }
 
+/** The engine's speeds beside fluidsynth's on the same bars, from the app's MIDI files merged into one. */
 function fluidsynth(speeds: Map<string, Map<number, number>>): void {
-  const sf2 = '/usr/share/sounds/sf2/FluidR3_GM.sf2';
-  const which = spawnSync('sh', ['-c', 'command -v fluidsynth']);
-  if (which.status !== 0 || !existsSync(sf2)) {
-    console.log('fluidsynth: not installed (apt-get install fluidsynth fluid-soundfont-gm); comparison skipped');
-    return;
-  }
   const dir = mkdtempSync(join(tmpdir(), 'player-bench-'));
   try {
     for (const bars of [64, 256]) {
-      // The three files the app's MIDI export writes, the loop repeated; fluidsynth plays them one
-      // after another, the same notes as the engine's one render.
-      const files = encodeLoop(arrangeLoop(chords, styles), guitarProgram(styles.guitar), bars / 4);
-      const paths = Object.entries(files).map(([part, bytes]) => {
-        const path = join(dir, `${bars}-${part}.mid`);
-        writeFileSync(path, bytes);
-        return path;
-      });
-      const a = performance.now();
-      const run = spawnSync('fluidsynth', ['-ni', '-q', '-r', String(SampleRate), '-F', join(dir, 'out.wav'), sf2, ...paths], { encoding: 'utf8' });
-      const ms = performance.now() - a;
-      if (run.status !== 0) {
-        console.log(`fluidsynth: failed (${run.stderr.trim()}); comparison skipped`);
+      const reference = fluidsynthReference(renderedSong, bars, dir, SampleRate);
+      if (!reference) {
+        console.log('fluidsynth: not installed (apt-get install fluidsynth fluid-soundfont-gm); comparison skipped');
         return;
       }
-      const speed = (bars * barSeconds * 1000) / ms;
-      const ratios = [...speeds].map(([where, s]) => `${fmt((s.get(bars) ?? 0) / speed, 2)} in ${where}`).join(', ');
-      console.log(`fluidsynth: the same ${bars} bars from the three exported MIDI files: ${fmt(ms)} ms = ${fmt(speed)} x real time (whole process); engine / fluidsynth speed ${ratios}`);
+      const seconds = bars * barSeconds;
+      const rendering = (seconds * 1000) / (reference.ms - reference.startMs);
+      const whole = (seconds * 1000) / reference.ms;
+      const ratios = (speed: number) => [...speeds].map(([where, s]) => `${fmt((s.get(bars) ?? 0) / speed, 2)} in ${where}`).join(', ');
+      console.log(
+        `fluidsynth: the same ${bars} bars from the exported MIDI files merged into one: ${fmt(reference.ms)} ms, of which ${fmt(reference.startMs)} ms start-up and SoundFont = ${fmt(rendering)} x real time rendering`,
+      );
+      console.log(`  engine / fluidsynth speed: ${ratios(rendering)} (against its whole process: ${ratios(whole)})`);
     }
+  } catch (error) {
+    console.log(`fluidsynth: ${String(error)}; comparison skipped`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

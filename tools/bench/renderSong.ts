@@ -3,17 +3,11 @@
  * rendered in steps with its scheduler ticking at every stop. Shared by the Node bench and the
  * browser page, so both time the same work.
  */
-import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
 import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
 import type { SampleBank } from '../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
-import { cueSong } from '../../src/testing/cueSong';
-
-export interface Song {
-  chords: LoopChords;
-  styles: StyleNames;
-  bpm: number;
-}
+import { SongParts, type Song } from '../../src/music/song';
+import { tellSong } from '../../src/engine/tellSong';
 
 /** Plays `bars` bars of the song into `context` (a second longer, for the tails) and renders it; the notes scheduled. */
 export async function renderSong(context: OfflineContextLike, bank: SampleBank, song: Song, bars: number): Promise<number> {
@@ -21,9 +15,9 @@ export async function renderSong(context: OfflineContextLike, bank: SampleBank, 
   let notes = 0;
   const player = new WebAudioPlayer({ context, clock: () => render.time, timer: null, onSchedule: () => (notes += 1) });
   player.setSampleBank(bank);
-  await cueSong(player, song.chords, song.styles, song.bpm);
+  await tellSong(player, song, SongParts);
   await player.onPlayButtonPress();
-  const end = (bars * 4 * 60) / song.bpm;
+  const end = (bars * 4 * 60) / song.playbackTempo;
   await render.run((time) => {
     if (!player.isPlaying) return;
     if (time >= end) void player.onPlayButtonPress();

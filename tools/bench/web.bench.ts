@@ -15,8 +15,6 @@ import { buildWeb } from '../serve/build.mjs';
 import { serveStatic } from '../serve/staticServer.mjs';
 import { findChromium } from '../test/chromium.mjs';
 
-/** The figure given for an empty Expo web app of this SDK, measured elsewhere: gzipped JS. */
-const QuotedEmptyAppGzip = 187 * 1024;
 const Targets = { beforePaint: 350 * 1024, jsRatio: 1.3 };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -118,8 +116,7 @@ async function main() {
   console.log(`  the page and its first scripts uncompressed: ${kb(rawFirst)}; as served ${(visit.beforePaint / rawFirst).toFixed(2)}x of that`);
   console.log(`first visit in all: ${kb(visit.total)} in ${visit.requests} requests, the service worker's precache of the sample bank included`);
   console.log(`JS gzipped: first script ${kb(first)}, all scripts ${kb(all)} (${jsFiles('dist').length} files)`);
-  console.log(`  empty Expo web app exported in this run: ${kb(empty)}; first script ${(first / empty).toFixed(2)}x of it`);
-  console.log(`  empty Expo web app as quoted for this SDK: ${kb(QuotedEmptyAppGzip)}; first script ${(first / QuotedEmptyAppGzip).toFixed(2)}x of it (target ${Targets.jsRatio}x)`);
+  console.log(`  empty Expo web app exported in this run: ${kb(empty)}; first script ${(first / empty).toFixed(2)}x of it (target ${Targets.jsRatio}x)`);
 }
 
 main().catch((error: unknown) => {

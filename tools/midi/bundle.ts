@@ -2,8 +2,8 @@
  * Bundles the command-line loop export into one plain script, so that it runs on a bare Node
  * with nothing compiled at run time: `npm run build:midi-tool`, then
  *
- *   node dist-tools/exportLoop.cjs --dir OUT --name NAME [--repeats N] [--chords 12,33,17,43]
- *       [--drum STYLE] [--bass STYLE] [--guitar STYLE]
+ *   node dist-tools/exportLoop.cjs --dir OUT --name NAME [--repeats N] [--tempo BPM]
+ *       [--chords 12,33,17,43] [--drum STYLE] [--bass STYLE] [--guitar STYLE]
  */
 import { join, resolve } from 'node:path';
 import { buildSync } from 'esbuild';

@@ -72,21 +72,50 @@ const Common = {
   'Referrer-Policy': 'no-referrer',
 };
 
-/** Serves `dir` on 127.0.0.1; resolves to the server once it listens. Port 0 picks a free one. */
-export async function serveStatic(dir, port = 0) {
+/**
+ * How long a client may take and how many may be connected at once. Node's own defaults let a
+ * client that sends its request a byte at a time, or never reads the answer, keep a connection
+ * for minutes; a few hundred of them would hold every file descriptor the server has.
+ */
+export const Limits = {
+  /** From the connection (or the end of the last answer) to the request's last header line. */
+  headersTimeoutMs: 10_000,
+  /** From the connection to the whole request; a GET has no body, so barely more. */
+  requestTimeoutMs: 15_000,
+  /** A connection that neither sends nor takes anything for this long is closed. */
+  idleTimeoutMs: 30_000,
+  /** A kept-alive connection waiting for its next request. */
+  keepAliveTimeoutMs: 5_000,
+  /** How often the two request clocks above are looked at. */
+  checkIntervalMs: 1_000,
+  /** Connections past this are closed as they come in. */
+  maxConnections: 256,
+};
+
+/**
+ * Serves `dir` on 127.0.0.1; resolves to the server once it listens. Port 0 picks a free one;
+ * `limits` replaces some of `Limits`.
+ */
+export async function serveStatic(dir, port = 0, limits = {}) {
   const root = await realpath(resolve(dir));
-  const server = createServer((req, res) => {
+  const l = { ...Limits, ...limits };
+  const options = { headersTimeout: l.headersTimeoutMs, requestTimeout: l.requestTimeoutMs, keepAliveTimeout: l.keepAliveTimeoutMs, connectionsCheckingInterval: l.checkIntervalMs };
+  const server = createServer(options, (req, res) => {
     answer(root, req, res).catch((error) => {
       console.error('serveStatic:', error);
       if (!res.headersSent) res.writeHead(500, Common);
       res.end();
     });
   });
-  // Requests Node cannot even parse: answer them and keep listening.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  // Requests Node cannot even parse, or that took too long to arrive: answer them and keep listening.
+  server.on('clientError', (error, socket) => {
+    const status = error?.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     else socket.destroy();
   });
+  server.maxConnections = l.maxConnections;
+  // A client that stops reading the answer half way leaves its socket idle.
+  server.setTimeout(l.idleTimeoutMs, (socket) => socket.destroy());
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolveServer(server));

@@ -215,3 +215,69 @@ describe('refusals', () => {
   });
 });
 
+
+describe('slow and many clients', () => {
+  const Tight = { headersTimeoutMs: 400, requestTimeoutMs: 600, idleTimeoutMs: 800, keepAliveTimeoutMs: 300, checkIntervalMs: 100, maxConnections: 6 };
+  let tight;
+  let tightPort;
+  before(async () => {
+    tight = await serveStatic(root, 0, Tight);
+    tightPort = tight.address().port;
+  });
+  after(() => tight.close());
+
+  /** A connection that sends `drip` a byte at a time, 50 ms apart; resolves with what it got once the server closes it. */
+  function slowClient(drip) {
+    return new Promise((done, fail) => {
+      const socket = connect(tightPort, '127.0.0.1');
+      const chunks = [];
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < drip.length) socket.write(drip[sent++]);
+      }, 50);
+      // Far beyond every clock of the server: a client still connected then has held it.
+      const giveUp = setTimeout(() => {
+        socket.destroy();
+        fail(new Error(`still connected after ${sent} bytes`));
+      }, 10_000);
+      socket.on('data', (c) => chunks.push(c));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        clearTimeout(giveUp);
+        done(Buffer.concat(chunks).toString('latin1'));
+      });
+    });
+  }
+
+  const getTight = (path) =>
+    new Promise((done, fail) => {
+      const req = request({ host: '127.0.0.1', port: tightPort, path, agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+
+  test('a request sent a byte at a time is cut off by the header clock while others are served', async () => {
+    const endless = `GET /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\n${'X-Pad: y\r\n'.repeat(100)}\r\n`;
+    const slow = slowClient(endless);
+    assert.equal(await getTight('/index.html'), 200);
+    const answer = await slow;
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+  });
+
+  test('connections past the cap are closed as they come, the held ones freed by the clocks, and then all is served', async () => {
+    const clients = Array.from({ length: Tight.maxConnections + 4 }, () => slowClient(''));
+    const answers = await Promise.all(clients);
+    assert.ok(answers.every((a) => a === '' || a.startsWith('HTTP/1.1 408')), answers.join('|'));
+    const statuses = await Promise.all(Array.from({ length: Tight.maxConnections }, () => getTight('/index.html')));
+    assert.deepEqual(statuses, Array(Tight.maxConnections).fill(200));
+  });
+
+  test('a kept-alive connection that sends no second request is closed', async () => {
+    const answer = await slowClient([`GET /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`]);
+    assert.match(answer, /^HTTP\/1\.1 200/);
+  });
+});

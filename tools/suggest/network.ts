@@ -12,7 +12,7 @@ import {
   NetworkInputs,
   type NetworkData,
 } from '../../src/chords/suggestion/network';
-import { AllPlaces, MaskCount } from '../../src/chords/suggestion/model';
+import { AllPlaces, MaskCount } from '../../src/chords/suggestion/contextKeys';
 import { seededRandom } from '../../src/engine/seededRandom';
 import { windowsOf, type Song } from './corpus';
 

@@ -14,18 +14,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ChordCount, PlaceCount } from '../../src/music/chordId';
-import {
-  AllPlaces,
-  BucketCount,
-  components,
-  countBucket,
-  questionIndex,
-  repeatsOf,
-  subsets,
-  SuggestionModel,
-  windowKey,
-  type SuggestionModelData,
-} from '../../src/chords/suggestion/model';
+import { AllPlaces, components, questionIndex, subsets, windowKey } from '../../src/chords/suggestion/contextKeys';
+import { BucketCount, countBucket, repeatsOf, SuggestionModel, type SuggestionModelData } from '../../src/chords/suggestion/model';
 import type { NetworkData } from '../../src/chords/suggestion/network';
 import { DefaultNetworkOptions, trainNetwork, type NetworkOptions } from './network';
 import { isTuningSong, readCorpus, splitSongs, windowsOf, type Song } from './corpus';

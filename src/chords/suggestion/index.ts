@@ -7,6 +7,7 @@ import { ChordCount, isChord, PlaceCount, type ChordId } from '../../music/chord
 import type { ChordSlot } from '../../music/chordSlot';
 import type { ChordSuggestion } from '../chordSuggestion';
 import modelFile from './model.json';
+import { fillTheRest, type FillRequest } from './fill';
 import { SuggestionModel, type SuggestionModelData } from './model';
 
 let shared: SuggestionModel | null = null;
@@ -79,4 +80,10 @@ export function prepareSuggestions(step: (work: () => void) => void): void {
   ];
   step(() => suggestionModel());
   for (const [places, index] of questions) step(() => suggestionModel().distribution(places, index));
+}
+
+/** "Fill the rest" on the shipped model: the four places with the open ones written. */
+export function fillLoop(request: FillRequest): ChordId[] {
+  const model = suggestionModel();
+  return fillTheRest((chords, place) => model.distribution(chords, place), request);
 }

@@ -1,9 +1,9 @@
 /**
- * The chord model behind "A.I. Suggestion".
+ * The chord model behind "A.I. Suggestion", and how it mixes its parts.
  *
  * It is built from one table: how often each window of four consecutive chord changes occurs in
  * real songs, counted up to transposition (every window is stored relative to the root of its
- * first chord). Any question "which chord goes in place p, given these other places" is answered
+ * first chord; ./contextKeys.ts names the contexts, ./countTables.ts counts them). Any question "which chord goes in place p, given these other places" is answered
  * by mixing the estimates of every sub-context of the given places, from the full context down to
  * the plain chord-type frequencies, plus a small network that generalises across contexts the counts
  * never saw (./network.ts), plus a sliver of the uniform distribution so nothing is ever 0.
@@ -18,19 +18,16 @@
  *
  * Only plain arrays and numbers here: this file runs in the app, under jest and under plain Node.
  */
-import { ChordCount, isChord, PlaceCount, relativeToRoot, TonalityCount, type ChordId } from '../../music/chordId';
+import { ChordCount, isChord, PlaceCount, type ChordId } from '../../music/chordId';
+import { components, questionIndex } from './contextKeys';
+import { CountTables, type StoredWindows } from './countTables';
 import { ChordNetwork, type NetworkData } from './network';
-
-/** PlaceCount are given as masks, bit q for place q: this one holds them all. */
-export const AllPlaces = (1 << PlaceCount) - 1;
-/** How many masks of places there are, the empty one included. */
-export const MaskCount = AllPlaces + 1;
 
 /** What the trainer writes and the app ships. */
 export interface SuggestionModelData {
   format: 1 | 2;
   /** Windows of four chords relative to the first one's root: sorted keys as deltas, and their counts. */
-  windows: { keyDeltas: number[]; counts: number[] };
+  windows: StoredWindows;
   /**
    * Mixture weights per question: index `place * MaskCount + givenMask`, then per count bucket, then one
    * weight per component in `components(givenMask)` order followed by the uniform one. Stored as
@@ -43,37 +40,6 @@ export interface SuggestionModelData {
   network?: NetworkData;
 }
 
-/**
- * One estimate that gets mixed: the given places `mask` it conditions on, and whether those chords
- * are read only as major- or minor-family (a seventh then counts as its triad). The coarse reading
- * pools contexts that are rare as written but common in substance.
- */
-export interface Component {
-  mask: number;
-  coarse: boolean;
-}
-
-/** The components mixed for a question with `given` places: every subset, as written and coarse. */
-export function components(given: number): Component[] {
-  const out: Component[] = [];
-  for (let sub = given; ; sub = (sub - 1) & given) {
-    out.push({ mask: sub, coarse: false });
-    if (sub === 0) break;
-  }
-  for (let sub = given; sub !== 0; sub = (sub - 1) & given) out.push({ mask: sub, coarse: true });
-  return out;
-}
-
-/** Every subset of `mask`, itself included. */
-export function subsets(mask: number): number[] {
-  const out: number[] = [];
-  for (let sub = mask; ; sub = (sub - 1) & mask) {
-    out.push(sub);
-    if (sub === 0) break;
-  }
-  return out;
-}
-
 export const BucketCount = 14;
 /** Counts 0, 1, 2-3, 4-7, ... share weights: a context seen 500 times is trusted more than one seen twice. */
 export function countBucket(n: number): number {
@@ -81,60 +47,8 @@ export function countBucket(n: number): number {
   return Math.min(BucketCount - 1, 1 + Math.floor(Math.log2(n)));
 }
 
-export function questionIndex(place: number, given: number): number {
-  return place * MaskCount + given;
-}
-
-
-/** Power, major, seventh and major seventh read as major; minor and minor seventh as minor. */
-const CoarseType = [1, 1, 2, 1, 1, 2];
-
-/**
- * Key of the chords at the places in `mask`, relative to the root of the first of them. With
- * `coarse`, every chord but the one at `exact` is read by its family only.
- */
-function contextKey(chords: ArrayLike<ChordId>, mask: number, coarse = false, exact = -1): number {
-  let key = 0;
-  let root = -1;
-  for (let q = 0; q < PlaceCount; q++) {
-    if (!(mask & (1 << q))) continue;
-    let id = chords[q];
-    if (root < 0) root = id % TonalityCount;
-    if (coarse && q !== exact) id = CoarseType[Math.floor(id / TonalityCount)] * TonalityCount + (id % TonalityCount);
-    key = key * ChordCount + relativeToRoot(id, root);
-  }
-  return key;
-}
-
-/** In a coarse view one place, or none, stays exact. */
-const ExactChoices = PlaceCount + 1;
-
-/** Which table: the places counted, whether coarse, and which place stays exact in a coarse one. */
-function view(mask: number, coarse: boolean, exact = -1): number {
-  return coarse ? MaskCount + mask * ExactChoices + (exact + 1) : mask;
-}
-const ViewCount = MaskCount + MaskCount * ExactChoices;
-
-/** Window key (four relative chords) back to its four chords, the first one rooted on C. */
-export function decodeWindow(key: number): number[] {
-  const out = new Array<number>(PlaceCount);
-  for (let q = PlaceCount - 1; q >= 0; q--) {
-    out[q] = key % ChordCount;
-    key = Math.floor(key / ChordCount);
-  }
-  return out;
-}
-
-export function windowKey(chords: ArrayLike<ChordId>): number {
-  return contextKey(chords, AllPlaces);
-}
-
 export class SuggestionModel {
-  /** Per view (see `view`), counts of the chords at those places, relative to the first of them. */
-  private readonly tables: (Map<number, number> | null)[] = new Array<null>(ViewCount).fill(null);
-  private readonly windowChords: Uint8Array;
-  private readonly windowCounts: Float64Array;
-  private readonly total: number;
+  private readonly counts: CountTables;
   private readonly prior: Float64Array;
   private readonly mixture: (Float64Array[] | null)[];
   private readonly sharpness: number[];
@@ -142,26 +56,8 @@ export class SuggestionModel {
 
   constructor(data: SuggestionModelData) {
     if (data.format !== 1 && data.format !== 2) throw new Error(`unknown suggestion model format ${String(data.format)}`);
-    if (data.windows.counts.length === 0) throw new Error('suggestion model has no windows');
-    const { keyDeltas, counts } = data.windows;
-    this.windowChords = new Uint8Array(keyDeltas.length * PlaceCount);
-    this.windowCounts = Float64Array.from(counts);
-    let key = 0;
-    let total = 0;
-    for (let i = 0; i < keyDeltas.length; i++) {
-      key += keyDeltas[i];
-      total += counts[i];
-      this.windowChords.set(decodeWindow(key), i * PlaceCount);
-    }
-    this.total = total;
-    // The same for every place: how often each type occurs anywhere in a window, over twelve roots.
-    this.prior = new Float64Array(ChordCount);
-    for (let c = 0; c < ChordCount; c++) {
-      const key = Math.floor(c / TonalityCount) * TonalityCount;
-      let n = 0;
-      for (let q = 0; q < PlaceCount; q++) n += this.table(1 << q, false).get(key) ?? 0;
-      this.prior[c] = n / (PlaceCount * total * TonalityCount);
-    }
+    this.counts = new CountTables(data.windows);
+    this.prior = this.counts.prior;
     this.mixture = data.mixture.map((perBucket) =>
       perBucket
         ? perBucket.map((w) => {
@@ -192,80 +88,11 @@ export class SuggestionModel {
   }
 
   /**
-   * The counts of one view, built the first time it is needed: every smaller context is a marginal
-   * of the windows, so one stored table yields them all, and a session only asks for a few.
-   */
-  private table(mask: number, coarse: boolean, exact = -1): Map<number, number> {
-    const v = view(mask, coarse, exact);
-    let t = this.tables[v];
-    if (t) return t;
-    t = new Map();
-    const w = this.windowChords;
-    for (let i = 0; i < this.windowCounts.length; i++) {
-      const k = contextKey(w.subarray(i * PlaceCount, i * PlaceCount + PlaceCount), mask, coarse, exact);
-      t.set(k, (t.get(k) ?? 0) + this.windowCounts[i]);
-    }
-    this.tables[v] = t;
-    return t;
-  }
-
-  /**
    * How often the chords at the places in `mask` occur together (0 mask: all windows); with
    * `coarse`, read by family except at place `exact`.
    */
   count(chords: ArrayLike<ChordId>, mask: number, coarse = false, exact = -1): number {
-    if (mask === 0) return this.total;
-    return this.table(mask, coarse, exact).get(contextKey(chords, mask, coarse, exact)) ?? 0;
-  }
-
-  /**
-   * For each chord 0..71 in `place`, how often it occurs with the chords at the places of `part`.
-   * The sum is the count of the context itself, since the tables are marginals of one table.
-   */
-  candidateCounts(chords: ArrayLike<ChordId>, place: number, part: Component, out: Float64Array): number {
-    const mask = part.mask | (1 << place);
-    const table = this.table(mask, part.coarse, place);
-    // The key is a sum of one digit per place, so only the candidate's digit changes in the loop;
-    // the digits of the given chords depend only on the root they are read against.
-    const weight = [0, 0, 0, 0];
-    let w = 1;
-    let first = -1;
-    for (let q = PlaceCount - 1; q >= 0; q--) {
-      if (!(mask & (1 << q))) continue;
-      weight[q] = w;
-      w *= ChordCount;
-      first = q;
-    }
-    const given = (root: number) => {
-      let base = 0;
-      for (let q = 0; q < PlaceCount; q++) {
-        if (q === place || !(mask & (1 << q))) continue;
-        let id = chords[q];
-        if (part.coarse) id = CoarseType[Math.floor(id / TonalityCount)] * TonalityCount + (id % TonalityCount);
-        base += relativeToRoot(id, root) * weight[q];
-      }
-      return base;
-    };
-    let sum = 0;
-    if (first === place) {
-      for (let root = 0; root < TonalityCount; root++) {
-        const base = given(root);
-        for (let c = root; c < ChordCount; c += TonalityCount) {
-          const n = table.get(base + (c - root) * weight[place]) ?? 0;
-          out[c] = n;
-          sum += n;
-        }
-      }
-    } else {
-      const root = chords[first] % TonalityCount;
-      const base = given(root);
-      for (let c = 0; c < ChordCount; c++) {
-        const n = table.get(base + relativeToRoot(c, root) * weight[place]) ?? 0;
-        out[c] = n;
-        sum += n;
-      }
-    }
-    return sum;
+    return this.counts.count(chords, mask, coarse, exact);
   }
 
   /**
@@ -283,7 +110,7 @@ export class SuggestionModel {
         continue;
       }
       const d = new Float64Array(ChordCount);
-      const n = this.candidateCounts(chords, place, part, d);
+      const n = this.counts.candidateCounts(chords, place, part, d);
       out.push((n > 0 && withoutRepeats(d, repeats)) || prior);
     }
     if (this.network) out.push(this.networkDistribution(chords, place, given) ?? prior);

@@ -1,8 +1,10 @@
 import { ChordCount, chordId, EmptyChord } from '../../music/chordId';
 import { oneStrikePerKey } from './oneStrikePerKey';
 import {
-  arrangeBar,
+  arrangeBar as arrangeWith,
   arrangeLoop,
+  bandFeel,
+  StraightFeel,
   BassStyleList,
   DrumStyleList,
   GuitarStyleList,
@@ -30,6 +32,9 @@ const allChords = Array.from({ length: ChordCount }, (_, i) => i);
 const styles = (drum: string, bass: string, guitar: string): StyleNames => ({ drum, bass, guitar });
 const only = (notes: Note[], instrument: Note['instrument']) => notes.filter((n) => n.instrument === instrument);
 const playing = <T extends string>(list: readonly T[]) => list.filter((s) => s !== MuteStyle);
+/** A bar as written, on the grid: what the patterns say before the band plays them. */
+const arrangeBar = (chords: LoopChords, place: number, s: StyleNames) => arrangeWith(chords, place, s, StraightFeel);
+const writtenLoop = (chords: LoopChords, s: StyleNames) => arrangeLoop(chords, s, 0, () => StraightFeel);
 
 describe('style names', () => {
   // Names a song file may hold; the last ones are keys every plain object answers to.
@@ -84,9 +89,9 @@ describe('arrangeLoop', () => {
     }
   });
 
-  it('puts each note on the sixteenth or triplet grid, strummed strings a whole number of strum steps later', () => {
+  it('writes each note on the sixteenth or triplet grid, strummed strings a whole number of strum steps later', () => {
     for (const s of everyCombination) {
-      for (const n of arrangeLoop(progression, s)) {
+      for (const n of writtenLoop(progression, s)) {
         const onGrid = (t: number) => [4, 3].some((d) => Math.abs(t * d - Math.round(t * d)) < 1e-9);
         const strings = Array.from({ length: 6 }, (_, k) => n.start - k * StrumStep);
         expect(strings.some(onGrid)).toBe(true);
@@ -109,8 +114,8 @@ describe('arrangeLoop', () => {
 
   it('gives bar notes relative to the bar, the same as the loop holds at that place', () => {
     const s = styles('Latin', 'Latin', 'Latin');
-    const loop = arrangeLoop(progression, s);
-    const bar = arrangeBar(progression, 2, s);
+    const loop = arrangeLoop(progression, s, 5);
+    const bar = arrangeWith(progression, 2, s, bandFeel(5, 2));
     const third = loop.filter((n) => n.start >= 8 && n.start < 12);
     expect(third.map((n) => ({ ...n, start: 0 }))).toEqual(bar.map((n) => ({ ...n, start: 0 })));
     third.forEach((n, i) => expect(n.start - 8).toBeCloseTo(bar[i].start, 9));
@@ -251,8 +256,10 @@ describe('one strike per key', () => {
     (guitar) => {
       for (const chords of [[12, 21, 17, 19], [0, 5, 7, 3], [48, 69, 65, 43]] as const) {
         const notes = arrangeLoop(chords, { drum: 'Pop Rock (1)', bass: 'Pop Rock (2)', guitar });
+        // In whole ticks, as a MIDI file has them: sums of beats need not add up exactly.
+        const t = (beats: number) => Math.round(beats * 480);
         for (const a of notes) {
-          const clash = notes.find((b) => b !== a && b.instrument === a.instrument && b.pitch === a.pitch && b.start >= a.start && b.start < a.start + a.duration);
+          const clash = notes.find((b) => b !== a && b.instrument === a.instrument && b.pitch === a.pitch && t(b.start) >= t(a.start) && t(b.start) < t(a.start + a.duration));
           expect(clash).toBeUndefined();
         }
       }

@@ -1,6 +1,7 @@
-import { isChord, tonalityIndex, typeIndex, type ChordId } from '../../music/chordId';
+import { isChord, tonalityIndex, type ChordId } from '../../music/chordId';
 import { chordIntervals } from './voicing';
 import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';
+import type { Feel } from './feel';
 import type { Note } from './types';
 
 /** The bass stays within E1..G3, the range of a four-string bass in its usual register. */
@@ -9,7 +10,8 @@ export const BassHighest = 55;
 
 /**
  * What a bass note plays, relative to the bar's chord:
- * R root, 5 fifth, 8 octave, 3 third, 7 seventh (octave where the chord has none),
+ * R root, 5 fifth, 8 octave, 3 third (fifth where the chord has none, as a power chord),
+ * 7 seventh (octave where the chord has none),
  * L fifth below the root, A approach note leading to the next place's root.
  */
 type Degree = 'R' | '5' | '8' | '3' | '7' | 'L' | 'A';
@@ -192,17 +194,15 @@ function pitchOf(degree: Degree, chord: ChordId, next: ChordId, previous: number
   }
 }
 
-/** Bar-relative bass notes of one bar; nothing for an empty place or a muted bass. */
-export function bassBar(style: string, chord: ChordId, next: ChordId): Note[] {
+/** Bar-relative bass notes of one bar, played with `feel`; nothing for an empty place or a muted bass. */
+export function bassBar(style: string, chord: ChordId, next: ChordId, feel: Feel): Note[] {
   const line = styleEntry<readonly Step[]>(Lines, style);
   if (!line || !isChord(chord)) return [];
   const notes: Note[] = [];
   let previous = bassRoot(chord);
   for (const [start, duration, degree, velocity] of line) {
-    // A power chord has no third or seventh to play: keep to root, fifth and octave.
-    const d = typeIndex(chord) === 0 && (degree === '3' || degree === '7') ? (degree === '3' ? '5' : '8') : degree;
-    const pitch = pitchOf(d, chord, next, previous);
-    notes.push({ instrument: 'bass', pitch, velocity, start, duration });
+    const pitch = pitchOf(degree, chord, next, previous);
+    notes.push({ instrument: 'bass', pitch, velocity: feel.velocity('bass', start, velocity, 0), start: start + feel.shift('bass', start, 0), duration });
     previous = pitch;
   }
   return notes;

@@ -1,4 +1,5 @@
 import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';
+import type { Feel, Part } from './feel';
 import type { Note } from './types';
 
 /** General MIDI percussion keys the drum styles use. */
@@ -43,7 +44,8 @@ interface Groove {
   crashOnOne?: boolean;
 }
 
-const Stroke: Record<string, number> = { X: 118, x: 96, o: 72, g: 38 };
+/** C is the crash that opens a loop. */
+const Stroke: Record<string, number> = { X: 118, C: 100, x: 96, o: 72, g: 38 };
 
 const Grooves = {
   'Straight Four': {
@@ -211,8 +213,33 @@ export type DrumStyleName = typeof MuteStyle | keyof typeof Grooves;
 /** What the drum style popup lists, in this order. */
 export const DrumStyleList: readonly DrumStyleName[] = styleList(Grooves);
 
-/** Bar-relative drum notes of one bar (beats 0..4). `place` 3 ends the loop and may carry a fill. */
-export function drumBar(style: string, place: number): Note[] {
+/** The part of the band each kit piece keeps time with. */
+const PieceParts: Record<keyof typeof Kit, Part> = {
+  kick: 'kick',
+  sideStick: 'snare',
+  snare: 'snare',
+  clap: 'snare',
+  lowTom: 'tom',
+  midTom: 'tom',
+  highTom: 'tom',
+  floorTom: 'tom',
+  closedHat: 'hat',
+  pedalHat: 'hat',
+  openHat: 'hat',
+  crash: 'cymbal',
+  ride: 'cymbal',
+  rideBell: 'cymbal',
+  tambourine: 'percussion',
+  cowbell: 'percussion',
+  highConga: 'percussion',
+  openConga: 'percussion',
+  lowConga: 'percussion',
+  shaker: 'percussion',
+  claves: 'percussion',
+};
+
+/** Bar-relative drum notes of one bar (beats 0..4), played with `feel`. `place` 3 ends the loop and may carry a fill. */
+export function drumBar(style: string, place: number, feel: Feel): Note[] {
   const groove = styleEntry<Groove>(Grooves, style);
   if (!groove) return [];
   const stepBeats = 4 / groove.steps;
@@ -223,7 +250,7 @@ export function drumBar(style: string, place: number): Note[] {
     for (let step = 0; step < groove.steps; step += 1) {
       const inFillBeat = useFill && step >= groove.steps - beatSteps;
       const ch = inFillBeat ? (groove.fill?.[piece]?.[step - (groove.steps - beatSteps)] ?? '.') : lane[step];
-      pushStroke(notes, piece, ch, step * stepBeats, stepBeats);
+      pushStroke(notes, piece, ch, step * stepBeats, stepBeats, feel);
     }
   }
   if (useFill && groove.fill) {
@@ -231,20 +258,28 @@ export function drumBar(style: string, place: number): Note[] {
     for (const [piece, lane] of Object.entries(groove.fill) as [keyof typeof Kit, string][]) {
       if (groove.lanes[piece] !== undefined) continue;
       for (let i = 0; i < beatSteps; i += 1) {
-        pushStroke(notes, piece, lane[i], (groove.steps - beatSteps + i) * stepBeats, stepBeats);
+        pushStroke(notes, piece, lane[i], (groove.steps - beatSteps + i) * stepBeats, stepBeats, feel);
       }
     }
   }
   if (groove.crashOnOne && place === 0) {
-    notes.push({ instrument: 'drums', pitch: Kit.crash, velocity: 100, start: 0, duration: 1 });
+    pushStroke(notes, 'crash', 'C', 0, 1, feel);
   }
   return notes.sort((a, b) => a.start - b.start || a.pitch - b.pitch);
 }
 
-function pushStroke(notes: Note[], piece: keyof typeof Kit, ch: string | undefined, start: number, length: number): void {
+function pushStroke(notes: Note[], piece: keyof typeof Kit, ch: string | undefined, start: number, length: number, feel: Feel): void {
   const velocity = ch === undefined ? undefined : Stroke[ch];
   if (velocity === undefined) return;
-  notes.push({ instrument: 'drums', pitch: Kit[piece], velocity, start, duration: length });
+  const part = PieceParts[piece];
+  const pitch = Kit[piece];
+  notes.push({
+    instrument: 'drums',
+    pitch,
+    velocity: feel.velocity(part, start, velocity, pitch),
+    start: start + feel.shift(part, start, pitch),
+    duration: length,
+  });
 }
 
 export function isDrumStyle(style: string): boolean {

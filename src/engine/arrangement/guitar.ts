@@ -1,14 +1,9 @@
 import { isChord, type ChordId } from '../../music/chordId';
+import type { Feel } from './feel';
 import { guitarVoicing } from './voicing';
-import { GeneralMidiPrograms } from './sounds';
+import { GeneralMidiPrograms, type SoundName } from './sounds';
 import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';
-import type { Note } from './types';
-
-/**
- * Time between two strings of one strum, in beats. 1/120 beat is 5 ms at 100 bpm and four ticks at
- * 480 ticks per beat, so a MIDI file keeps the strum exactly as it was heard.
- */
-export const StrumStep = 1 / 120;
+import type { Note, StyleNames } from './types';
 
 /**
  * How one event sounds the chord:
@@ -16,6 +11,8 @@ export const StrumStep = 1 / 120;
  * T stab on the top four strings; L the lowest three strings (palm-muted drive);
  * M muted scratch on the top four, very short; P one string, given as a position 0..5 from the
  * lowest string of a six-string shape (scaled onto shorter shapes); B the lowest string alone.
+ * Stabs and scratches go down on the eighths and up on the sixteenths between, as the strumming
+ * hand keeps moving.
  */
 type Kind = 'D' | 'U' | 'T' | 'L' | 'M' | 'P' | 'B';
 
@@ -149,26 +146,38 @@ export function guitarSoundName(style: string): 'electric' | 'guitar' {
   return ElectricStyles.has(style) ? 'electric' : 'guitar';
 }
 
+/** The sound a note of the band plays in with these styles. */
+export function noteSound(note: Note, styles: StyleNames): SoundName {
+  return note.instrument === 'guitar' ? guitarSoundName(styles.guitar) : note.instrument;
+}
+
 /** General MIDI program (0-based) that sounds the guitar style. */
 export function guitarProgram(style: string): number {
   return GeneralMidiPrograms[guitarSoundName(style)];
 }
 
-/** Bar-relative guitar notes of one bar; nothing for an empty place or a muted guitar. */
-export function guitarBar(style: string, chord: ChordId): Note[] {
+/** Bar-relative guitar notes of one bar, played with `feel`; nothing for an empty place or a muted guitar. */
+export function guitarBar(style: string, chord: ChordId, feel: Feel): Note[] {
   const pattern = styleEntry<readonly Event[]>(Patterns, style);
   if (!pattern || !isChord(chord)) return [];
   const shape = guitarVoicing(chord).notes;
   const top = shape.slice(-Math.min(4, shape.length));
   const notes: Note[] = [];
-  const add = (pitches: readonly number[], start: number, duration: number, velocity: number): void => {
+  /** Sounds `pitches` in the order given, one strum from `start`; down when the lowest string leads. */
+  const add = (pitches: readonly number[], start: number, duration: number, written: number): void => {
+    const down = pitches.length < 2 || pitches[0] < pitches[1];
+    const step = feel.strumStep(start, down);
+    const from = start + feel.shift('guitar', start, 0);
+    const velocity = feel.velocity('guitar', start, written, 0);
     pitches.forEach((pitch, i) => {
-      const s = start + i * StrumStep;
+      const s = from + i * step;
       // Notes end on the bar line at the latest, so the next bar's chord never rings into this one.
-      const d = Math.min(duration - i * StrumStep, 4 - s);
+      const d = Math.min(duration - i * step, 4 - s);
       notes.push({ instrument: 'guitar', pitch, velocity: Math.max(1, velocity - 3 * i), start: s, duration: d });
     });
   };
+  /** A stab or scratch: down on an eighth, up on the sixteenth after it. */
+  const stroke = (start: number) => (Math.round(start * 4) % 2 === 1 ? [...top].reverse() : top);
   for (const [start, duration, kind, velocity, position = 0] of pattern) {
     switch (kind) {
       case 'D':
@@ -178,13 +187,13 @@ export function guitarBar(style: string, chord: ChordId): Note[] {
         add([...top].reverse(), start, duration, velocity);
         break;
       case 'T':
-        add(top, start, duration, velocity);
+        add(stroke(start), start, duration, velocity);
         break;
       case 'L':
         add(shape.slice(0, 3), start, duration, velocity);
         break;
       case 'M':
-        add(top, start, duration, velocity);
+        add(stroke(start), start, duration, velocity);
         break;
       case 'B':
         add([shape[0]], start, duration, velocity);

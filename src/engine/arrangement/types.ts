@@ -1,4 +1,5 @@
-import { PlaceCount, type ChordId } from '../../music/chordId';
+import { PlaceCount } from '../../music/chordId';
+import type { SongChords } from '../../music/song';
 
 /** Musical time in quarter-note beats from the start of the loop. One bar is four beats. */
 export type Beats = number;
@@ -24,8 +25,15 @@ export interface StyleNames {
 }
 
 /** The four places of the loop in order, -1 for an empty place. */
-export type LoopChords = readonly [ChordId, ChordId, ChordId, ChordId];
+export type LoopChords = SongChords;
 
 export const BeatsPerBar = 4;
+
+/**
+ * Every time is a whole number of 1/480 beats (the usual MIDI resolution, which holds sixteenths,
+ * triplets and strum steps exactly), so the player and a MIDI file place each note identically.
+ */
+export const TicksPerBeat = 480;
+export const onTicks = (beats: number): number => Math.round(beats * TicksPerBeat) / TicksPerBeat;
 /** The loop plays each place for one bar. */
 export const BeatsPerLoop = BeatsPerBar * PlaceCount;

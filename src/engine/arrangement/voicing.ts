@@ -1,18 +1,8 @@
-import { isChord, tonalityIndex, typeIndex, type ChordId } from '../../music/chordId';
-
-/** Semitones above the root, by chord type index (power, major, minor, seventh, major seventh, minor seventh). */
-const Intervals: readonly (readonly number[])[] = [
-  [0, 7, 12],
-  [0, 4, 7],
-  [0, 3, 7],
-  [0, 4, 7, 10],
-  [0, 4, 7, 11],
-  [0, 3, 7, 10],
-];
+import { chordType, isChord, isPowerChord, tonalityIndex, type ChordId } from '../../music/chordId';
 
 /** Intervals of the chord above its root; empty for an empty place. */
 export function chordIntervals(id: ChordId): readonly number[] {
-  return isChord(id) ? Intervals[typeIndex(id)] : [];
+  return chordType(id)?.intervals ?? [];
 }
 
 /** The chord's pitch classes (0 = C), root first; empty for an empty place. */
@@ -45,7 +35,7 @@ const cache = new Map<ChordId, GuitarVoicing>();
 export function guitarVoicing(id: ChordId): GuitarVoicing {
   const hit = cache.get(id);
   if (hit) return hit;
-  const voicing = isChord(id) && typeIndex(id) === 0 ? powerVoicing(id) : searchVoicing(id);
+  const voicing = isPowerChord(id) ? powerVoicing(id) : searchVoicing(id);
   cache.set(id, voicing);
   return voicing;
 }

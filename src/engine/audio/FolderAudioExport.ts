@@ -4,11 +4,12 @@
  * the one MP3 writer. Nothing is written until the whole file is ready, so a cancelled or failed
  * export leaves no file behind.
  */
+import type { Song } from '../../music/song';
+import { playableTempo } from '../../music/tempo';
 import type { DocumentsFolder } from '../../platform/documents';
-import { AudioEnding, type AudioExport, type AudioExportJob, type AudioSong } from '../AudioExport';
+import { AudioEnding, type AudioExport, type AudioExportJob } from '../AudioExport';
 import { projectName } from '../midi/FolderMidiExport';
 import type { SampleBank } from '../player/sampleBank';
-import { playedTempo } from '../player/WebAudioPlayer';
 import { cancelled, throwIfCancelled } from './cancel';
 import { mp3File } from './mp3File';
 import { fileLength, Mp3SampleRate } from './mp3Frames';
@@ -42,14 +43,14 @@ export class FolderAudioExport implements AudioExport {
     return this.parts.createContext !== null;
   }
 
-  async write(song: AudioSong, basePath: string, job: AudioExportJob = {}): Promise<void> {
+  async write(song: Song, basePath: string, job: AudioExportJob = {}): Promise<void> {
     const { createContext } = this.parts;
     if (createContext === null) throw new Error('This platform cannot render sound offline');
     const { signal } = job;
     const folder = await this.folder();
     const project = projectName(folder, basePath);
     throwIfCancelled(signal);
-    const expected = (musicSeconds(song.tempo) + EndFadeSeconds) * Mp3SampleRate;
+    const expected = (musicSeconds(song.playbackTempo) + EndFadeSeconds) * Mp3SampleRate;
     const shares = { render: 0, encode: 0 };
     const report = () => !signal?.aborted && job.onProgress?.(RenderShare * shares.render + (1 - RenderShare) * Math.min(0.99, shares.encode));
     // Started first, so that the encoder loads while the render sets out.
@@ -87,7 +88,7 @@ export class FolderAudioExport implements AudioExport {
       );
       const encoded = await stream.end();
       throwIfCancelled(signal);
-      const file = mp3File(encoded, samples, { title: project, bpm: playedTempo(song.tempo) });
+      const file = mp3File(encoded, samples, { title: project, bpm: playableTempo(song.playbackTempo) });
       await folder.writeBytes(project + AudioEnding, file);
       job.onProgress?.(1);
     } catch (error) {

@@ -7,7 +7,7 @@ import { chordPitchClasses, MuteStyle, type LoopChords } from '../arrangement';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { dB, maxStep, peak, pitchClassProfile, powerSpectrum, rms } from '../../testing/analysis';
 import { decodeFile, diskBank, nodeAudioExport, nodeOfflineContext, wasmEncoder } from '../../testing/audioExport';
-import type { AudioSong } from '../AudioExport';
+import type { Song } from '../../music/song';
 import { id3Tag } from './id3';
 import { lameJsStream } from './lameJsStream';
 import { mp3File } from './mp3File';
@@ -21,16 +21,16 @@ jest.setTimeout(180000);
 const SampleRate = 44100;
 // No chord of it holds another, so each bar can be told from the other three.
 const progression: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
-const song = (changes: Partial<AudioSong> = {}): AudioSong => ({
+const song = (changes: Partial<Song> = {}): Song => ({
   chords: progression,
-  drumStyle: 'Straight Four',
-  bassStyle: 'Straight Four',
-  guitarStyle: 'Simple Arpeggio',
-  tempo: 150,
+  drumStyleName: 'Straight Four',
+  bassStyleName: 'Straight Four',
+  guitarStyleName: 'Simple Arpeggio',
+  playbackTempo: 150,
   ...changes,
 });
 
-async function exportToFolder(s: AudioSong, name = 'x') {
+async function exportToFolder(s: Song, name = 'x') {
   const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
   await nodeAudioExport(await nodeDocumentsFolder(dir)).write(s, `${dir}/${name}`);
   const bytes = new Uint8Array(readFileSync(join(dir, `${name}.mp3`)));
@@ -39,7 +39,7 @@ async function exportToFolder(s: AudioSong, name = 'x') {
   // The decoder puts its own delay before the first sound: the count-in's first stroke, at 0 in the render.
   let origin = 0;
   while (origin < x.length && Math.abs(x[origin]) < 0.01) origin += 1;
-  const barSeconds = 240 / s.tempo;
+  const barSeconds = 240 / s.playbackTempo;
   /** Bar k of the file (0 is the count-in), from `skip` seconds in, where the tails of the bar before have died down. */
   const bar = (k: number, skip = 0.12) =>
     [origin + Math.round((k * barSeconds + skip) * SampleRate), origin + Math.round((k + 1) * barSeconds * SampleRate)] as const;
@@ -159,16 +159,16 @@ describe('the sound file', () => {
 describe('muted instruments', () => {
   /** Energy shares once the count-in has died away: below 70 Hz only the bass plays, 1.5 to 4 kHz is the guitar's and the cymbals', above 6 kHz the cymbals'. */
   const measured = new Map<string, Promise<{ peak: number; low: number; mid: number; high: number }>>();
-  function bands(changes: Partial<AudioSong>) {
+  function bands(changes: Partial<Song>) {
     const key = JSON.stringify(changes);
     if (!measured.has(key)) measured.set(key, measure(changes));
     return measured.get(key)!;
   }
   // The render alone: the encoder adds nothing to what these tell apart.
-  async function measure(changes: Partial<AudioSong>) {
-    const s = song({ tempo: 240, ...changes });
+  async function measure(changes: Partial<Song>) {
+    const s = song({ playbackTempo: 240, ...changes });
     const { left: x } = await renderWhole(s, { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate, parallel: 4 });
-    const barSeconds = 240 / s.tempo;
+    const barSeconds = 240 / s.playbackTempo;
     const bar = (k: number, skip = 0.12) => [Math.round((k * barSeconds + skip) * SampleRate), Math.round((k + 1) * barSeconds * SampleRate)] as const;
     // From the second bar on, where the count-in's room has died away.
     const [from] = bar(2, 0.5);
@@ -188,13 +188,13 @@ describe('muted instruments', () => {
   }
 
   it('leave nothing but the count-in when all three are muted', async () => {
-    expect((await bands({ drumStyle: MuteStyle, bassStyle: MuteStyle, guitarStyle: MuteStyle })).peak).toBeLessThan(-90);
+    expect((await bands({ drumStyleName: MuteStyle, bassStyleName: MuteStyle, guitarStyleName: MuteStyle })).peak).toBeLessThan(-90);
   });
 
   it.each([
-    ['bass', 'bassStyle', { drumStyle: MuteStyle }, 'low'],
-    ['guitar', 'guitarStyle', { drumStyle: MuteStyle }, 'mid'],
-    ['drums', 'drumStyle', { guitarStyle: MuteStyle }, 'high'],
+    ['bass', 'bassStyleName', { drumStyleName: MuteStyle }, 'low'],
+    ['guitar', 'guitarStyleName', { drumStyleName: MuteStyle }, 'mid'],
+    ['drums', 'drumStyleName', { guitarStyleName: MuteStyle }, 'high'],
   ] as const)('leave no %s in the file', async (_instrument, style, others, band) => {
     const heard = await bands(others);
     const without = await bands({ ...others, [style]: MuteStyle });
@@ -222,7 +222,7 @@ describe('the render', () => {
       return context;
     };
     const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watched }).write(song({ tempo: 300 }), `${dir}/x`);
+    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watched }).write(song({ playbackTempo: 300 }), `${dir}/x`);
     expect(leads.length).toBeGreaterThan(200);
     expect(Math.min(...leads)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...leads)).toBeLessThanOrEqual(3 * StepSeconds);
@@ -253,7 +253,7 @@ describe('the render', () => {
   it('tells its progress from near nothing to the whole, always forward', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
     const seen: number[] = [];
-    await nodeAudioExport(await nodeDocumentsFolder(dir)).write(song({ tempo: 300 }), `${dir}/x`, { onProgress: (f) => seen.push(f) });
+    await nodeAudioExport(await nodeDocumentsFolder(dir)).write(song({ playbackTempo: 300 }), `${dir}/x`, { onProgress: (f) => seen.push(f) });
     expect(seen[0]).toBeLessThan(0.02);
     expect(seen[seen.length - 1]).toBe(1);
     expect(seen.every((f, i) => i === 0 || f >= seen[i - 1])).toBe(true);
@@ -270,7 +270,7 @@ describe('the tag', () => {
 describe('rendering in parts', () => {
   it('joins parts rendered side by side into the one render, sample for sample', async () => {
     // Held notes, a loud kit and the room: what a part's pre-roll has to carry across the cut.
-    const s = song({ tempo: 200, drumStyle: 'Latin', bassStyle: 'Whole Note', guitarStyle: 'Folk Strum' });
+    const s = song({ playbackTempo: 200, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Folk Strum' });
     const options = { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate };
     const single = await renderWhole(s, options);
     const pieces: number[] = [];
@@ -347,7 +347,7 @@ describe('the MP3 writer', () => {
 describe("the phones' form", () => {
   it('renders in one context and encodes in plain JavaScript into a file of the same length as the web form', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    const s = song({ tempo: 300 });
+    const s = song({ playbackTempo: 300 });
     const lengths: number[] = [];
     for (const [name, parts] of [
       ['phone', { encoder: async () => lameJsStream(), parallel: 1 }],

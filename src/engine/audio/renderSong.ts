@@ -1,8 +1,10 @@
+import { SongParts, type Song } from '../../music/song';
+import { playableTempo } from '../../music/tempo';
 import { arrangeLoop, BeatsPerBar, countInBar, guitarSoundName } from '../arrangement';
-import type { AudioSong } from '../AudioExport';
 import { OfflineRender, type OfflineContextLike } from '../player/renderOffline';
 import type { SampleBank } from '../player/sampleBank';
-import { playedTempo, WebAudioPlayer } from '../player/WebAudioPlayer';
+import { WebAudioPlayer } from '../player/WebAudioPlayer';
+import { tellSong } from '../tellSong';
 import { cancelled, throwIfCancelled } from './cancel';
 import { planRender, type RenderPart } from './renderParts';
 
@@ -46,7 +48,7 @@ export interface SoundPiece {
 
 /** Seconds from the count-in's first beat to the end of the last bar. */
 export function musicSeconds(bpm: number): number {
-  return ((CountInBars + LoopBars) * BeatsPerBar * 60) / playedTempo(bpm);
+  return ((CountInBars + LoopBars) * BeatsPerBar * 60) / playableTempo(bpm);
 }
 
 /**
@@ -62,9 +64,9 @@ export function musicSeconds(bpm: number): number {
  * handed each part's sound in order as soon as it and every part before it are rendered; the last
  * runs on past the fade, for the receiver to end where it has faded.
  */
-export async function renderSong(song: AudioSong, options: RenderOptions, onPiece: (piece: SoundPiece) => void): Promise<void> {
+export async function renderSong(song: Song, options: RenderOptions, onPiece: (piece: SoundPiece) => void): Promise<void> {
   const { sampleRate } = options;
-  const end = musicSeconds(song.tempo);
+  const end = musicSeconds(song.playbackTempo);
   const plan = planRender(Math.ceil((end + EndFadeSeconds) * sampleRate), Math.ceil(preRollSeconds(song, options.bank) * sampleRate), options.parallel ?? 1);
   const work = plan.reduce((n, p) => n + p.to - p.from, 0);
   const done = plan.map(() => 0);
@@ -84,7 +86,7 @@ export async function renderSong(song: AudioSong, options: RenderOptions, onPiec
 }
 
 /** The whole render as one pair of channels, for tests and benchmarks. */
-export async function renderWhole(song: AudioSong, options: RenderOptions): Promise<{ left: Float32Array; right: Float32Array }> {
+export async function renderWhole(song: Song, options: RenderOptions): Promise<{ left: Float32Array; right: Float32Array }> {
   const pieces: SoundPiece[] = [];
   await renderSong(song, options, (piece) => pieces.push(piece));
   const join = (channel: 'left' | 'right') => {
@@ -100,13 +102,12 @@ export async function renderWhole(song: AudioSong, options: RenderOptions): Prom
  * rings out its whole sample; a held note may outlast its sample where the bank loops it), and
  * the time the room and the compressors take to settle.
  */
-function preRollSeconds(song: AudioSong, bank: SampleBank): number {
-  const secondsPerBeat = 60 / playedTempo(song.tempo);
+function preRollSeconds(song: Song, bank: SampleBank): number {
+  const secondsPerBeat = 60 / playableTempo(song.playbackTempo);
   let longest = 0;
-  const styles = { drum: song.drumStyle, bass: song.bassStyle, guitar: song.guitarStyle };
-  const [c0, c1, c2, c3] = song.chords;
-  for (const note of arrangeLoop([c0, c1, c2, c3], styles)) {
-    const sample = bank.pick(note.instrument === 'guitar' ? guitarSoundName(song.guitarStyle) : note.instrument, note.pitch);
+  const styles = { drum: song.drumStyleName, bass: song.bassStyleName, guitar: song.guitarStyleName };
+  for (const note of arrangeLoop(song.chords, styles)) {
+    const sample = bank.pick(note.instrument === 'guitar' ? guitarSoundName(song.guitarStyleName) : note.instrument, note.pitch);
     const sampleSeconds = sample ? (sample.zone.buffer.duration - sample.zone.offset) / sample.rate : 0;
     const held = note.instrument === 'drums' ? 0 : note.duration * secondsPerBeat + ReleaseSeconds;
     longest = Math.max(longest, sampleSeconds, held);
@@ -116,7 +117,7 @@ function preRollSeconds(song: AudioSong, bank: SampleBank): number {
 
 /** One part in a context of its own; its sound from the part's first frame to its last. */
 async function renderPart(
-  song: AudioSong,
+  song: Song,
   options: RenderOptions,
   part: RenderPart,
   end: number,
@@ -141,11 +142,7 @@ async function renderPart(
     runBars: CountInBars + LoopBars,
   });
   player.setSampleBank(options.bank);
-  await player.setChordIdentifiers(song.chords);
-  await player.setDrumStyle(song.drumStyle);
-  await player.setBassStyle(song.bassStyle);
-  await player.setGuitarStyle(song.guitarStyle);
-  await player.setTempo(song.tempo);
+  await tellSong(player, song, SongParts);
   await player.onPlayButtonPress();
   player.tick();
   const length = (part.to - part.from) / sampleRate;

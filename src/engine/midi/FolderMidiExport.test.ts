@@ -8,9 +8,15 @@ import type { Midi } from '@tonejs/midi';
 import { chordId } from '../../music/chordId';
 import type { DocumentsFolder } from '../../platform/documents';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
-import { arrangeLoop, guitarProgram } from '../arrangement';
+import { arrangeLoop, arrangeLoops, guitarProgram } from '../arrangement';
+import { createPlayer } from '../createPlayer';
+import { createMidiExport } from './index';
+import { offlineRun } from '../../testing/offline';
+import { SongParts } from '../../music/song';
 import type { Instrument, LoopChords, Note, StyleNames } from '../arrangement/types';
 import { FolderMidiExport } from './FolderMidiExport';
+import { tellMidiExport, tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { BassSound, buildPart, DrumSound, encodeLoop, encodePart, guitarSound, oneChannelNotes, type TickNote } from './midiFiles';
 import { writeStandardMidiFile } from './smfWriter';
 
@@ -123,10 +129,7 @@ const styleSets: [string, StyleNames][] = [
 const cases = chordSets.flatMap(([c, chords]) => styleSets.map(([s, styles]) => [`${c}, ${s}`, chords, styles] as const));
 
 async function exportAs(exporter: FolderMidiExport, project: string, chords: LoopChords, styles: StyleNames): Promise<void> {
-  void exporter.setChords(chords);
-  void exporter.setBassStyle(styles.bass);
-  void exporter.setDrumStyle(styles.drum);
-  void exporter.setGuitarStyle(styles.guitar);
+  void tellMidiExport(exporter, testSong(chords, styles, 120));
   await exporter.write(folder.path + '/' + project);
 }
 
@@ -154,7 +157,8 @@ describe('the three files of an export', () => {
     for (const instrument of ['bass', 'drums', 'guitar'] as const) {
       const part = files[instrument];
       expect(part.midi.header).toMatchObject({ format: 1, numTracks: 2, ticksPerBeat: 480 });
-      expect(part.tempos).toEqual([500_000]);
+      // The app's starting tempo, 100 beats a minute, as no player has been told another.
+      expect(part.tempos).toEqual([600_000]);
       expect(part.metre).toEqual([4, 4]);
       expect(part.name).toBe(sounds[instrument].name);
       expect(part.programs).toEqual([sounds[instrument].program]);
@@ -188,14 +192,43 @@ describe('the three files of an export', () => {
     expect(readExport('electric').guitar.programs).toEqual([27]);
   });
 
-  test('a repeated loop lasts that many loops with the notes of each', () => {
-    const notes = arrangeLoop([C, Am, F, G7], { drum: 'Straight Eight', bass: 'Straight Eight', guitar: 'Straight Eight' });
-    const files = encodeLoop(notes, 25, 3);
-    const bass = readPart(files.bass);
-    expect(Math.max(...bass.trackEnds)).toBe(3 * 16 * 480);
-    const once = inTicks(notes, 'bass');
-    const thrice = [0, 1, 2].flatMap((r) => once.map((n) => ({ ...n, start: n.start + r * 16 * 480 })));
-    expect(bass.notes.sort(byTime)).toEqual(thrice.sort(byTime));
+  test('three loops of a run last three loops, each with its own notes as the player plays them', () => {
+    const notes = arrangeLoops([C, Am, F, G7], { drum: 'Straight Eight', bass: 'Straight Eight', guitar: 'Straight Eight' }, 3);
+    const files = encodeLoop(notes, 25, { tempo: 90, loops: 3 });
+    for (const instrument of ['bass', 'drums', 'guitar'] as const) {
+      const part = readPart(files[instrument]);
+      expect(Math.max(...part.trackEnds)).toBe(3 * 16 * 480);
+      expect(part.tempos).toEqual([Math.floor(60e6 / 90)]);
+      expect(part.notes.sort(byTime)).toEqual(inTicks(notes, instrument).sort(byTime));
+    }
+  });
+
+  test('hold the notes the player plays in its first loop, onset for onset and velocity for velocity', async () => {
+    const chords: LoopChords = [C, Am, F, G7];
+    const styles: StyleNames = { drum: 'Seventies Funk (2)', bass: 'Fusion', guitar: 'Folk Strum' };
+    const run = offlineRun({ seconds: 12, audio: false });
+    await tellSong(run.player, testSong(chords, styles, 110), SongParts);
+    await run.player.onPlayButtonPress();
+    await run.advance(run.scheduled[0].time + (16 * 60) / 110 + 0.2);
+    const exporter = new FolderMidiExport(folder, () => 110);
+    await exportAs(exporter, 'heard', chords, styles);
+    const files = readExport('heard');
+    for (const instrument of ['bass', 'drums', 'guitar'] as const) {
+      const heard = run.scheduled.filter((s) => s.bar < 4 && s.note.instrument === instrument).map((s) => `${s.note.pitch}@${Math.round(s.note.start * 480)}:${s.note.velocity}`);
+      expect(files[instrument].notes.map((n) => `${n.pitch}@${n.start}:${n.velocity}`).sort()).toEqual(heard.sort());
+    }
+  });
+
+  test('a file written after the player was told 75 bpm plays at 75 bpm', async () => {
+    const player = createPlayer();
+    await player.setTempo(75);
+    await createMidiExport(folder).write(folder.path + '/slow');
+    for (const part of Object.values(readExport('slow'))) expect(part.tempos.map((us) => 60e6 / us)).toEqual([75]);
+    // The player keeps a tempo beyond what a song can play within it, and so does the file.
+    await player.setTempo(400);
+    await createMidiExport(folder).write(folder.path + '/fast');
+    expect(readExport('fast').drums.tempos.map((us) => 60e6 / us)).toEqual([300]);
+    await player.setTempo(100);
   });
 });
 
@@ -275,10 +308,11 @@ describe('the byte writer', () => {
     for (const [instrument, sound] of [['bass', BassSound], ['drums', DrumSound], ['guitar', guitarSound(guitarProgram(styles.guitar))]] as const) {
       const notes = parts.filter((n) => n.instrument === instrument);
       for (const repeats of [1, 3]) {
-        const reference = buildPart(notes, sound, repeats).toArray();
-        const once = buildPart(notes, sound, repeats, 1);
+        const layout = { tempo: 100, repeats };
+        const reference = buildPart(notes, sound, layout).toArray();
+        const once = buildPart(notes, sound, layout, 1);
         expect(Buffer.from(writeStandardMidiFile(once, { repeats, period: 16 * 480 })).equals(Buffer.from(reference))).toBe(true);
-        expect(Buffer.from(encodePart(notes, sound, repeats)).equals(Buffer.from(reference))).toBe(true);
+        expect(Buffer.from(encodePart(notes, sound, layout)).equals(Buffer.from(reference))).toBe(true);
       }
     }
   });
@@ -286,7 +320,7 @@ describe('the byte writer', () => {
   test('repeats whose notes ring into the next repeat interleave as in the model of the whole file', () => {
     const period = 100;
     const model = (times: number) => {
-      const midi = buildPart([], BassSound, 1, 0);
+      const midi = buildPart([], BassSound, { tempo: 100 }, 0);
       for (let r = 0; r < times; r++) {
         for (const [midiKey, ticks, durationTicks] of [[40, 0, 250], [43, 50, 40], [40, 90, 10]]) {
           midi.tracks[0].addNote({ midi: midiKey, ticks: ticks + r * period, durationTicks, velocity: 0.5 });
@@ -302,7 +336,7 @@ describe('the byte writer', () => {
     ['a control change', (m: Midi) => m.tracks[0].addCC({ number: 64, value: 1, ticks: 0 }), /control changes/],
     ['a meta event of no known type', (m: Midi) => m.header.meta.push({ type: 'constructor', text: 'x', ticks: 0 }), /meta event "constructor"/],
   ] as const)('refuses %s instead of dropping it', (_, add, message) => {
-    const model = buildPart([], BassSound);
+    const model = buildPart([], BassSound, { tempo: 100 });
     add(model);
     expect(() => writeStandardMidiFile(model)).toThrow(message);
   });

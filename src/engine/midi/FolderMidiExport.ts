@@ -1,13 +1,14 @@
 /**
  * The MIDI writer the app drives: it keeps the chords and styles it is told and, on `write`,
- * puts the arrangement the player sounds for them into three files of the documents folder.
+ * puts the first loop the player sounds for them, at the player's tempo, into three files of the
+ * documents folder.
  */
 import type { ChordId } from '../../music/chordId';
 import { DocumentsError, nameProblem, type DocumentsFolder } from '../../platform/documents';
 import { arrangeLoop, guitarProgram } from '../arrangement';
 import type { LoopChords, StyleNames } from '../arrangement/types';
 import type { MidiExport } from '../MidiExport';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Player';
+import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../Player';
 import { encodeLoop } from './midiFiles';
 
 /** The endings of the three files, in the order they are written and offered for sharing. */
@@ -29,9 +30,12 @@ export class FolderMidiExport implements MidiExport {
   /** Every command waits for the one before, so they take effect in the order sent. */
   private queue: Promise<unknown> = Promise.resolve();
   private readonly folder: () => Promise<DocumentsFolder>;
+  /** The tempo the files are written at, asked at each write: no command brings it. */
+  private readonly tempo: () => number;
 
-  constructor(folder: DocumentsFolder | (() => Promise<DocumentsFolder>)) {
+  constructor(folder: DocumentsFolder | (() => Promise<DocumentsFolder>), tempo: () => number = () => InitialTempo) {
     this.folder = typeof folder === 'function' ? folder : () => Promise.resolve(folder);
+    this.tempo = tempo;
   }
 
   private enqueue<T>(command: () => T | Promise<T>): Promise<T> {
@@ -75,7 +79,7 @@ export class FolderMidiExport implements MidiExport {
     return this.enqueue(async () => {
       const folder = await this.folder();
       const project = projectName(folder, basePath);
-      const files = encodeLoop(arrangeLoop(this.chords, this.styles), guitarProgram(this.styles.guitar));
+      const files = encodeLoop(arrangeLoop(this.chords, this.styles), guitarProgram(this.styles.guitar), { tempo: this.tempo() });
       const names = exportFileNames(project);
       // Side by side, but the answer waits for all three: no write is still going on after it.
       const results = await Promise.allSettled([

@@ -4,11 +4,10 @@
  */
 import type { DocumentsFolder } from '../../platform/documents';
 import type { MidiExport } from '../MidiExport';
+import { playerTempo } from '../playerTempo';
 import { FolderMidiExport } from './FolderMidiExport';
 
-export { FolderMidiExport, exportFileNames, projectName } from './FolderMidiExport';
-export { encodeLoop, encodePart, ExportTempo } from './midiFiles';
-
+/** The app's MIDI writer: its files are written at the tempo the app's player was last told. */
 export function createMidiExport(folder: DocumentsFolder | (() => Promise<DocumentsFolder>)): MidiExport {
-  return new FolderMidiExport(folder);
+  return new FolderMidiExport(folder, playerTempo);
 }

@@ -10,8 +10,14 @@ import { oneStrikePerKey } from '../arrangement/oneStrikePerKey';
 import { BeatsPerLoop, type Instrument, type Note } from '../arrangement/types';
 import { writeStandardMidiFile } from './smfWriter';
 
-/** No tempo reaches the export; files carry the standard one and the music program sets its own. */
-export const ExportTempo = 120;
+/** How a part's file is laid out: its tempo, and the loops its notes span, written `repeats` times over. */
+export interface PartLayout {
+  /** Beats per minute, written as the file's tempo. */
+  tempo: number;
+  /** Loops of four bars the notes span: the notes start within `loops` x 16 beats. */
+  loops?: number;
+  repeats?: number;
+}
 
 export interface PartSound {
   /** Track name shown by music programs. */
@@ -54,30 +60,32 @@ export function oneChannelNotes(notes: readonly TickNote[]): TickNote[] {
 }
 
 /**
- * One file holding `notes` (times in beats from the loop's start) played `repeats` times in
- * a row. The file lasts exactly `repeats` loops even when the last notes end early or there
- * are none, so that it lines up when dropped into a music program.
+ * One file holding `notes` (times in beats from the start of their loops) played `repeats` times
+ * in a row. The file lasts exactly its loops, repeated, even when the last notes end early or
+ * there are none, so that it lines up when dropped into a music program.
  */
-export function encodePart(notes: readonly Note[], sound: PartSound, repeats = 1): Uint8Array {
-  // The model holds the loop once; the writer lays its notes down again for each repeat, which
+export function encodePart(notes: readonly Note[], sound: PartSound, layout: PartLayout): Uint8Array {
+  const repeats = layout.repeats ?? 1;
+  // The model holds the notes once; the writer lays them down again for each repeat, which
   // spares a model object per note of a long file.
-  return writeStandardMidiFile(buildPart(notes, sound, repeats, 1), { repeats, period: LoopTicks });
+  return writeStandardMidiFile(buildPart(notes, sound, layout, 1), { repeats, period: spanTicks(layout) });
 }
 
 const LoopTicks = BeatsPerLoop * TicksPerBeat;
+const spanTicks = (layout: PartLayout) => (layout.loops ?? 1) * LoopTicks;
 
 /**
- * The @tonejs/midi model of one part's file: `repeats` loops long, with the loop's notes laid
- * down `noteLoops` times.
+ * The @tonejs/midi model of one part's file: its loops `repeats` times long, with the notes laid
+ * down `noteRepeats` times.
  */
-export function buildPart(notes: readonly Note[], sound: PartSound, repeats = 1, noteLoops = repeats): Midi {
+export function buildPart(notes: readonly Note[], sound: PartSound, layout: PartLayout, noteRepeats = layout.repeats ?? 1): Midi {
   const midi = new Midi();
   if (midi.header.ppq !== TicksPerBeat) throw new Error(`the MIDI writer counts ${midi.header.ppq} ticks a beat, not ${TicksPerBeat}`);
-  midi.header.setTempo(ExportTempo);
+  midi.header.setTempo(layout.tempo);
   midi.header.timeSignatures.push({ ticks: 0, timeSignature: [4, 4] });
-  const loopTicks = LoopTicks;
+  const loopTicks = spanTicks(layout);
   // Ends the conductor track, and so the file, on the loop's last bar line.
-  midi.header.meta.push({ type: 'marker', text: 'Loop end', ticks: repeats * loopTicks });
+  midi.header.meta.push({ type: 'marker', text: 'Loop end', ticks: (layout.repeats ?? 1) * loopTicks });
   midi.header.update();
 
   const track = midi.addTrack();
@@ -92,7 +100,7 @@ export function buildPart(notes: readonly Note[], sound: PartSound, repeats = 1,
       return { pitch: note.pitch, velocity: note.velocity, start, duration: Math.max(1, Math.min(ticks(note.duration), loopTicks - start)) };
     }),
   );
-  for (let r = 0; r < noteLoops; r++) {
+  for (let r = 0; r < noteRepeats; r++) {
     const offset = r * loopTicks;
     for (const note of loop) {
       track.addNote({
@@ -120,11 +128,12 @@ export function splitByInstrument(notes: readonly Note[]): Record<Instrument, No
   return parts;
 }
 
-export function encodeLoop(notes: readonly Note[], guitarProgram: number, repeats = 1): LoopFiles {
+/** The three files of `notes`, which span `layout.loops` loops of a run. */
+export function encodeLoop(notes: readonly Note[], guitarProgram: number, layout: PartLayout): LoopFiles {
   const parts = splitByInstrument(notes);
   return {
-    bass: encodePart(parts.bass, BassSound, repeats),
-    drums: encodePart(parts.drums, DrumSound, repeats),
-    guitar: encodePart(parts.guitar, guitarSound(guitarProgram), repeats),
+    bass: encodePart(parts.bass, BassSound, layout),
+    drums: encodePart(parts.drums, DrumSound, layout),
+    guitar: encodePart(parts.guitar, guitarSound(guitarProgram), layout),
   };
 }

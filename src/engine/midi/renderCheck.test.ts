@@ -15,6 +15,8 @@ import type { LoopChords, StyleNames } from '../arrangement/types';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { guitarProgram } from '../arrangement';
 import { FolderMidiExport } from './FolderMidiExport';
+import { tellMidiExport } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 
 /** Steel-string acoustic, 0-based. */
 const AcousticGuitar = 25;
@@ -23,8 +25,9 @@ const SoundFont = '/usr/share/sounds/sf2/FluidR3_GM.sf2';
 const haveSynth = spawnSync('fluidsynth', ['--version']).status === 0 && existsSync(SoundFont);
 
 const SampleRate = 22050;
-/** 120 beats a minute, four beats a bar. */
-const BarSeconds = 2;
+/** The files are written at 120 beats a minute, four beats a bar. */
+const Bpm = 120;
+const BarSeconds = (4 * 60) / Bpm;
 
 /** The pitch classes of a chord, from its own definition, not the app's voicings. */
 const TypeIntervals = [[0, 7], [0, 4, 7], [0, 3, 7], [0, 4, 7, 10], [0, 4, 7, 11], [0, 3, 7, 10]];
@@ -195,11 +198,8 @@ if (!haveSynth) {
     test.each(cases)('%s', async (name, chords, styles) => {
       const dir = join(root, name.replace(/\W+/g, '-'));
       const folder = await nodeDocumentsFolder(dir);
-      const exporter = new FolderMidiExport(folder);
-      void exporter.setChords(chords);
-      void exporter.setBassStyle(styles.bass);
-      void exporter.setDrumStyle(styles.drum);
-      void exporter.setGuitarStyle(styles.guitar);
+      const exporter = new FolderMidiExport(folder, () => Bpm);
+      void tellMidiExport(exporter, testSong(chords, styles, Bpm));
       await exporter.write(`${folder.path}/x`);
 
       for (const part of ['Drum', 'Bass', 'Guitar']) {
@@ -209,11 +209,11 @@ if (!haveSynth) {
         if (part === 'Drum') continue;
 
         const chordBars = [0, 1, 2, 3].filter((b) => chords[b] >= 0);
-        const levels = chordBars.map((b) => rms(audio, b * BarSeconds * SampleRate, (b + 1) * BarSeconds * SampleRate));
+        const levels = chordBars.map((b) => rms(audio, Math.round(b * BarSeconds * SampleRate), Math.round((b + 1) * BarSeconds * SampleRate)));
         for (const level of levels) expect(level).toBeGreaterThan(0.005);
         for (const bar of [0, 1, 2, 3].filter((b) => chords[b] < 0)) {
           // An empty place is silent once the last chord's ring has died away.
-          const quiet = rms(audio, Math.round((bar * BarSeconds + 1) * SampleRate), (bar + 1) * BarSeconds * SampleRate);
+          const quiet = rms(audio, Math.round((bar * BarSeconds + 1) * SampleRate), Math.round((bar + 1) * BarSeconds * SampleRate));
           expect(quiet).toBeLessThan(0.05 * Math.min(...levels));
         }
         for (const bar of chordBars) {

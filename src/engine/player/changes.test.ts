@@ -2,7 +2,9 @@ import { chordId, EmptyChord, type ChordId } from '../../music/chordId';
 import { chordPitchClasses, type LoopChords, type StyleNames } from '../arrangement';
 import { dB, onsetAfter, peak, pitchClassProfile, rms } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun, type OfflineRun } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 
@@ -31,9 +33,10 @@ const at = (seconds: number) => Math.round(seconds * SampleRate);
 /** Plays `bars` bars; `during` runs once the clock reaches `changeAt` (seconds from the first note). */
 async function play(styles: StyleNames, bars: number, changeAt?: number, during?: (run: OfflineRun) => Promise<void>) {
   const run = offlineRun({ seconds: bars * Bar + 1, sampleRate: SampleRate, bank });
-  await cueSong(run.player, allC, styles, Bpm);
+  await tellSong(run.player, testSong(allC, styles, Bpm), SongParts);
   await run.player.onPlayButtonPress();
-  const t0 = run.scheduled[0].time;
+  // The run's first beat: its first note may be played a little off it.
+  const t0 = run.scheduled[0].time - (run.scheduled[0].note.start * 60) / Bpm;
   if (changeAt !== undefined && during) {
     await run.advance(t0 + changeAt);
     await during(run);
@@ -99,10 +102,11 @@ describe('changes while playing', () => {
     expect(run.skipped.length).toBeGreaterThan(0);
     expect(run.skipped.every((s) => s.time < t0 + stallTo)).toBe(true);
     // Every beat of the bar after the stall sounds on time.
-    const beats = run.scheduled.filter((s) => s.bar === 2 && s.note.pitch === 42).map((s) => s.time);
-    for (let beat = 0; beat < 4; beat += 1) {
-      const expected = t0 + 2 * Bar + beat * 0.5;
-      expect(beats).toContainEqual(expect.closeTo(expected, 9));
+    const bar = run.scheduled.filter((s) => s.bar === 2);
+    expect(bar.filter((s) => s.note.pitch === 42).map((s) => Math.round(s.note.start))).toEqual([8, 9, 10, 11]);
+    for (const s of bar) expect(s.time).toBeCloseTo(t0 + s.note.start * 0.5, 9);
+    for (let beat = 8; beat < 12; beat += 1) {
+      const expected = Math.min(...bar.filter((s) => Math.round(s.note.start) === beat).map((s) => s.time));
       const found = onsetAfter(audio, SampleRate, at(expected + delay - 0.002));
       expect(Math.abs(found / SampleRate - delay - expected)).toBeLessThan(1e-3);
     }

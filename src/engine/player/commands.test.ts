@@ -3,10 +3,13 @@ import { debugLog } from '../../platform/debugLog';
 import { InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { arrangeLoop, guitarVoicing, type LoopChords } from '../arrangement';
 import { offlineRun } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { SampleBank } from './sampleBank';
 import type { SoundName } from '../arrangement/sounds';
-import { WebAudioPlayer, type TimerLike } from './WebAudioPlayer';
+import type { TimerLike } from './playerOptions';
+import { WebAudioPlayer } from './WebAudioPlayer';
 import { silentContext } from './silentContext';
 
 const C = chordId(0, 1);
@@ -194,7 +197,7 @@ describe('commands', () => {
     const bar = 2;
     const play = async (bank?: SampleBank) => {
       const run = offlineRun({ seconds: 60, audio: false, bank });
-      await cueSong(run.player, progression, styles, 120);
+      await tellSong(run.player, testSong(progression, styles, 120), SongParts);
       await run.player.onPlayButtonPress();
       const places: number[] = [];
       for (let k = 0; k < 8; k += 1) {
@@ -209,8 +212,12 @@ describe('commands', () => {
     expect(debugLog.warnings()).toEqual(['Player::tick() : the zone of G1 is lost']);
     const notes = (r: typeof broken.run, b: number) => r.scheduled.filter((s) => s.bar === b).map((s) => [s.note.instrument, s.note.pitch, s.time]);
     for (const b of [2, 6]) {
-      expect(notes(broken.run, b).length).toBeGreaterThan(0);
-      expect(notes(broken.run, b).every(([instrument]) => instrument !== 'guitar')).toBe(true);
+      // The bar plays up to the note that failed and none after it.
+      const whole = notes(sound.run, b);
+      const failed = whole.findIndex(([instrument, pitch]) => instrument === 'bass' && pitch === 31);
+      expect(failed).toBeGreaterThanOrEqual(0);
+      expect(notes(broken.run, b)).toEqual(whole.slice(0, failed + 1));
+      expect(whole.length).toBeGreaterThan(failed + 1);
     }
     for (const b of [1, 3, 4, 5]) expect(notes(broken.run, b)).toEqual(notes(sound.run, b));
   });

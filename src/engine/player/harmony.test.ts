@@ -1,4 +1,5 @@
-import { ChordCount, ChordTypeNames, EmptyChord, TonalityNames, chordId } from '../../music/chordId';
+import { ChordCount, EmptyChord, TonalityNames, chordId } from '../../music/chordId';
+import { ChordTypes } from '../../music/chordTypes';
 import { BassStyleList, chordPitchClasses, GuitarStyleList, MuteStyle, type LoopChords } from '../arrangement';
 import { dB, notePitchClassProfile, pitchClassProfile, rms } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
@@ -43,7 +44,9 @@ async function render(segments: Segment[]) {
   await p.setTempo(Bpm);
   await apply(segments[0]);
   await p.onPlayButtonPress();
-  const t0 = run.scheduled[0]?.time ?? run.time + 0.01;
+  // The run's first beat: its first note may be played a little off it.
+  const first = run.scheduled[0];
+  const t0 = first ? first.time - (first.note.start * 60) / Bpm : run.time + 0.01;
   for (let i = 1; i < segments.length; i += 1) {
     await run.advance(t0 + (4 * i - 0.5) * Bar);
     await apply(segments[i]);
@@ -57,7 +60,7 @@ async function render(segments: Segment[]) {
   return { audio, bar };
 }
 
-const name = (id: number) => `${TonalityNames[id % 12]} ${ChordTypeNames[Math.floor(id / 12)]}`;
+const name = (id: number) => `${TonalityNames[id % 12]} ${ChordTypes[Math.floor(id / 12)].name}`;
 
 /** How well a bar's sound fits its chord: the share of pitched energy on chord tones, and the weakest tone. */
 function fit(profile: number[], chord: number) {

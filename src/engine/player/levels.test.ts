@@ -3,7 +3,9 @@ import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle, type LoopChor
 import { dB, maxStep, peak, rms } from '../../testing/analysis';
 import { dBTP, truePeak } from '../../testing/loudness';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 
@@ -23,7 +25,7 @@ async function loop(styles: StyleNames, bpm: number, bars: number, stopAt?: numb
   const bar = 240 / bpm;
   const run = offlineRun({ seconds: bars * bar + 0.5 + MixTail, sampleRate: SampleRate, bank });
   const p = run.player;
-  await cueSong(p, chords, styles, bpm);
+  await tellSong(p, testSong(chords, styles, bpm), SongParts);
   await p.onPlayButtonPress();
   await run.advance(stopAt ?? bars * bar);
   await p.onPlayButtonPress();

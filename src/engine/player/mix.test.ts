@@ -4,7 +4,9 @@ import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle } from '../Playe
 import { dB, powerSpectrum, rms } from '../../testing/analysis';
 import { dBTP, integratedLoudness, truePeak } from '../../testing/loudness';
 import { loadBankFromDisk, offlineRun, renderLoop } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { MixTail } from './mixBus';
 import { roomImpulse, RoomSeconds } from './roomImpulse';
 import type { SampleBank } from './sampleBank';
@@ -98,7 +100,7 @@ describe('mix', () => {
 
   it('rings its room out after a stop and then falls silent', async () => {
     const run = offlineRun({ seconds: 2 + MixTail + 0.5, sampleRate: SampleRate, bank });
-    await cueSong(run.player, chords, { drum: 'Straight Four', bass: MuteStyle, guitar: 'Whole Note' }, Bpm);
+    await tellSong(run.player, testSong(chords, { drum: 'Straight Four', bass: MuteStyle, guitar: 'Whole Note' }, Bpm), SongParts);
     await run.player.onPlayButtonPress();
     await run.advance(2);
     await run.player.onPlayButtonPress();

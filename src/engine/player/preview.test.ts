@@ -3,7 +3,9 @@ import { debugLog } from '../../platform/debugLog';
 import { chordPitchClasses, type LoopChords } from '../arrangement';
 import { dB, peak, pitchClassProfile, rms } from '../../testing/analysis';
 import { loadBankFromDisk, offlineRun } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { MixTail } from './mixBus';
 import type { SampleBank } from './sampleBank';
 
@@ -33,7 +35,7 @@ function onChordTones(audio: Float32Array, chord: ChordId, from: number, to: num
 
 async function stoppedRun(seconds: number, guitar = 'Simple Arpeggio') {
   const run = offlineRun({ seconds, sampleRate: SampleRate, bank });
-  await cueSong(run.player, progression, { drum: 'Straight Four', bass: '(Mute)', guitar }, Bpm);
+  await tellSong(run.player, testSong(progression, { drum: 'Straight Four', bass: '(Mute)', guitar }, Bpm), SongParts);
   return run;
 }
 

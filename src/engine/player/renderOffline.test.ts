@@ -2,7 +2,9 @@ import { OfflineAudioContext } from 'node-web-audio-api';
 import { chordId } from '../../music/chordId';
 import { dB, rms } from '../../testing/analysis';
 import { loadBankFromDisk } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import { OfflineRender, type OfflineContextLike } from './renderOffline';
 import type { SampleBank } from './sampleBank';
 import { WebAudioPlayer } from './WebAudioPlayer';
@@ -33,7 +35,7 @@ async function render(context: OfflineContextLike): Promise<Float32Array> {
   const rendering = new OfflineRender(context);
   const player = new WebAudioPlayer({ context, timer: null, clock: () => rendering.time });
   player.setSampleBank(bank);
-  await cueSong(player, [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)], { drum: 'Pop Rock (1)', bass: 'Pop Rock (1)', guitar: 'Folk Strum' }, 120);
+  await tellSong(player, testSong([chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)], { drum: 'Pop Rock (1)', bass: 'Pop Rock (1)', guitar: 'Folk Strum' }, 120), SongParts);
   await player.onPlayButtonPress();
   const buffer = await rendering.run((time) => {
     if (!player.isPlaying) return;

@@ -1,10 +1,12 @@
 import { chordId } from '../../music/chordId';
-import { arrangeLoop, type LoopChords, type StyleNames } from '../arrangement';
+import { arrangeLoops, type LoopChords, type StyleNames } from '../arrangement';
 import { onsetAfter } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
-import { cueSong } from '../../testing/cueSong';
+import { SongParts } from '../../music/song';
+import { tellSong } from '../tellSong';
+import { testSong } from '../../testing/testSong';
 import type { SampleBank } from './sampleBank';
-import type { ScheduledNote } from './WebAudioPlayer';
+import type { ScheduledNote } from './scheduler';
 
 const SampleRate = 22050;
 const chords: LoopChords = [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)];
@@ -27,28 +29,32 @@ async function play(
 ) {
   const run = offlineRun({ seconds: seconds + 1, sampleRate: SampleRate, bank, audio });
   const p = run.player;
-  await cueSong(p, chords, styles, bpm);
+  await tellSong(p, testSong(chords, styles, bpm), SongParts);
   await p.onPlayButtonPress();
-  const t0 = run.scheduled[0].time;
+  // The run's first beat: the first note may be played a little off it.
+  const t0 = run.scheduled[0].time - (run.scheduled[0].note.start * 60) / bpm;
   await during?.(run);
   await run.advance(seconds);
   return { run, t0 };
 }
 
-/** The loop's notes repeated bar after bar, as the run should have scheduled them. */
+/** The loops of a run from the start, bar after bar, as the run should have scheduled them. */
 function expectedBeats(styles: StyleNames, bars: number): string[] {
-  const loop = arrangeLoop(chords, styles);
-  const out: string[] = [];
-  for (let l = 0; l * 4 < bars; l += 1) {
-    for (const n of loop) if (l * 4 + n.start / 4 < bars) out.push(`${n.instrument}:${n.pitch}@${(n.start + 16 * l).toFixed(4)}`);
-  }
-  return out.sort();
+  return arrangeLoops(chords, styles, Math.ceil(bars / 4))
+    .filter((n) => n.start / 4 < bars)
+    .map((n) => `${n.instrument}:${n.pitch}@${n.start.toFixed(4)}`)
+    .sort();
+}
+
+/** The earliest stroke of each beat of the run, by the audio clock: the onset a render shows for that beat. */
+function firstOfEachBeat(scheduled: readonly ScheduledNote[], beats: number): number[] {
+  return Array.from({ length: beats }, (_, beat) => Math.min(...scheduled.filter((s) => Math.round(s.note.start) === beat).map((s) => s.time)));
 }
 
 const key = (s: ScheduledNote) => `${s.note.instrument}:${s.note.pitch}@${s.note.start.toFixed(4)}`;
 
 describe('timing', () => {
-  it.each([50, 100, 150])('schedules every note of 16 bars at %i bpm on its grid time, none lost or doubled', async (bpm) => {
+  it.each([50, 100, 150])('schedules every note of 16 bars at %i bpm at its time in the arrangement, none lost or doubled', async (bpm) => {
     const secondsPerBeat = 60 / bpm;
     const { run, t0 } = await play(busy, bpm, 64 * secondsPerBeat + 0.05, undefined, false);
     const in16 = run.scheduled.filter((s) => s.bar < 16);
@@ -59,15 +65,15 @@ describe('timing', () => {
     expect(worst).toBeLessThan(1e-9); // computed from the beat position, so no error builds up at all
   });
 
-  it.each([50, 100, 150])('sounds every drum stroke of 16 bars at %i bpm within 1 ms of its beat in the render', async (bpm) => {
+  it.each([50, 100, 150])('sounds the first drum stroke of every beat of 16 bars at %i bpm within 1 ms of its time in the render', async (bpm) => {
     const styles: StyleNames = { drum: 'Straight Four', bass: '(Mute)', guitar: '(Mute)' };
     const secondsPerBeat = 60 / bpm;
-    const { run, t0 } = await play(styles, bpm, 64 * secondsPerBeat);
+    const { run } = await play(styles, bpm, 64 * secondsPerBeat);
     await run.player.onPlayButtonPress();
     const audio = await run.render();
     const errors: number[] = [];
-    for (let beat = 0; beat < 64; beat += 1) {
-      const expected = t0 + beat * secondsPerBeat + delay;
+    for (const time of firstOfEachBeat(run.scheduled, 64)) {
+      const expected = time + delay;
       const found = onsetAfter(audio, SampleRate, Math.round((expected - 0.002) * SampleRate));
       expect(found).toBeGreaterThan(0);
       errors.push(Math.abs(found / SampleRate - expected));
@@ -85,22 +91,20 @@ describe('timing', () => {
     await run.player.onPlayButtonPress();
     const audio = await run.render();
     const hats = run.scheduled.filter((s) => s.note.instrument === 'drums' && s.note.pitch === 42);
-    const beats = hats.map((s) => s.note.start);
-    expect(beats).toEqual(beats.map((_, i) => i));
-    // The first beat at the new tempo: the first one whose gap to the next is 0.4 s.
-    const gaps = hats.slice(1).map((s, i) => s.time - hats[i].time);
-    const changeBeat = gaps.findIndex((g) => Math.abs(g - 0.4) < 1e-6);
-    expect(gaps.slice(0, changeBeat).every((g) => Math.abs(g - 0.6) < 1e-9)).toBe(true);
-    expect(gaps.slice(changeBeat).every((g) => Math.abs(g - 0.4) < 1e-9)).toBe(true);
-    const changeTime = t0 + changeBeat * 0.6;
+    expect(hats.map((s) => Math.round(s.note.start))).toEqual(hats.map((_, i) => i));
+    // The clock of a tempo change at beat `b`: 0.6 s a beat before it, 0.4 s from it on.
+    const changed = (b: number) => (beat: number) => (beat <= b ? t0 + beat * 0.6 : t0 + b * 0.6 + (beat - b) * 0.4);
+    // The beat the new tempo begins on is the one whose clock times every note of the run.
+    const changeBeat = hats.findIndex((_, b) => run.scheduled.every((s) => Math.abs(s.time - changed(b)(s.note.start)) < 1e-9));
+    expect(changeBeat).toBeGreaterThan(0);
+    const grid = changed(changeBeat);
+    const changeTime = grid(changeBeat);
     expect(changeTime).toBeGreaterThan(changeAt + 0.1);
     expect(changeTime - 0.6).toBeLessThanOrEqual(changeAt + 0.1);
-    // Every onset of the render lies on that piecewise grid.
-    const grid = (b: number) => (b <= changeBeat ? t0 + b * 0.6 : changeTime + (b - changeBeat) * 0.4);
-    for (const s of run.scheduled) expect(Math.abs(s.time - grid(s.note.start))).toBeLessThan(1e-3);
-    for (const s of hats) {
-      const found = onsetAfter(audio, SampleRate, Math.round((s.time + delay - 0.002) * SampleRate));
-      expect(Math.abs(found / SampleRate - delay - grid(s.note.start))).toBeLessThan(1e-3);
+    // Every onset of the render lies on that piecewise clock.
+    for (const time of firstOfEachBeat(run.scheduled, hats.length)) {
+      const found = onsetAfter(audio, SampleRate, Math.round((time + delay - 0.002) * SampleRate));
+      expect(Math.abs(found / SampleRate - delay - time)).toBeLessThan(1e-3);
     }
   });
 });

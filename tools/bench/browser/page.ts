@@ -9,8 +9,9 @@ import { chordId } from '../../../src/music/chordId';
 import type { AudioBufferLike } from '../../../src/engine/player/audio';
 import { loadSampleBank, type SampleBank } from '../../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../../src/engine/player/WebAudioPlayer';
-import { cueSong } from '../../../src/testing/cueSong';
-import { renderSong, type Song } from '../renderSong';
+import { SongParts, type Song } from '../../../src/music/song';
+import { tellSong } from '../../../src/engine/tellSong';
+import { renderSong } from '../renderSong';
 
 export interface StallOptions {
   stallMs: number;
@@ -31,8 +32,10 @@ export interface StallResult {
 
 const busy: Song = {
   chords: [chordId(0, 1), chordId(9, 2), chordId(5, 1), chordId(7, 3)],
-  styles: { drum: 'Latin', bass: 'Seventies Funk (2)', guitar: 'Seventies Funk (2)' },
-  bpm: 120,
+  drumStyleName: 'Latin',
+  bassStyleName: 'Seventies Funk (2)',
+  guitarStyleName: 'Seventies Funk (2)',
+  playbackTempo: 120,
 };
 /** The notes of the first second go out just ahead of the clock by design (the press keeps light). */
 const StartSeconds = 1;
@@ -57,7 +60,7 @@ async function stallRun(options: StallOptions): Promise<StallResult> {
     onSkip: (s) => s.time >= from && (leftOut += 1),
   });
   player.setSampleBank(bank);
-  await cueSong(player, busy.chords, busy.styles, busy.bpm);
+  await tellSong(player, busy, SongParts);
   await ctx.resume();
   from = ctx.currentTime + StartSeconds;
   await player.onPlayButtonPress();
@@ -78,7 +81,7 @@ async function stallRun(options: StallOptions): Promise<StallResult> {
 }
 
 async function renderRun(bars: number): Promise<{ ms: number; notes: number }> {
-  const seconds = (bars * 4 * 60) / busy.bpm;
+  const seconds = (bars * 4 * 60) / busy.playbackTempo;
   const sampleRate = 44100;
   const context = new OfflineAudioContext(1, Math.ceil((seconds + 1) * sampleRate), sampleRate);
   const bank = await bankFor(context);
@@ -90,8 +93,10 @@ async function renderRun(bars: number): Promise<{ ms: number; notes: number }> {
 /** The song the Node bench renders too, so that the two figures compare. */
 export const renderedSong: Song = {
   chords: busy.chords,
-  styles: { drum: 'Pop Rock (1)', bass: 'Pop Rock (1)', guitar: 'Folk Strum' },
-  bpm: 120,
+  drumStyleName: 'Pop Rock (1)',
+  bassStyleName: 'Pop Rock (1)',
+  guitarStyleName: 'Folk Strum',
+  playbackTempo: 120,
 };
 
 Object.assign(globalThis, { stallRun, renderRun });

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { alert, button, dialog, documentNames, engineCommands, fromExportMenu, openApp, readDocument } from './app';
+
+/** The first place's chord of a song file. */
+function firstChord(text: string): number {
+  return (JSON.parse(text) as { chords: { identifier: number }[] }).chords[0].identifier;
+}
+
+/** The chord the tab last told its engine for the first place. */
+async function placedFirstChord(page: Page): Promise<number> {
+  const sent = (await engineCommands(page)).filter((c) => c[0] === 'setChordIdentifiers');
+  return (sent[sent.length - 1][1] as number[])[0];
+}
+
+async function chooseFirstChord(page: Page, name: string): Promise<void> {
+  await button(page, 'Chord place 1').click();
+  await dialog(page, 'A.I. Suggestion').getByRole('button', { name, exact: true }).click();
+  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', new RegExp(name));
+}
+
+/** Presses OK in both tabs at one moment of the clock they share. */
+async function pressOkTogether(pages: readonly Page[]): Promise<void> {
+  const at = (await pages[0].evaluate(() => Date.now())) + 300;
+  await Promise.all(
+    pages.map((page) =>
+      page.evaluate((moment) => {
+        const ok = document.querySelector<HTMLElement>('[aria-label="OK"]');
+        if (ok === null) throw new Error('no OK button');
+        setTimeout(() => ok.click(), Math.max(0, moment - Date.now()));
+      }, at),
+    ),
+  );
+}
+
+/** The message of the "Save song" alert a tab shows, once it shows one. */
+async function saveMessage(page: Page): Promise<string> {
+  const shown = alert(page, 'Save song');
+  await expect(shown).toBeVisible();
+  return (await shown.innerText()).trim();
+}
+
+/** Closes whatever the round left open in a tab: the alert, the name popup, the poll invitation. */
+async function settle(page: Page): Promise<void> {
+  await page.bringToFront();
+  const shown = alert(page, 'Save song');
+  const buttons = shown.getByRole('button');
+  const labels = await buttons.allInnerTexts();
+  await buttons.nth(labels.findIndex((l) => /OK|Cancel/.test(l))).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  for (let i = 0; i < 3 && (await page.getByRole('dialog').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(350);
+  }
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('two tabs saving one new name at the same moment: one saves, the other is asked, the file holds the saved one', async ({ context }) => {
+  test.setTimeout(240_000);
+  const tabs = [await context.newPage(), await context.newPage()];
+  for (const tab of tabs) await openApp(tab);
+  const chords = ['C major', 'G major'];
+  await chooseFirstChord(tabs[0], chords[0]);
+  await chooseFirstChord(tabs[1], chords[1]);
+
+  const Rounds = 20;
+  const faults: string[] = [];
+  const chordOf = await Promise.all(tabs.map(placedFirstChord));
+  expect(chordOf[0]).not.toBe(chordOf[1]);
+  for (let round = 1; round <= Rounds; round++) {
+    // Every other round the tabs spell the name in two cases, which mean one song.
+    const names = round % 2 === 0 ? [`Twin ${round}`, `twin ${round}`] : [`twin ${round}`, `twin ${round}`];
+    for (const [i, tab] of tabs.entries()) {
+      // A tab in the background draws its slides at a crawl.
+      await tab.bringToFront();
+      await fromExportMenu(tab, 'Save song');
+      await tab.getByLabel('Song name', { exact: true }).fill(names[i]);
+    }
+    await pressOkTogether(tabs);
+    const messages = await Promise.all(tabs.map(saveMessage));
+    const saved = messages.map((m, i) => m.includes(`Your creation "${names[i]}" was saved successfully.`));
+    const asked = messages.map((m) => m.includes('One of your songs already has that title.'));
+    const winner = saved.indexOf(true);
+    const files = (await documentNames(tabs[0])).filter((f) => f.toLowerCase() === `twin ${round}.brindlemoppet`);
+    const stored = files.length === 1 ? firstChord(await readDocument(tabs[0], files[0])) : null;
+    const fault =
+      saved.filter(Boolean).length !== 1
+        ? `${saved.filter(Boolean).length} tabs said saved`
+        : !asked[1 - winner]
+          ? `the other tab said: ${messages[1 - winner].replace(/\s+/g, ' ')}`
+          : files.length !== 1
+            ? `${files.length} files hold the song`
+            : stored !== chordOf[winner]
+              ? "the file holds the other tab's chords"
+              : null;
+    if (fault !== null) faults.push(`round ${round}: ${fault}`);
+    for (const tab of tabs) await settle(tab);
+  }
+  console.log(`two tabs saving at once: ${faults.length} of ${Rounds} rounds lost or wrong`);
+  for (const fault of faults) console.log(`  ${fault}`);
+  expect(faults).toEqual([]);
+});

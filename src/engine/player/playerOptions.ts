@@ -1,0 +1,40 @@
+import type { Note } from '../arrangement';
+import type { AudioContextLike } from './audio';
+import type { ScheduleListeners } from './scheduler';
+
+export interface TimerLike {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface WebAudioPlayerOptions extends ScheduleListeners {
+  /** The context, or how to make it on the first press of play (browsers allow that only in a tap). */
+  context: AudioContextLike | (() => AudioContextLike);
+  /** Audio time "now". Defaults to the context's clock; an offline render passes its own. */
+  clock?: () => number;
+  /** The look-ahead timer; null when the owner drives `tick()` itself. */
+  timer?: TimerLike | null;
+  /**
+   * Seconds scheduled ahead of the clock, and the timer's period in seconds. The look-ahead is what
+   * a stall of the interface thread may last before notes come late; changes stay prompt whatever
+   * it is, since notes not yet started are made again when chords, a style or the tempo change.
+   */
+  lookAhead?: number;
+  interval?: number;
+  /** Seconds from the press of play to the first note, time to set the first notes up. */
+  startLead?: number;
+  /** Length of the fade-out when playback stops, in seconds. */
+  fade?: number;
+  /** A bar played before the loop on every start (a sound file's count-in); its notes start within 0..4 beats. */
+  countIn?: readonly Note[];
+  /** A run of playback ends after this many bars, count-in included (a sound file's length); endless when absent. */
+  runBars?: number;
+  /** Told the tempo played whenever a command sets it. */
+  onTempo?: (bpm: number) => void;
+}
+
+/** The look-ahead timer of a live player. */
+export const defaultTimer: TimerLike = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
