@@ -18,6 +18,8 @@ import { EndFadeSeconds, musicSeconds, renderSong, type OfflineContextFactory } 
 
 /** Of the whole export's progress, this share is the render's and the rest the encoder's. */
 const RenderShare = 0.4;
+/** Progress is told at most this often: every report may redraw the app, on the thread the render is driven from. */
+const ProgressMs = 50;
 
 export interface AudioExportParts {
   folder: DocumentsFolder | (() => Promise<DocumentsFolder>);
@@ -52,7 +54,13 @@ export class FolderAudioExport implements AudioExport {
     throwIfCancelled(signal);
     const expected = (musicSeconds(song.playbackTempo) + EndFadeSeconds) * Mp3SampleRate;
     const shares = { render: 0, encode: 0 };
-    const report = () => !signal?.aborted && job.onProgress?.(RenderShare * shares.render + (1 - RenderShare) * Math.min(0.99, shares.encode));
+    let told = -Infinity;
+    const report = () => {
+      const now = Date.now();
+      if (signal?.aborted || now - told < ProgressMs) return;
+      told = now;
+      job.onProgress?.(RenderShare * shares.render + (1 - RenderShare) * Math.min(0.99, shares.encode));
+    };
     // Started first, so that the encoder loads while the render sets out.
     const encoding = this.parts.encoder({
       onProgress: (samples) => {

@@ -287,14 +287,15 @@ describe('rendering in parts', () => {
 
   it.each([
     ['a song of a few seconds', 44100 * 4, 44100 * 3, 4, 1],
-    ['a minute, in four', 44100 * 60, 44100 * 4, 4, 4],
-    ['an odd length, in three', 44100 * 20 + 17, 44100 * 3, 3, 3],
-  ])('plans %s: every frame kept once, in order, cut on block boundaries', (_name, frames, preRoll, parallel, count) => {
+    ['a minute, for four contexts', 44100 * 60, 44100 * 4, 4, 6],
+    ['an odd length, for three', 44100 * 20 + 17, 44100 * 3, 3, 3],
+  ])('plans %s: every frame kept once, in order, in growing parts cut on block boundaries', (_name, frames, preRoll, parallel, count) => {
     const parts = planRender(frames, preRoll, parallel);
     expect(parts).toHaveLength(count);
     let next = 0;
-    for (const p of parts) {
+    for (const [k, p] of parts.entries()) {
       expect(p.keepFrom).toBe(next);
+      if (k > 0) expect(p.to - p.keepFrom).toBeGreaterThan(parts[k - 1].to - parts[k - 1].keepFrom);
       expect([p.from % 128, p.keepFrom % 128]).toEqual([0, 0]);
       if (p.keepFrom > 0) expect(p.keepFrom - p.from).toBeGreaterThanOrEqual(preRoll);
       next = p.to;

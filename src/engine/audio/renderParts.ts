@@ -12,19 +12,25 @@ export interface RenderPart {
 
 const Block = 128;
 /** A part kept shorter than this many pre-rolls costs more than it saves. */
-const MinPartPerPreRoll = 2;
+const MinPartPerPreRoll = 1;
 
 /**
- * Parts for `frames` frames of sound with `preRoll` frames before each, at most `parallel` of
- * them. The first part, which needs no pre-roll, is half as long as the others: its sound is
- * ready soonest, and the encoder starts on it while the rest render.
+ * Parts for `frames` frames of sound with `preRoll` frames before each, for `parallel` contexts
+ * rendering them in order, a new one as soon as one is done. The encoder takes their sound in
+ * order, so the parts grow: the first is short and ready soonest, and each later one may take
+ * longer to render, having less of the song left to encode behind it. Twice as many parts as
+ * contexts keeps the encoder fed without much pre-roll rendered in vain.
  */
 export function planRender(frames: number, preRoll: number, parallel: number): RenderPart[] {
   const lead = Math.ceil(preRoll / Block) * Block;
-  const count = Math.max(1, Math.min(Math.floor(parallel), Math.floor(frames / (MinPartPerPreRoll * Math.max(lead, Block)))));
+  // Weights 1, 2, 3, ... halves of the first part's length.
+  const weight = (n: number) => (n * (n + 1)) / 2;
+  let count = Math.max(1, 2 * Math.floor(parallel));
+  while (count > 1 && (frames * 2) / weight(count + 1) < MinPartPerPreRoll * Math.max(lead, Block)) count -= 1;
   if (count === 1) return [{ from: 0, keepFrom: 0, to: frames }];
-  // In halves of a part: the first part one, every other part two.
-  const half = (frames / (2 * count - 1));
-  const cuts = [0, ...Array.from({ length: count - 1 }, (_, k) => Math.round((half * (1 + 2 * k)) / Block) * Block), frames];
+  const unit = frames / (weight(count + 1) - 1);
+  const cuts = [0];
+  for (let k = 1; k < count; k += 1) cuts.push(Math.round((unit * (weight(k + 1) - 1)) / Block) * Block);
+  cuts.push(frames);
   return cuts.slice(1).map((to, k) => ({ from: Math.max(0, cuts[k] - lead), keepFrom: cuts[k], to }));
 }

@@ -1,7 +1,8 @@
 import { SongParts, type Song } from '../../music/song';
 import { playableTempo } from '../../music/tempo';
-import { arrangeLoop, BeatsPerBar, countInBar, guitarSoundName } from '../arrangement';
+import { arrangeLoop, BeatsPerBar, countInBar } from '../arrangement';
 import { OfflineRender, type OfflineContextLike } from '../player/renderOffline';
+import { MixTail } from '../player/mixBus';
 import type { SampleBank } from '../player/sampleBank';
 import { WebAudioPlayer } from '../player/WebAudioPlayer';
 import { tellSong } from '../tellSong';
@@ -21,10 +22,13 @@ const LookAhead = 2 * StepSeconds;
  * in, so that no note of its first moment falls before the context's start.
  */
 const FirstClock = 0.011;
-/** What the room and the dynamics need to forget a different past, in a part's pre-roll. */
-const SettleSeconds = 2;
-/** Allowed after a held note's end for its release. */
-const ReleaseSeconds = 1;
+/**
+ * What the room and the limiter need to forget a different past, in a part's pre-roll: the room's
+ * whole tail, and ten times the limiter's release for it to hold the same gain.
+ */
+const SettleSeconds = MixTail + 1;
+/** Allowed after a held note's end for its release (the longest dies in half a second). */
+const ReleaseSeconds = 0.6;
 
 export type OfflineContextFactory = (channels: number, length: number, sampleRate: number) => OfflineContextLike;
 
@@ -32,7 +36,7 @@ export interface RenderOptions {
   bank: SampleBank;
   createContext: OfflineContextFactory;
   sampleRate: number;
-  /** Contexts rendered side by side at most; 1 (the default) renders in one context. */
+  /** Contexts rendered side by side at most; 1 (the default) renders the song in one. */
   parallel?: number;
   onProgress?: (fraction: number) => void;
   signal?: AbortSignal;
@@ -74,7 +78,8 @@ export async function renderSong(song: Song, options: RenderOptions, onPiece: (p
     done[k] = frames;
     options.onProgress?.(done.reduce((a, b) => a + b, 0) / work);
   };
-  const rendered = plan.map((part, k) => renderPart(song, options, part, end, (frames) => progress(k, frames)));
+  const slot = slots(Math.max(1, Math.floor(options.parallel ?? 1)));
+  const rendered = plan.map((part, k) => slot(() => renderPart(song, options, part, end, (frames) => progress(k, frames))));
   // A failed part fails the render where it is waited for; the others are not left unhandled.
   rendered.forEach((r) => r.catch(() => undefined));
   for (const [k, piece] of rendered.entries()) {
@@ -97,20 +102,36 @@ export async function renderWhole(song: Song, options: RenderOptions): Promise<{
   return { left: join('left'), right: join('right') };
 }
 
+/** Runs at most `n` tasks at once, the others waiting their turn in the order given. */
+function slots(n: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  return async (task) => {
+    if (active >= n) await new Promise<void>((go) => waiting.push(go));
+    active += 1;
+    try {
+      return await task();
+    } finally {
+      active -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+
 /**
  * How far ahead of a part its context starts: the longest any voice of the song sounds (a drum
- * rings out its whole sample; a held note may outlast its sample where the bank loops it), and
- * the time the room and the compressors take to settle.
+ * rings out its whole sample; a held note ends with its release, or sooner with its sample), and
+ * the time the room and the limiter take to settle.
  */
 function preRollSeconds(song: Song, bank: SampleBank): number {
   const secondsPerBeat = 60 / playableTempo(song.playbackTempo);
   let longest = 0;
   const styles = { drum: song.drumStyleName, bass: song.bassStyleName, guitar: song.guitarStyleName };
   for (const note of arrangeLoop(song.chords, styles)) {
-    const sample = bank.pick(note.instrument === 'guitar' ? guitarSoundName(song.guitarStyleName) : note.instrument, note.pitch);
-    const sampleSeconds = sample ? (sample.zone.buffer.duration - sample.zone.offset) / sample.rate : 0;
-    const held = note.instrument === 'drums' ? 0 : note.duration * secondsPerBeat + ReleaseSeconds;
-    longest = Math.max(longest, sampleSeconds, held);
+    if (note.instrument === 'drums') {
+      const sample = bank.pick('drums', note.pitch);
+      longest = Math.max(longest, sample ? (sample.zone.buffer.duration - sample.zone.offset) / sample.rate : 0);
+    } else longest = Math.max(longest, note.duration * secondsPerBeat + ReleaseSeconds);
   }
   return longest + SettleSeconds;
 }
