@@ -56,7 +56,24 @@ interface Figures {
   tp: number;
 }
 
-type Bench = { mixBench: { offline: (...a: unknown[]) => Promise<{ ms: number; lufs?: number; tp?: number }>; live: (...a: unknown[]) => Promise<void> } };
+type Bench = {
+  mixBench: {
+    offline: (...a: unknown[]) => Promise<{ ms: number; lufs?: number; tp?: number }>;
+    live: (...a: unknown[]) => Promise<void>;
+    exportRender: (...a: unknown[]) => Promise<{ ms: number; seconds: number }>;
+  };
+};
+
+/** The sound file's render of the same bars (after its count-in, with its fade), in parts side by side: milliseconds and seconds of sound. */
+async function exportRender(page: Page): Promise<{ ms: number; seconds: number }> {
+  await page.goto('/');
+  await page.addScriptTag({ url: '/mix.js' });
+  await page.evaluate('mixBench.ready()');
+  const runs: { ms: number; seconds: number }[] = [];
+  for (let i = 0; i < Repeats; i += 1) runs.push(await page.evaluate(([s, b, n]) => (globalThis as never as Bench).mixBench.exportRender(s, b, n), [styles, Bpm, Bars] as const));
+  await page.close();
+  return { ms: median(runs.map((r) => r.ms)), seconds: runs[0].seconds };
+}
 
 type CpuTimes = Map<number, number>;
 
@@ -149,6 +166,7 @@ function fluidsynth(): ReferenceRender | undefined {
     const dry = await measure(await context.newPage(), 'dry.js');
     const mix = await measure(await context.newPage(), 'mix.js');
     const still = await idle(await context.newPage(), LiveSeconds);
+    const parts = await exportRender(await context.newPage());
     const reference = fluidsynth();
     // Start-up and the SoundFont's loading taken off, as the player's sample bank is.
     const fs = reference && reference.ms - reference.startMs;
@@ -163,6 +181,11 @@ function fluidsynth(): ReferenceRender | undefined {
     row('with the chain   ', mix);
     console.log(
       `  the chain costs ${fmt((mix.offlineMs - dry.offlineMs) / seconds, 2)} ms per s of audio offline: ${fmt(mix.offlineMs / dry.offlineMs, 2)} x the time without it; live script ${fmt(mix.scriptMsPerSecond / dry.scriptMsPerSecond, 2)} x`,
+    );
+    const fsSpeed = reference && reference.wavSeconds / ((reference.ms - reference.startMs) / 1000);
+    console.log(
+      `  the sound file's render of them, count-in and fade included, in parts side by side: ${fmt(parts.ms)} ms for ${fmt(parts.seconds)} s = ${fmt((parts.seconds * 1000) / parts.ms)} x real time` +
+        (fsSpeed ? `, ${fmt((parts.seconds * 1000) / parts.ms / fsSpeed, 2)} x fluidsynth's speed (its ${fmt(reference.wavSeconds)} s of sound)` : ''),
     );
     console.log(
       reference

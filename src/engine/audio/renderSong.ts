@@ -38,6 +38,8 @@ export interface RenderOptions {
   sampleRate: number;
   /** Contexts rendered side by side at most; 1 (the default) renders the song in one. */
   parallel?: number;
+  /** Bars after the count-in: the sound file's sixteen unless told (a benchmark renders more). */
+  loopBars?: number;
   onProgress?: (fraction: number) => void;
   signal?: AbortSignal;
 }
@@ -51,8 +53,8 @@ export interface SoundPiece {
 }
 
 /** Seconds from the count-in's first beat to the end of the last bar. */
-export function musicSeconds(bpm: number): number {
-  return ((CountInBars + LoopBars) * BeatsPerBar * 60) / playableTempo(bpm);
+export function musicSeconds(bpm: number, loopBars = LoopBars): number {
+  return ((CountInBars + loopBars) * BeatsPerBar * 60) / playableTempo(bpm);
 }
 
 /**
@@ -70,7 +72,7 @@ export function musicSeconds(bpm: number): number {
  */
 export async function renderSong(song: Song, options: RenderOptions, onPiece: (piece: SoundPiece) => void): Promise<void> {
   const { sampleRate } = options;
-  const end = musicSeconds(song.playbackTempo);
+  const end = musicSeconds(song.playbackTempo, options.loopBars);
   const plan = planRender(Math.ceil((end + EndFadeSeconds) * sampleRate), Math.ceil(preRollSeconds(song, options.bank) * sampleRate), options.parallel ?? 1);
   const work = plan.reduce((n, p) => n + p.to - p.from, 0);
   const done = plan.map(() => 0);
@@ -160,7 +162,7 @@ async function renderPart(
     startLead: -origin - first,
     fade: EndFadeSeconds,
     countIn: countInBar(),
-    runBars: CountInBars + LoopBars,
+    runBars: CountInBars + (options.loopBars ?? LoopBars),
   });
   player.setSampleBank(options.bank);
   await tellSong(player, song, SongParts);
