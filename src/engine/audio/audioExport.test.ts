@@ -287,8 +287,8 @@ describe('rendering in parts', () => {
 
   it.each([
     ['a song of a few seconds', 44100 * 4, 44100 * 3, 4, 1],
-    ['a minute, for four contexts', 44100 * 60, 44100 * 4, 4, 6],
-    ['an odd length, for three', 44100 * 20 + 17, 44100 * 3, 3, 3],
+    ['a minute, for four contexts', 44100 * 60, 44100 * 4, 4, 8],
+    ['an odd length, for three', 44100 * 20 + 17, 44100 * 3, 3, 6],
   ])('plans %s: every frame kept once, in order, in growing parts cut on block boundaries', (_name, frames, preRoll, parallel, count) => {
     const parts = planRender(frames, preRoll, parallel);
     expect(parts).toHaveLength(count);
@@ -297,7 +297,8 @@ describe('rendering in parts', () => {
       expect(p.keepFrom).toBe(next);
       if (k > 0) expect(p.to - p.keepFrom).toBeGreaterThan(parts[k - 1].to - parts[k - 1].keepFrom);
       expect([p.from % 128, p.keepFrom % 128]).toEqual([0, 0]);
-      if (p.keepFrom > 0) expect(p.keepFrom - p.from).toBeGreaterThanOrEqual(preRoll);
+      // The whole pre-roll, or the song from its start.
+      if (p.from > 0) expect(p.keepFrom - p.from).toBeGreaterThanOrEqual(preRoll);
       next = p.to;
     }
     expect(next).toBe(frames);

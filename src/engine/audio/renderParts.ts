@@ -11,8 +11,10 @@ export interface RenderPart {
 }
 
 const Block = 128;
-/** A part kept shorter than this many pre-rolls costs more than it saves. */
-const MinPartPerPreRoll = 1;
+/** Below a quarter of a pre-roll, the parts' growth step costs more than it saves. */
+const MinStepPerPreRoll = 0.25;
+/** A song shorter than this many pre-rolls renders in one context. */
+const MinSongPerPreRoll = 4;
 
 /**
  * Parts for `frames` frames of sound with `preRoll` frames before each, for `parallel` contexts
@@ -23,14 +25,14 @@ const MinPartPerPreRoll = 1;
  */
 export function planRender(frames: number, preRoll: number, parallel: number): RenderPart[] {
   const lead = Math.ceil(preRoll / Block) * Block;
-  // Weights 1, 2, 3, ... halves of the first part's length.
+  // Part k is k + 1 steps long: the song is weight(count) steps.
   const weight = (n: number) => (n * (n + 1)) / 2;
-  let count = Math.max(1, 2 * Math.floor(parallel));
-  while (count > 1 && (frames * 2) / weight(count + 1) < MinPartPerPreRoll * Math.max(lead, Block)) count -= 1;
+  let count = frames < MinSongPerPreRoll * lead ? 1 : Math.max(1, 2 * Math.floor(parallel));
+  while (count > 1 && frames / weight(count) < MinStepPerPreRoll * Math.max(lead, Block)) count -= 1;
   if (count === 1) return [{ from: 0, keepFrom: 0, to: frames }];
-  const unit = frames / (weight(count + 1) - 1);
+  const step = frames / weight(count);
   const cuts = [0];
-  for (let k = 1; k < count; k += 1) cuts.push(Math.round((unit * (weight(k + 1) - 1)) / Block) * Block);
+  for (let k = 1; k < count; k += 1) cuts.push(Math.round((step * weight(k)) / Block) * Block);
   cuts.push(frames);
   return cuts.slice(1).map((to, k) => ({ from: Math.max(0, cuts[k] - lead), keepFrom: cuts[k], to }));
 }
