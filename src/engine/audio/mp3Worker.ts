@@ -20,7 +20,13 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 
-const stream: Promise<Mp3Stream> = WebAssembly.compileStreaming(fetch(LameWasmPath))
+// Compiled from the bytes, not the stream: a server that names the file's type otherwise still serves it.
+const stream: Promise<Mp3Stream> = fetch(LameWasmPath)
+  .then((response) => {
+    if (!response.ok) throw new Error(`${LameWasmPath}: HTTP ${response.status}`);
+    return response.arrayBuffer();
+  })
+  .then((bytes) => WebAssembly.compile(bytes))
   .then(instantiateLame)
   .then((lame) => lameWasmStream(lame, { onProgress: (samples) => scope.postMessage({ kind: 'progress', samples }) }));
 // Requests are taken in order, each once the one before is done.
