@@ -12,6 +12,9 @@ export async function openApp(page: Page): Promise<void> {
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+/** The "A.I. Suggestion" panel, whose name says the place it chooses for ("A.I. Suggestion, place 2"). */
+export const suggestionPanel = (page: Page, place?: number) =>
+  page.getByRole('dialog', { name: place === undefined ? /^A\.I\. Suggestion, place [1-4]$/ : `A.I. Suggestion, place ${place}`, exact: true });
 /** The app's own alerts on the web. */
 export const alert = (page: Page, name: string) => page.getByRole('alert', { name, exact: true });
 export const menu = (page: Page, name: string) => page.getByRole('menu', { name, exact: true });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { button, dialog, documentNames, enterName, fromExportMenu, openApp } from './app';
+import { button, documentNames, enterName, fromExportMenu, openApp, suggestionPanel } from './app';
 
 interface Decoded {
   name: string;
@@ -40,7 +40,7 @@ async function composeDemo(page: Page) {
   await openApp(page);
   for (const [place, chord] of [[1, 'C major'], [2, 'A minor']] as const) {
     await button(page, `Chord place ${place}`).click();
-    await dialog(page, 'A.I. Suggestion').getByRole('button', { name: chord, exact: true }).click();
+    await suggestionPanel(page).getByRole('button', { name: chord, exact: true }).click();
   }
 }
 

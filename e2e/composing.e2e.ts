@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerAlert, button, dialog, engineCommands, enterName, fromExportMenu, openApp } from './app';
+import { answerAlert, button, engineCommands, enterName, fromExportMenu, openApp, suggestionPanel } from './app';
 
 /** Chooses the panel's first candidate for place `n`; gives back its name. */
 async function chooseFirst(page: Page, n: number): Promise<string> {
   await button(page, `Chord place ${n}`).click();
-  const panel = dialog(page, 'A.I. Suggestion');
+  const panel = suggestionPanel(page);
   const first = panel.getByRole('button').first();
   const name = (await first.getAttribute('aria-label')) ?? '';
   await first.click();
@@ -60,13 +60,13 @@ test('a long press empties place 2 alone, tells the engine and opens no panel', 
   await expect(button(page, 'Chord place 2')).toHaveAttribute('aria-valuetext', 'empty');
   await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', first);
   await page.waitForTimeout(400);
-  await expect(dialog(page, 'A.I. Suggestion')).toHaveCount(0);
+  await expect(suggestionPanel(page)).toHaveCount(0);
   const chords = (await lastChords(page)) as number[];
   expect(chords[1]).toBe(-1);
   expect(chords[0]).toBeGreaterThanOrEqual(0);
   // A plain tap still opens the panel.
   await button(page, 'Chord place 2').click();
-  await expect(dialog(page, 'A.I. Suggestion')).toBeVisible();
+  await expect(suggestionPanel(page)).toBeVisible();
 });
 
 /** Whether leaving the page would ask now: the page's answer to a leave event. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, menu, openApp } from './app';
+import { button, menu, openApp, suggestionPanel } from './app';
 
 // Phone portrait, a small phone, phone landscape, tablet portrait and a desktop window.
 const Windows = [
@@ -53,8 +53,8 @@ for (const size of Windows) {
     // Tiles with letters and symbols of every width, and one sounding at full size.
     for (const [n, name] of [[1, 'B flat major seventh'], [2, 'F sharp minor seventh'], [3, 'D flat power'], [4, 'E seventh']] as const) {
       await button(page, `Chord place ${n}`).click();
-      await page.getByRole('dialog', { name: 'A.I. Suggestion' }).getByRole('button', { name, exact: true }).click();
-      await expect(page.getByRole('dialog', { name: 'A.I. Suggestion' })).toBeHidden();
+      await suggestionPanel(page).getByRole('button', { name, exact: true }).click();
+      await expect(suggestionPanel(page)).toBeHidden();
     }
     await button(page, 'Play').click();
     const shots: [string, string[]][] = [];
@@ -74,7 +74,7 @@ for (const size of Windows) {
       await expect(menu(page, name)).toBeHidden();
     }
     await button(page, 'Chord place 1').click();
-    await expect(page.getByRole('dialog', { name: 'A.I. Suggestion' }).getByRole('progressbar').first()).toBeVisible();
+    await expect(suggestionPanel(page).getByRole('progressbar').first()).toBeVisible();
     await page.waitForTimeout(300);
     await look('suggestions');
     expect(shots.filter(([, faults]) => faults.length > 0)).toEqual([]);
@@ -86,8 +86,8 @@ test('a tile letter keeps its leading blank, also on the sounding place 1 at the
   await openApp(page);
   for (const n of [1, 2]) {
     await button(page, `Chord place ${n}`).click();
-    await page.getByRole('dialog', { name: 'A.I. Suggestion' }).getByRole('button', { name: 'B major', exact: true }).click();
-    await expect(page.getByRole('dialog', { name: 'A.I. Suggestion' })).toBeHidden();
+    await suggestionPanel(page).getByRole('button', { name: 'B major', exact: true }).click();
+    await expect(suggestionPanel(page)).toBeHidden();
   }
   await button(page, 'Play').click();
   await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-selected', 'true');

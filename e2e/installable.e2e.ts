@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { precompress } from '../tools/serve/precompress.mjs';
 import { serveStatic } from '../tools/serve/staticServer.mjs';
 import { writeServiceWorker } from '../tools/web/serviceWorker';
-import { answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, stubShareSheet } from './app';
+import { answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, stubShareSheet, suggestionPanel } from './app';
 
 /** Resolves once this page's service worker is the active one and the page is in its hands. */
 async function activeServiceWorker(page: Page): Promise<string> {
@@ -86,9 +86,9 @@ test('after one visit the app works without the network: it shows, plays, saves,
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
 
   await button(page, 'Chord place 1').click();
-  await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
+  await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
   await button(page, 'Chord place 2').click();
-  await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'G major', exact: true }).click();
+  await suggestionPanel(page).getByRole('button', { name: 'G major', exact: true }).click();
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
   await expect.poll(async () => (await engineCommands(page)).some(([name]) => name === 'onPlayButtonPress')).toBe(true);
@@ -106,7 +106,7 @@ test('after one visit the app works without the network: it shows, plays, saves,
   await answerAlert(page, 'Save song', 'OK');
   await page.keyboard.press('Escape'); // the poll invitation after a first save
   await button(page, 'Chord place 2').click();
-  await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'A minor', exact: true }).click();
+  await suggestionPanel(page).getByRole('button', { name: 'A minor', exact: true }).click();
   await fromExportMenu(page, 'Load song');
   await dialog(page, 'Load song').getByRole('button', { name: 'train', exact: true }).click();
   await expect(button(page, 'Chord place 2')).toHaveAttribute('aria-valuetext', 'G major');
@@ -129,9 +129,9 @@ test.describe('without service workers', () => {
     await openApp(page);
     await expect.poll(() => sampleBankLoaded(page)).toBe(true);
     await button(page, 'Chord place 1').click();
-    await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
+    await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
     await button(page, 'Chord place 2').click();
-    await expect(dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'G major', exact: true })).toBeVisible();
+    await expect(suggestionPanel(page).getByRole('button', { name: 'G major', exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
     const warnings = await page.evaluate(() =>
       (globalThis as unknown as { brindlemoppet: { debugLog: { warnings(): string[] } } }).brindlemoppet.debugLog.warnings(),

@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { alert, answerAlert, button, dialog, documentNames, enterName, fromExportMenu, openApp, stubShareSheet } from './app';
+import { alert, answerAlert, button, dialog, documentNames, enterName, fromExportMenu, openApp, stubShareSheet, suggestionPanel } from './app';
 
 test('exports the three files and offers them in order; dismissing keeps the name, sharing closes', async ({ page }) => {
   await stubShareSheet(page);
   await openApp(page);
   await button(page, 'Chord place 1').click();
-  await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
+  await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
   await fromExportMenu(page, 'Midi export');
   await enterName(page, 'Project name', 'x');
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[][] }).shared.length)).toBe(1);

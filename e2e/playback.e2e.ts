@@ -58,7 +58,7 @@ test('the highlight walks 1 -> 2 -> 3 -> 4 -> 1 with the engine\'s bars, and sto
 test('a Play before the drums have arrived waits on place 1, says it is loading, and starts the loop once they are in', async ({ page }) => {
   const held: (() => Promise<void>)[] = [];
   let open = false;
-  await page.route('**/sounds/drums-*', (route) => (open ? route.continue() : void held.push(() => route.continue())));
+  await page.route('**/sounds/drum-*', (route) => (open ? route.continue() : void held.push(() => route.continue())));
   await page.addInitScript(() => {
     const w = window as unknown as { voices: number };
     w.voices = 0;

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { MixTail } from '../src/engine/player/mixBus';
-import { button, dialog, engineCommands, openApp } from './app';
+import { button, engineCommands, openApp, suggestionPanel } from './app';
 
 /** Loudest sample heard at each moment, [context seconds, peak], from a tap on the output. */
 type Levels = [number, number][];
@@ -36,7 +36,7 @@ test('choosing C while stopped sounds it once: the preview command, then a bar o
   // The samples load after the first paint; the preview should not race them.
   await page.waitForLoadState('networkidle');
   await button(page, 'Chord place 1').click();
-  await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
+  await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
   const commands = await engineCommands(page);
   expect(commands.filter((c) => c[0] === 'previewChord')).toEqual([['previewChord', 12]]);
   expect(commands.some((c) => c[0] === 'onPlayButtonPress')).toBe(false);

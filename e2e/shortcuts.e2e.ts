@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { button, dialog, engineCommands, fromExportMenu, openApp } from './app';
+import { button, dialog, engineCommands, fromExportMenu, openApp, suggestionPanel } from './app';
 
 test.beforeEach(async ({ page }) => openApp(page));
 
@@ -16,7 +16,7 @@ test('Space plays and stops, a digit opens its place, Escape acts as the back bu
   expect((await engineCommands(page)).filter((c) => c[0] === 'onPlayButtonPress')).toHaveLength(2);
 
   await page.keyboard.press('3');
-  const panel = dialog(page, 'A.I. Suggestion');
+  const panel = suggestionPanel(page);
   await expect(panel).toBeVisible();
   await page.keyboard.press('4'); // not over a popup
   await page.keyboard.press('Escape');
@@ -35,7 +35,7 @@ test('Space plays and stops, a digit opens its place, Escape acts as the back bu
 
 test('undo and redo by keyboard, and no shortcut while a text field takes the keys', async ({ page }) => {
   await page.keyboard.press('1');
-  await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
+  await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
   await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
   await page.keyboard.press('Control+z');
   await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'empty');
@@ -48,7 +48,7 @@ test('undo and redo by keyboard, and no shortcut while a text field takes the ke
   await page.keyboard.type('2 1');
   await expect(field).toHaveValue('2 1');
   await page.keyboard.press('Control+z');
-  await expect(dialog(page, 'A.I. Suggestion')).toHaveCount(0);
+  await expect(suggestionPanel(page)).toHaveCount(0);
   await expect(button(page, 'Play')).toBeVisible();
   await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
   await page.keyboard.press('Escape');
@@ -57,5 +57,5 @@ test('undo and redo by keyboard, and no shortcut while a text field takes the ke
   await button(page, 'Chord place 1').focus();
   await page.keyboard.press('Delete');
   await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'empty');
-  await expect(dialog(page, 'A.I. Suggestion')).toHaveCount(0);
+  await expect(suggestionPanel(page)).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alert, answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, readDocument, writeDocument } from './app';
+import { alert, answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, readDocument, suggestionPanel, writeDocument } from './app';
 import { StartSong } from '../src/testing/startSong';
 
 test.beforeEach(async ({ page }) => openApp(page));
@@ -30,7 +30,7 @@ test('a used name asks first: "Cancel" keeps the popup and the name, "Override" 
   await page.keyboard.press('Escape'); // the poll invitation that follows a first save
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await button(page, 'Chord place 1').click();
-  await dialog(page, 'A.I. Suggestion').getByRole('button', { name: 'C major', exact: true }).click();
+  await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
 
   await fromExportMenu(page, 'Save song');
   await enterName(page, 'Song name', 'twice');

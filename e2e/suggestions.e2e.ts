@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, dialog, openApp } from './app';
+import { button, openApp, suggestionPanel } from './app';
 
 test('place 1 of an empty song offers all 60 chords; place 2 then ranks them by probability', async ({ page }) => {
   await openApp(page);
   await button(page, 'Chord place 1').click();
-  const panel = dialog(page, 'A.I. Suggestion');
+  const panel = suggestionPanel(page);
   const bars = panel.getByRole('progressbar');
   await expect(bars).toHaveCount(60);
   expect(new Set(await bars.evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow'))))).toEqual(new Set(['100']));
@@ -32,7 +32,7 @@ test.describe('on a desktop window', () => {
   test('the wheel glides the list sideways, a fade shows more follows, the arrows walk the tiles in view', async ({ page }) => {
     await openApp(page);
     await button(page, 'Chord place 1').click();
-    const panel = dialog(page, 'A.I. Suggestion');
+    const panel = suggestionPanel(page);
     const list = panel.getByRole('list', { name: 'Suggested chords' });
     await expect(panel.getByRole('progressbar')).toHaveCount(60);
     await expect(page.getByTestId('edge-fade-right')).toBeVisible();

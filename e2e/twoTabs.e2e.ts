@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, dialog, documentNames, engineCommands, fromExportMenu, openApp, readDocument } from './app';
+import { alert, button, documentNames, engineCommands, fromExportMenu, openApp, readDocument, suggestionPanel } from './app';
 
 /** The first place's chord of a song file. */
 function firstChord(text: string): number {
@@ -14,7 +14,7 @@ async function placedFirstChord(page: Page): Promise<number> {
 
 async function chooseFirstChord(page: Page, name: string): Promise<void> {
   await button(page, 'Chord place 1').click();
-  await dialog(page, 'A.I. Suggestion').getByRole('button', { name, exact: true }).click();
+  await suggestionPanel(page).getByRole('button', { name, exact: true }).click();
   await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', new RegExp(name));
 }
 

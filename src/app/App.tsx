@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { ChordSheet } from '../chords/ChordSheet';
 import { SuggestionPanel } from '../chords/SuggestionPanel';
 import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
+import { creatorCell } from '../ui/sizes';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { AppRoot } from './AppRoot';
 import { Shortcuts } from './keyboardShortcuts';
@@ -44,6 +46,14 @@ export function App({ services }: { services: AppServices }) {
         onSharePress={root.onShare}
         sizes={sizes}
         stripControls={stripControls({ state, listeners: root.listeners })}
+        besidePlaces={
+          <ChordSheet
+            chords={state.chords}
+            shapesShown={state.settings.chordShapesShown}
+            cellSize={creatorCell(sizes)}
+            landscape={sizes.windowWidth > sizes.windowHeight}
+          />
+        }
         suggestionPanel={
           <SuggestionPanel
             visible={state.selectionVisible}

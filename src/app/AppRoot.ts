@@ -20,6 +20,7 @@ export class AppRoot implements TimerHost {
   _intervalEvent: ReturnType<typeof setInterval> | null = null;
   backHandler: (() => void) | null = null;
   private keysHandler: (() => void) | null = null;
+  private linksHandler: (() => void) | null = null;
   private readonly redraws = new Set<() => void>();
   private readonly undo: UndoListener;
   private readonly unsaved: UnsavedWork;
@@ -72,11 +73,13 @@ export class AppRoot implements TimerHost {
     this.started = true;
     initBassStyle(this.services.player);
     void loadSettings(this, this.services.settingsStorage);
+    this.listeners.songLink.open();
   }
 
   /** When first shown. */
   didShow(): void {
     if (!this.backHandler) this.backHandler = this.services.subscribeBackButton(this.backAction);
+    if (!this.linksHandler) this.linksHandler = this.services.songLinks.subscribe(() => this.listeners.songLink.open());
     if (!this.keysHandler) {
       const { pendingAlerts } = this.services;
       this.keysHandler = this.services.subscribeKeys((press) => runShortcut(press, this, pendingAlerts.current() !== null));
@@ -89,6 +92,8 @@ export class AppRoot implements TimerHost {
     this.backHandler = null;
     this.keysHandler?.();
     this.keysHandler = null;
+    this.linksHandler?.();
+    this.linksHandler = null;
     stopTimer(this);
     this.undo.tearDown();
   }

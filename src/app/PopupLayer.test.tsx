@@ -88,8 +88,8 @@ describe('popups and menus', () => {
   });
 
   it.each([
-    [true, ['Load song', 'Save song', 'Midi export', 'Audio export']],
-    [false, ['Load song', 'Save song', 'Midi export']],
+    [true, ['Load song', 'Save song', 'Midi export', 'Share link', 'Audio export']],
+    [false, ['Load song', 'Save song', 'Midi export', 'Share link']],
   ])('offers the audio export last where the platform renders offline (%p)', (available, entries) => {
     const t = testServices();
     const offline = t.services.audioExport;

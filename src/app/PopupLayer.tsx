@@ -85,6 +85,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         onLoad={() => chooseMenuEntry(l.export, l.load)}
         onSave={() => chooseMenuEntry(l.export, l.save)}
         onMidi={() => chooseMenuEntry(l.export, l.midi)}
+        onShareLink={() => chooseMenuEntry(l.export, l.songLink)}
         onAudio={l.audio.available ? () => chooseMenuEntry(l.export, l.audio) : undefined}
       />
       <NameEntryPopup
@@ -129,6 +130,13 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         busy={s.savePending}
         placeholder="Give your song a name..."
         label="Song name"
+      />
+      <ConfirmationDialog
+        visible={s.sharedSongPopupVisible}
+        headerLabel="Seriously ?"
+        message="Open the shared song ?"
+        onOkPress={() => l.songLink.onPressOk()}
+        onCancelPress={() => l.songLink.onPressCancel()}
       />
       <PollPopup visible={s.pollPopupVisible} onDismiss={() => l.poll.onDismiss()} onGoToPoll={() => l.poll.onGoToPoll()} />
       <FillBoldnessPopup

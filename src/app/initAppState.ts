@@ -45,6 +45,7 @@ export function InitAppState(): AppState {
     savePending: false,
     midiPending: false,
     deletePopupVisible: false,
+    sharedSongPopupVisible: false,
     deleteSongName: '',
     fillBoldnessPopupVisible: false,
     settings: DefaultSettings,

@@ -1,3 +1,4 @@
+import type { TransposeStep } from '../chords/transposeListener';
 import type { KeyPress } from '../platform/keysTypes';
 import type { AppState } from '../state/AppState';
 import type { ListenerSet } from './listenerSet';
@@ -31,6 +32,15 @@ const openPlace = (index: number): Shortcut => ({
   run: (t) => t.listeners.creator.onPressButton(index),
   overPopups: false,
   repeats: false,
+});
+
+// Held down, the loop keeps moving, a step at a time, as a held arrow key moves a cursor.
+const transposeBy = (step: TransposeStep, key: 'ArrowDown' | 'ArrowUp'): Shortcut => ({
+  keys: `Shift+${key}`,
+  matches: (p) => p.phase === 'down' && p.shift && !p.ctrl && !p.meta && !p.alt && p.key === key,
+  run: (t) => t.listeners.transpose.onPress(step),
+  overPopups: false,
+  repeats: true,
 });
 
 /** Every keyboard shortcut of the web app. Phones have none. */
@@ -70,6 +80,8 @@ export const Shortcuts = {
     overPopups: false,
     repeats: false,
   },
+  transposeDown: transposeBy(-1, 'ArrowDown'),
+  transposeUp: transposeBy(1, 'ArrowUp'),
   place1: openPlace(0),
   place2: openPlace(1),
   place3: openPlace(2),

@@ -4,19 +4,20 @@ import type { AudioExport } from '../engine/AudioExport';
 import { canRenderOffline } from '../engine/canRenderOffline';
 import type { MidiExport } from '../engine/MidiExport';
 import { openDocumentsFolder } from '../platform/documentsFolder';
+import { partLoader } from '../platform/loadPart';
 
 // The suggestion model and the two writers are loaded when first asked for, not with the app's
-// first script: none is needed to draw the first screen. On the web each is a chunk of its own.
+// first script: none is needed to draw the first screen. On the web each is a chunk of its own,
+// fetched through the part loader, which says so when it cannot be had.
 
-export const suggestionModule = () => import('../chords/suggestion');
+export const suggestionModule = partLoader('suggestion model', () => import('../chords/suggestion'));
 
 export const suggestionSource: SuggestionSourceFn = (places, selectedIndex, onPress) =>
   suggestionModule().then((m) => m.SuggestionSource(places, selectedIndex, onPress));
 
 export const fillSource: FillSourceFn = (request) => suggestionModule().then((m) => m.fillLoop(request));
 
-let midiWriter: Promise<MidiExport> | undefined;
-const writer = () => (midiWriter ??= import('../engine/midi').then((m) => m.createMidiExport(openDocumentsFolder)));
+const writer = partLoader('MIDI writer', () => import('../engine/midi').then((m): MidiExport => m.createMidiExport(openDocumentsFolder)));
 
 // Every call waits for the same writer, so the commands still reach it in the order sent.
 export const midiExport: MidiExport = {
@@ -28,11 +29,8 @@ export const midiExport: MidiExport = {
 };
 
 // The sound-file writer (render, encoder, tag) comes with the first audio export in the same way.
-let audioWriter: Promise<AudioExport> | undefined;
+const audioWriter = partLoader('sound-file writer', () => import('../engine/createAudioExport').then((m): AudioExport => m.createAudioExport(openDocumentsFolder)));
 export const audioExport: AudioExport = {
   available: canRenderOffline(),
-  write: (song, basePath, job) =>
-    (audioWriter ??= import('../engine/createAudioExport').then((m) => m.createAudioExport(openDocumentsFolder))).then((w) =>
-      w.write(song, basePath, job),
-    ),
+  write: (song, basePath, job) => audioWriter().then((w) => w.write(song, basePath, job)),
 };

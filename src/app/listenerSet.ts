@@ -1,7 +1,9 @@
+import { ChordShapesListener } from '../chords/chordShapesListener';
 import { ClearListener } from '../chords/clearListener';
 import { CreatorListener } from '../chords/creatorListener';
 import { FillListener } from '../chords/fillListener';
 import { SelectionListener } from '../chords/selectionListener';
+import { TransposeListener } from '../chords/transposeListener';
 import type { Player } from '../engine/Player';
 import { PollListener } from '../info/pollListener';
 import { PlayListener } from '../playback/playListener';
@@ -16,6 +18,8 @@ import { LoadListener } from '../songs/loadListener';
 import { MidiListener } from '../songs/midiListener';
 import { AudioListener } from '../songs/audioListener';
 import { SaveListener } from '../songs/saveListener';
+import { SongLinkListener } from '../songs/songLinkListener';
+import { AppWebPageAddress } from '../state/config';
 import { anyPopupVisible } from './popups';
 import { ResetListener } from './resetListener';
 import type { AppServices } from './services';
@@ -45,6 +49,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
   // The invitation is offered after a completed save or share; the poll listener is built last.
   const offerPoll = () => set.poll.onCompletedCreation();
   const play = new PlayListener(root, player);
+  const load = new LoadListener(root, player, songStore, showAlert, onLoaded);
   const set = {
     information: new MenuListener(root, 'informationScreenVisible'),
     instrument: new MenuListener(root, 'instrumentMenuVisible'),
@@ -58,6 +63,8 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     reset: new ResetListener(root, player, play, () => undo.onReplaced()),
     clear: new ClearListener(root, player),
     fill: new FillListener(root, player, services.fillSource, showAlert, services.settingsStorage),
+    transpose: new TransposeListener(root, player),
+    chordShapes: new ChordShapesListener(root, services.settingsStorage),
     undo,
     privacy: new PopupListener(root, 'informationScreenVisible', 'privacyPopupVisible'),
     tcs: new PopupListener(root, 'informationScreenVisible', 'tcsPopupVisible'),
@@ -67,7 +74,8 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     audio: new AudioListener(root, services, offerPoll),
     save: new SaveListener(root, songStore, logEvent, showAlert, offerPoll),
     poll: new PollListener(root, services.openAddress, anyPopupVisible),
-    load: new LoadListener(root, player, songStore, showAlert, onLoaded),
+    load,
+    songLink: new SongLinkListener(root, services.songLinks, AppWebPageAddress, load, showAlert, () => unsaved.differs),
     deletesong: new DeleteListener(root, songStore, showAlert),
   };
   return set;

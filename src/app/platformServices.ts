@@ -9,6 +9,7 @@ import { guardLeaving } from '../platform/leaveGuard';
 import { openAddress } from '../platform/linking';
 import { shareAddress } from '../platform/share';
 import { shareFiles } from '../platform/shareFiles';
+import { songLinks } from '../platform/songLink';
 import { createSongStore } from '../songs/songStore';
 import { audioEngine, engineCommands, player } from './appEngine';
 import { exposeForDebugging } from './debugGlobal';
@@ -36,6 +37,7 @@ export function platformServices(): AppServices {
     showAlert,
     pendingAlerts: alertQueue,
     shareAddress,
+    songLinks,
     openAddress,
     closeApp,
     subscribeBackButton,

@@ -24,6 +24,8 @@ const Popups = [
   ['savePopupVisible', 'save'],
   ['pollPopupVisible', 'poll'],
   ['fillBoldnessPopupVisible', 'fill'],
+  // A link opened while the app runs may ask over anything.
+  ['sharedSongPopupVisible', null],
 ] as const satisfies readonly (readonly [keyof AppState, string | null])[];
 
 /** The listeners that close a popup: a part of the listener set. */

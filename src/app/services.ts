@@ -10,6 +10,7 @@ import type { DocumentsFolder } from '../platform/documents';
 import type { SubscribeKeys } from '../platform/keysTypes';
 import type { SettingsStorage } from '../platform/settingsStorageTypes';
 import type { ShareAddress, ShareOutcome } from '../platform/shareTypes';
+import type { SongLinks } from '../platform/songLinkTypes';
 import type { SongStore } from '../songs/songStore';
 
 /**
@@ -39,6 +40,8 @@ export interface AppServices {
   /** Alerts the app draws itself, where the platform has none (the web). */
   pendingAlerts: Pick<AlertQueue, 'current' | 'subscribe' | 'press'>;
   shareAddress: ShareAddress;
+  /** The song links the app shares and is opened with. */
+  songLinks: SongLinks;
   openAddress: (address: string) => Promise<void>;
   closeApp: () => void;
   subscribeBackButton: SubscribeBackButton;

@@ -1,6 +1,9 @@
+import { ChordShapesSvg, TransposeDownSvg, TransposeUpSvg } from '../chords/ChordToolIcons';
 import { canFill } from '../chords/fillListener';
 import { FillControl } from '../chords/FillControl';
+import { canTranspose } from '../chords/transposeListener';
 import type { AppState } from '../state/AppState';
+import { StripButton, StripIconSide } from '../ui/StripButton';
 import { Shortcuts } from './keyboardShortcuts';
 import type { ListenerSet } from './listenerSet';
 
@@ -30,8 +33,22 @@ export function stripControls({ state, listeners }: StripControlsProps): React.R
   );
 
   // -- moving the loop: Transpose down, Transpose up --
+  const movable = canTranspose(state.chords);
+  controls.push(
+    <StripButton key="transpose-down" label="Transpose down" onPress={() => listeners.transpose.onPress(-1)} disabled={!movable} shortcut={Shortcuts.transposeDown.keys}>
+      <TransposeDownSvg size={StripIconSide} />
+    </StripButton>,
+    <StripButton key="transpose-up" label="Transpose up" onPress={() => listeners.transpose.onPress(1)} disabled={!movable} shortcut={Shortcuts.transposeUp.keys}>
+      <TransposeUpSvg size={StripIconSide} />
+    </StripButton>,
+  );
 
   // -- what is shown: Chord shapes --
+  controls.push(
+    <StripButton key="chord-shapes" label="Chord shapes" onPress={() => listeners.chordShapes.onToggle()} checked={state.settings.chordShapesShown}>
+      <ChordShapesSvg size={StripIconSide} />
+    </StripButton>,
+  );
 
   return controls;
 }

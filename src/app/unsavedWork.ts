@@ -18,6 +18,11 @@ export class UnsavedWork {
     this.baseline = songOf(start);
   }
 
+  /** Whether the composition differs from the one last saved, loaded or started with. */
+  get differs(): boolean {
+    return this.unsaved;
+  }
+
   /** Called by the root for every replacement of the record. */
   observe(state: AppState): void {
     this.set(!sameSong(this.baseline, songOf(state)));

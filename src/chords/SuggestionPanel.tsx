@@ -97,10 +97,13 @@ function SuggestionList({ visible, chords, selectedButton, onPress, source, onEr
   const typed = useRef(NothingTyped);
   useTyping(visible, {
     onCharacter: (character, now) => {
-      typed.current = typeCharacter(typed.current, character, now);
-      const id = typedChord(typed.current.text);
+      const name = typeCharacter(typed.current, character, now);
+      if (!name) return false;
+      typed.current = name;
+      const id = typedChord(name.text);
       const at = id === undefined ? -1 : entries.findIndex((e) => e.identifier === id);
       if (at >= 0) focusInView(tiles.current[at], fade);
+      return true;
     },
     onEscape: (now) => {
       const typing = typed.current.text !== '' && now - typed.current.at < TypingPauseMs;

@@ -21,10 +21,19 @@ describe('a typed chord name', () => {
     expect(typedChord(text)).toBe(id);
   });
 
-  it('starts again after a pause of a second', () => {
-    let name = typeCharacter(NothingTyped, 'b', 0);
-    name = typeCharacter(name, 'b', TypingPauseMs - 1);
-    expect(name.text).toBe('bb');
-    expect(typeCharacter(name, 'e', 2 * TypingPauseMs - 1).text).toBe('e');
+  it('starts again after a pause of a second, or at a letter that goes on no name', () => {
+    const typed = (keys: [string, number][]) => {
+      let name = NothingTyped;
+      for (const [key, at] of keys) name = typeCharacter(name, key, at) ?? name;
+      return name.text;
+    };
+    expect(typed([['B', 0], ['b', TypingPauseMs - 1]])).toBe('bb');
+    expect(typed([['b', 0], ['b', TypingPauseMs - 1], ['e', 2 * TypingPauseMs - 1]])).toBe('e');
+    expect(typed([['a', 0], ['m', 10], ['e', 20]])).toBe('e');
+    expect(typed([['a', 0], ['m', 10], ['j', 20]])).toBe('am');
+  });
+
+  it('takes no key that starts no chord name', () => {
+    for (const key of ['4', 'h', '#', 'z', 'm']) expect(typeCharacter(NothingTyped, key, 0)).toBeUndefined();
   });
 });

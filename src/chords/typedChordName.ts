@@ -41,6 +41,17 @@ export function typedChord(text: string): ChordId | undefined {
   return isChord(id) ? id : undefined;
 }
 
+/** Every text that a chord's name can start with, for telling typing from other keys. */
+const NamePrefixes = new Set<string>();
+for (const letter of Letters.keys()) {
+  for (const accidental of ['', '#', 'b']) {
+    for (const suffix of Object.values(WrittenSuffix)) {
+      const name = letter + accidental + suffix;
+      for (let n = 1; n <= name.length; n++) NamePrefixes.add(name.slice(0, n));
+    }
+  }
+}
+
 /** A pause this long starts the name again. */
 export const TypingPauseMs = 1000;
 
@@ -52,8 +63,13 @@ export interface TypedName {
 
 export const NothingTyped: TypedName = { text: '', at: -Infinity };
 
-/** The name after one more character typed at `now` (milliseconds). */
-export function typeCharacter(name: TypedName, character: string, now: number): TypedName {
-  const text = now - name.at >= TypingPauseMs ? character : name.text + character;
-  return { text, at: now };
+/**
+ * The name after one more character typed at `now` (milliseconds), or undefined when the character
+ * goes on no chord's name and starts none either: that key is not typing, and the name stays.
+ */
+export function typeCharacter(name: TypedName, character: string, now: number): TypedName | undefined {
+  const going = now - name.at < TypingPauseMs ? (name.text + character).toLowerCase() : '';
+  if (NamePrefixes.has(going)) return { text: going, at: now };
+  if (NamePrefixes.has(character.toLowerCase())) return { text: character.toLowerCase(), at: now };
+  return undefined;
 }

@@ -49,3 +49,14 @@ describe('chord identifiers', () => {
     expect(isPowerChord(-1)).toBe(false);
   });
 });
+
+describe('transposing', () => {
+  const types = ['power', 'major', 'minor', 'seventh', 'major seventh', 'minor seventh'];
+  it.each(types.map((name, k) => [name, k] as const))('moves a %s chord a semitone either way, wrapping, its type kept', (_, k) => {
+    expect(transpose(chordId(0, k), 1)).toBe(chordId(1, k));
+    expect(transpose(chordId(0, k), -1)).toBe(chordId(11, k));
+    expect(transpose(chordId(11, k), 1)).toBe(chordId(0, k));
+    expect(transpose(chordId(5, k), -1)).toBe(chordId(4, k));
+    expect(transpose(transpose(chordId(7, k), 1), -1)).toBe(chordId(7, k));
+  });
+});

@@ -62,6 +62,14 @@ export function chordType(id: ChordId): ChordType | undefined {
   return isChord(id) ? ChordTypes[typeIndex(id)] : undefined;
 }
 
+/** The chord's pitch classes (0 = C), root first, each once; empty for an empty place. */
+export function chordPitchClasses(id: ChordId): number[] {
+  const type = chordType(id);
+  if (!type) return [];
+  const root = tonalityIndex(id);
+  return [...new Set(type.intervals.map((i) => (root + i) % TonalityCount))];
+}
+
 export function isPowerChord(id: ChordId): boolean {
   return chordType(id)?.name === 'power';
 }

@@ -43,3 +43,9 @@ export function spokenChordName(id: ChordId): string {
   const spokenTonality = tonality[0] + (SpokenAlteration[tonality.slice(1)] ?? '');
   return `${spokenTonality} ${typeName(id)}`;
 }
+
+/** The chord written as text, as on a lead sheet: chordSymbol(21) === 'Am', chordSymbol(43) === 'G7'; '' for the empty place. */
+export function chordSymbol(id: ChordId): string {
+  const t = tonalityIndex(id);
+  return t < 0 ? '' : TonalityNames[t] + ChordTypes[typeIndex(id)].textSymbol;
+}

@@ -1,16 +1,7 @@
 import type CommunitySlider from '@react-native-community/slider';
-import { lazy, Suspense, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { lazyView } from '../ui/lazyView';
 
 // On the web the slider's package brings the whole of react-native-web with it (it asks for the
 // toolkit as one module), so it is loaded when the tempo popup first opens, not with the app.
-const LazySlider = lazy(() => import('@react-native-community/slider'));
-
-/** Until the slider's code is there, an empty box of its size keeps the popup's layout. */
-export function Slider(props: ComponentProps<typeof CommunitySlider>) {
-  return (
-    <Suspense fallback={<View style={props.style} />}>
-      <LazySlider {...props} />
-    </Suspense>
-  );
-}
+export const Slider = lazyView<ComponentProps<typeof CommunitySlider>>('tempo slider', () => import('@react-native-community/slider'));

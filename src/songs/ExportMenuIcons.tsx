@@ -76,3 +76,17 @@ export function AudioExportSvg({ size }: IconProps) {
     </ExportSheet>
   );
 }
+
+/** Two links of a chain, slanting across the tile, for a song sent as an address. */
+export function ShareLinkSvg({ size }: IconProps) {
+  return (
+    <Drawing size={size}>
+      <ExportTile />
+      <G transform="rotate(-45 64 64)">
+        <Rect x={14} y={44} width={56} height={40} rx={20} fill="none" stroke={Palette.grey} strokeWidth={12} />
+        <Rect x={58} y={44} width={56} height={40} rx={20} fill="none" stroke={Palette.grey} strokeWidth={12} />
+        <Rect x={50} y={58} width={28} height={12} rx={6} fill={Palette.grey} />
+      </G>
+    </Drawing>
+  );
+}

@@ -11,6 +11,7 @@ import type { DocumentsFolder } from '../platform/documents';
 import type { ShareOutcome } from '../platform/shareTypes';
 import { offerFiles } from './offerFiles';
 import { badProjectNameMessage } from './projectName';
+import { exportFailureMessage } from './songFailureWords';
 import { songName } from './songStore';
 
 export const AudioTitle = 'Audio export';
@@ -86,7 +87,7 @@ export class AudioListener extends PopupListener {
     } catch (error) {
       if (job.signal.aborted) return;
       debugLog.warn(AudioFailedWarning, error);
-      showAlert(AudioTitle, AudioExportFailed);
+      showAlert(AudioTitle, exportFailureMessage(AudioExportFailed, error));
       return;
     } finally {
       this.running = null;

@@ -11,6 +11,7 @@ import type { ShowAlert } from '../platform/alertQueue';
 import { debugLog } from '../platform/debugLog';
 import { loadFailureWords } from './songFailureWords';
 import { RefreshSongNames } from './refreshSongNames';
+import type { SongRecord } from './songRecord';
 import type { SongStore } from './songStore';
 
 export const LoadTitle = 'Load song';
@@ -74,7 +75,14 @@ export class LoadListener extends PopupListener {
       void this.refresh();
       return;
     }
-    const song = result.record;
+    this.putIn(result.record);
+  }
+
+  /**
+   * Puts a song that was read (from a file, or from a link) in place of the composition, tells
+   * the engine, and offers to take it back.
+   */
+  putIn(song: SongRecord): void {
     const state = this._appRef.state;
     updateState(this._appRef, {
       loadPopupVisible: false,

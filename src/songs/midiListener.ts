@@ -12,6 +12,7 @@ import type { DocumentsFolder } from '../platform/documents';
 import type { ShareOutcome } from '../platform/shareTypes';
 import { offerFiles } from './offerFiles';
 import { badProjectNameMessage } from './projectName';
+import { exportFailureMessage } from './songFailureWords';
 import { songName } from './songStore';
 
 export const MidiTitle = 'Midi export';
@@ -76,7 +77,7 @@ export class MidiListener extends PopupListener {
       addresses = written.map((file) => `file://${folder.path}/${file}`);
     } catch (error) {
       debugLog.warn(MidiFailedWarning, error);
-      showAlert(MidiTitle, ExportFailed);
+      showAlert(MidiTitle, exportFailureMessage(ExportFailed, error));
       return;
     }
     if (await offerFiles(shareFiles, addresses, MidiFailedWarning)) {

@@ -4,6 +4,7 @@
  * ("BAD_NAME", "NOT_A_SONG", ...); each platform has its own word for the same cause.
  */
 import { nameProblem } from '../platform/documents';
+import { PartNotLoaded } from '../platform/loadPart';
 
 const Missing = new Set(['ENOENT', 'NotFoundError']);
 const NotASong = new Set(['NOT_JSON', 'NOT_A_SONG', 'TOO_LARGE', 'EISDIR', 'TypeMismatchError']);
@@ -40,4 +41,13 @@ export function saveFailureWords(name: string, code: string | undefined): string
   if (code !== undefined && Full.has(code)) return 'there is no room left for it';
   if (code !== undefined && InUse.has(code)) return 'the file is in use by another window of the app; try again';
   return `your songs cannot be reached: ${unreachableWords(code).replace(/\.$/, '')}`;
+}
+
+/**
+ * What a failed export says: its own first line, then the cause where the user can do something
+ * about it (a part of the app that could not be fetched).
+ */
+export function exportFailureMessage(head: string, error: unknown): string {
+  if (error instanceof PartNotLoaded) return `${head}\n${error.message}`;
+  return head;
 }

@@ -231,7 +231,7 @@ describe('loading', () => {
       t.root.listeners.play.onPress();
       await run.advance(10);
       const bars = (instrument: string) => [...new Set(run.scheduled.filter((s) => s.note.instrument === instrument).map((s) => s.bar))];
-      expect(bars('drums')).toEqual([]);
+      expect(bars('drum')).toEqual([]);
       expect(bars('bass')).toEqual([]);
       // 100 bpm, 2.4 s a bar: place 1 holds the only chord, heard in the first bar of each loop.
       expect(bars('guitar')).toContain(0);
@@ -445,8 +445,7 @@ describe('deleting', () => {
 });
 
 describe('audio export', () => {
-  // Real renders and encodes: a quick tempo keeps them short. The file itself is checked beside the engine.
-  jest.setTimeout(30000);
+  // The flow around the writer; what the file holds is checked beside the engine.
   function openAudio(t: ReturnType<typeof testRoot>) {
     t.root.listeners.tempo.onChange(300);
     t.root.listeners.export.onPress();
@@ -463,9 +462,7 @@ describe('audio export', () => {
     });
     return shown;
   }
-  const tempoTag = (file: string) => /TBPM\0{3}.\0\0\0(\d+)/s.exec(readFileSync(file, 'latin1'))?.[1];
-
-  it('writes "<name>.mp3" at the tempo of the state, showing its progress, and offers it; sharing closes the popup', async () => {
+  it('writes "<name>.mp3" of the song as the state holds it, showing its progress, and offers it; sharing closes the popup', async () => {
     const t = testRoot();
     t.root.listeners.creator.onPressButton(0);
     t.root.listeners.selection.onPressButton(12);
@@ -473,7 +470,9 @@ describe('audio export', () => {
     const shown = progressShown(t);
     await t.root.listeners.audio.onSaveProject('x');
     expect(filesIn(t.folderPath)).toEqual(['x.mp3']);
-    expect(tempoTag(join(t.folderPath, 'x.mp3'))).toBe('300');
+    expect(t.audioExport.songs).toEqual([
+      { chords: [12, -1, -1, -1], drumStyleName: 'Straight Four', bassStyleName: '(Mute)', guitarStyleName: 'Simple Arpeggio', playbackTempo: 300 },
+    ]);
     expect(t.sharedFiles).toEqual([[`file://${t.folderPath}/x.mp3`]]);
     expect(t.root.state).toMatchObject({ audioPopupVisible: false, audioExportProgress: null, pollPopupVisible: true });
     expect(t.events.map((e) => e.name)).toEqual(['audio_button_press']);

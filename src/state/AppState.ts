@@ -48,6 +48,8 @@ export interface AppState {
   deleteSongName: string;
   /** The choice of how adventurous "Fill the rest" is. */
   fillBoldnessPopupVisible: boolean;
+  /** The question whether to open the song of a link in place of unsaved work. */
+  sharedSongPopupVisible: boolean;
   /** The app's own settings, kept between runs (never the song, never a popup). */
   settings: AppSettings;
 }

@@ -166,7 +166,7 @@ export async function mixDelay(sampleRate = 44100, without: readonly string[] = 
   click.getChannelData(0)[0] = 0.5;
   const source = context.createBufferSource();
   source.buffer = click;
-  source.connect(new MixBus(lacking(context, new Set(without))).session().input('drums', Kit.snare) as unknown as AudioNode);
+  source.connect(new MixBus(lacking(context, new Set(without))).session().input('drum', Kit.snare) as unknown as AudioNode);
   source.start(0);
   const out = (await context.startRendering()).getChannelData(0).slice();
   let at = 0;

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createMidiExport } from '../engine/midi';
+import { RecordingAudioExport } from './recordingAudioExport';
 import { RecordingPlayer } from './recordingPlayer';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from '../songs/songStore';
@@ -10,6 +11,7 @@ import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
 import type { KeyPress } from '../platform/keysTypes';
 import type { SettingsStorage } from '../platform/settingsStorageTypes';
+import type { SongLinks } from '../platform/songLinkTypes';
 import type { ShareOutcome } from '../platform/shareTypes';
 import { AppRoot } from '../app/AppRoot';
 import type { AppServices } from '../app/services';
@@ -38,6 +40,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   /** Each time the app armed (true) or disarmed (false) the question before leaving. */
   const guards: boolean[] = [];
   let shareOutcome: ShareOutcome | Error = 'shared';
+  const audioExport = new RecordingAudioExport(documents);
   const services: AppServices = {
     player,
     suggestionSource: SuggestionSource,
@@ -46,15 +49,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     documents,
     songStore: createSongStore(documents),
     midiExport: createMidiExport(documents),
-    // The real writer, its renderer and encoder loaded with the first export: most tests never make one.
-    audioExport: {
-      available: true,
-      write: (song, basePath, job) => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-        const { nodeAudioExport } = require('./audioExport') as typeof import('./audioExport');
-        return nodeAudioExport(documents).write(song, basePath, job);
-      },
-    },
+    audioExport,
     shareFiles: async (addresses) => {
       sharedFiles.push(addresses);
       if (filesOutcome instanceof Error) throw filesOutcome;
@@ -92,11 +87,13 @@ export function testServices(overrides: Partial<AppServices> = {}) {
       guards.push(unsaved);
     },
     settingsStorage: memorySettingsStorage(),
+    songLinks: memorySongLinks(),
     ...overrides,
   };
   return {
     services,
     player,
+    audioExport,
     events,
     alerts,
     shared,
@@ -113,6 +110,38 @@ export function testServices(overrides: Partial<AppServices> = {}) {
       filesOutcome = o;
     },
   };
+}
+
+/**
+ * Song links for the test: `fragment` is the address's fragment now, `go` opens another as the
+ * browser does while the app runs, and `shares` holds each [address, text] offered.
+ */
+export function memorySongLinks(fragment = '', served: string | null = 'http://127.0.0.1:8080/') {
+  const watchers = new Set<() => void>();
+  const links: SongLinks & { current: string; shares: [string, string][]; go(next: string): void; outcome: ShareOutcome | Error } = {
+    current: fragment,
+    shares: [],
+    outcome: 'shared',
+    servedAddress: () => served,
+    fragment: () => links.current,
+    forgetFragment: () => {
+      links.current = '';
+    },
+    subscribe: (changed) => {
+      watchers.add(changed);
+      return () => watchers.delete(changed);
+    },
+    share: async (address, text) => {
+      links.shares.push([address, text]);
+      if (links.outcome instanceof Error) throw links.outcome;
+      return links.outcome;
+    },
+    go: (next) => {
+      links.current = next;
+      for (const watcher of watchers) watcher();
+    },
+  };
+  return links;
 }
 
 /** Settings kept for the test only; `stored` is what a later start would read. */

@@ -1,6 +1,7 @@
 /** What a typing hook is told, with the time in milliseconds: each character typed, and Escape. */
 export interface TypingHandlers {
-  onCharacter: (character: string, now: number) => void;
+  /** True when the character was taken as typing; any other goes on to the page. */
+  onCharacter: (character: string, now: number) => boolean;
   /** True when Escape was taken (a name being typed was cleared): the popup then stays open. */
   onEscape: (now: number) => boolean;
 }

@@ -5,8 +5,8 @@ import type { TypingHandlers } from './useTyping';
 export type { TypingHandlers } from './useTyping';
 
 /**
- * While `active`, the characters typed on the page go to `onCharacter` instead of the app's
- * shortcuts, wherever the focus is (a text field keeps its own). An Escape that `onEscape` takes
+ * While `active`, the characters typed on the page go first to `onCharacter`, and those it takes
+ * go no further (not to the app's shortcuts), wherever the focus is (a text field keeps its own). An Escape that `onEscape` takes
  * is kept from the popup below, which would close on its release.
  */
 export function useTyping(active: boolean, handlers: TypingHandlers): void {
@@ -28,10 +28,9 @@ export function useTyping(active: boolean, handlers: TypingHandlers): void {
         return;
       }
       // One printable character; Space stays the play key and Enter chooses the focused tile.
-      if (event.key.length !== 1 || event.key === ' ') return;
+      if (event.key.length !== 1 || event.key === ' ' || !current.current.onCharacter(event.key, Date.now())) return;
       event.preventDefault();
       event.stopPropagation();
-      current.current.onCharacter(event.key, Date.now());
     };
     const up = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || !swallowRelease) return;

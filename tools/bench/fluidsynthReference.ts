@@ -77,7 +77,7 @@ export function mergedLoopFile(song: Song, bars: number): Uint8Array {
   if (!Number.isInteger(loops) || loops < 1) throw new RangeError(`${bars} bars is not a whole number of loops`);
   const styles = { drum: song.drumStyleName, bass: song.bassStyleName, guitar: song.guitarStyleName };
   const files = encodeLoop(arrangeLoops(song.chords, styles, loops), guitarProgram(styles.guitar), { tempo: song.playbackTempo, loops });
-  return mergeMidiFiles([files.bass, files.drums, files.guitar], song.playbackTempo);
+  return mergeMidiFiles([files.bass, files.drum, files.guitar], song.playbackTempo);
 }
 
 interface Smf {

@@ -37,7 +37,7 @@ describe('the command-line export', () => {
     const run = exportLoop('--repeats', '3', '--tempo', '75', '--chords', '12,33,17,43', '--drum', 'Pop Rock (2)', '--bass', 'Latin', '--guitar', 'Folk Strum');
     expect(run.status).toBe(0);
     const played = arrangeLoops([12, 33, 17, 43], { drum: 'Pop Rock (2)', bass: 'Latin', guitar: 'Folk Strum' }, 3);
-    for (const [file, instrument] of [['loop-Bass.mid', 'bass'], ['loop-Drum.mid', 'drums'], ['loop-Guitar.mid', 'guitar']] as const) {
+    for (const [file, instrument] of [['loop-Bass.mid', 'bass'], ['loop-Drum.mid', 'drum'], ['loop-Guitar.mid', 'guitar']] as const) {
       const { tempos, onsets } = read(file);
       expect(tempos).toEqual([75]);
       const expected = played.filter((n) => n.instrument === instrument).map((n) => `${n.pitch}@${Math.round(n.start * 480)}:${n.velocity}`);

@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   const styles = { drum: values.drum, bass: values.bass, guitar: values.guitar };
   const files = encodeLoop(arrangeLoops(ids as unknown as LoopChords, styles, repeats), guitarProgram(styles.guitar), { tempo, loops: repeats });
   const [bass, drum, guitar] = exportFileNames(values.name);
-  await Promise.all([folder.writeBytes(bass, files.bass), folder.writeBytes(drum, files.drums), folder.writeBytes(guitar, files.guitar)]);
+  await Promise.all([folder.writeBytes(bass, files.bass), folder.writeBytes(drum, files.drum), folder.writeBytes(guitar, files.guitar)]);
 }
 
 main().catch((error: unknown) => {

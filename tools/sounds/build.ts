@@ -14,7 +14,7 @@
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import { DrumKeys } from '../../src/engine/arrangement/drums';
+import { DrumKeys } from '../../src/engine/arrangement/drum';
 import { GeneralMidiPrograms, type SoundName } from '../../src/engine/arrangement/sounds';
 import type { SampleManifest, SampleSet } from '../../src/engine/player/manifest';
 
@@ -33,7 +33,8 @@ const FormatVersion = 2;
 
 interface SetPlan {
   name: SoundName;
-  drums: boolean;
+  /** Played on the percussion channel, each key its own sound. */
+  percussion: boolean;
   pitches: number[];
   /** Seconds the key is held, and seconds kept after release. */
   hold: number;
@@ -45,10 +46,10 @@ const every = (from: number, to: number, step: number): number[] =>
 
 /** Every third semitone covers each range with at most a semitone and a half of resampling. */
 const Plans: SetPlan[] = [
-  { name: 'bass', drums: false, pitches: every(28, 55, 3), hold: 2.2, tail: 0.3 },
-  { name: 'guitar', drums: false, pitches: every(40, 79, 3), hold: 2.7, tail: 0.3 },
-  { name: 'electric', drums: false, pitches: every(40, 79, 3), hold: 1.6, tail: 0.3 },
-  { name: 'drums', drums: true, pitches: [...DrumKeys], hold: 0.2, tail: 1.6 },
+  { name: 'bass', percussion: false, pitches: every(28, 55, 3), hold: 2.2, tail: 0.3 },
+  { name: 'guitar', percussion: false, pitches: every(40, 79, 3), hold: 2.7, tail: 0.3 },
+  { name: 'electric', percussion: false, pitches: every(40, 79, 3), hold: 1.6, tail: 0.3 },
+  { name: 'drum', percussion: true, pitches: [...DrumKeys], hold: 0.2, tail: 1.6 },
 ];
 
 function inputsHash(): string {
@@ -146,8 +147,8 @@ export async function buildSounds(options: { force?: boolean; outDir?: string } 
     const synth = new SpessaSynthProcessor(SampleRate, { effectsEnabled: false, eventsEnabled: false });
     await synth.processorInitialized;
     synth.soundBankManager.addSoundBank(bank, 'main');
-    const channel = plan.drums ? 9 : 0;
-    if (!plan.drums) synth.programChange(channel, GeneralMidiPrograms[plan.name]);
+    const channel = plan.percussion ? 9 : 0;
+    if (!plan.percussion) synth.programChange(channel, GeneralMidiPrograms[plan.name]);
     const rendered: { pitch: number; data: Float32Array; onset: number }[] = [];
     for (const pitch of plan.pitches) {
       const total = Math.ceil(((plan.hold + plan.tail) * SampleRate) / block) * block;

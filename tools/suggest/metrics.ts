@@ -1,5 +1,6 @@
 /** Accuracy, cross-entropy and calibration of 72-way answers, accumulated one question at a time. */
 import { ChordCount, type ChordId } from '../../src/music/chordId';
+import { listRank } from '../../src/chords/suggestion/listRank';
 
 export const EceBins = 10;
 
@@ -13,17 +14,8 @@ export interface Scores {
   ece: number;
 }
 
-/**
- * Rank as the list shows it: chords with a higher probability first, ties by identifier. Ties are
- * common (with nothing given all twelve majors are equally likely), so this is what a user scrolling
- * the list would count, not an optimistic best case.
- */
-export function rankOf(p: ArrayLike<number>, actual: ChordId): number {
-  const pa = p[actual];
-  let rank = 0;
-  for (let c = 0; c < ChordCount; c++) if (p[c] > pa || (p[c] === pa && c < actual)) rank++;
-  return rank;
-}
+/** Rank as the list shows it, from 0 (the panel's order). */
+export const rankOf = listRank;
 
 export class ScoreAccumulator {
   private n = 0;

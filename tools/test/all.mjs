@@ -10,7 +10,11 @@ const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
-  ['server and script tests', process.execPath, ['--test', 'tools/serve/staticServer.test.mjs', 'tools/test/debianPackages.test.mjs']],
+  [
+    'server and script tests',
+    process.execPath,
+    ['--test', '--test-reporter=./tools/test/summaryReporter.mjs', 'tools/serve/staticServer.test.mjs', 'tools/test/debianPackages.test.mjs'],
+  ],
   ['phone bundles (Android, iOS)', null, checkPhoneBundles],
   ['native projects (Android, iOS)', null, checkNativeProjects],
   ['web build', null, buildWeb],

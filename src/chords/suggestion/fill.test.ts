@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { seededRandom } from '../../engine/seededRandom';
 import { ChordCount, chordId, isChord, type ChordId } from '../../music/chordId';
-import { fillTheRest, loopLogLikelihood, rank, type BoldnessName, type FillRequest } from './fill';
+import { fillTheRest, loopLogLikelihood, type BoldnessName, type FillRequest } from './fill';
+import { listRank } from './listRank';
 import { fillLoop, suggestionModel } from './index';
 
 const model = suggestionModel();
@@ -37,11 +38,11 @@ describe('fill the rest', () => {
     );
   });
 
-  it('at "safe", each written chord is among the ten likeliest for its place given the other three', () => {
+  it('at "safe", each written chord is among the first ten of the list for its place given the other three', () => {
     fc.assert(
       fc.property(loops, ([chords, open, seed]) => {
         const out = fill(chords, open, 'safe', seed);
-        for (let q = 0; q < 4; q++) if (open[q]) expect(rank(distribution(out, q), out[q])).toBeLessThanOrEqual(10);
+        for (let q = 0; q < 4; q++) if (open[q]) expect(listRank(distribution(out, q), out[q])).toBeLessThan(10);
       }),
       { numRuns: 150 },
     );

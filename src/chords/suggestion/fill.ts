@@ -11,6 +11,7 @@
  * Only plain arrays and numbers here: this file runs in the app, under jest and under plain Node.
  */
 import { ChordCount, isChord, PlaceCount, type ChordId } from '../../music/chordId';
+import { listRank } from './listRank';
 
 /** The model's answer for `place` given the other places (-1 for an empty one), indexed by chord. */
 export type PlaceDistribution = (chords: ArrayLike<ChordId>, place: number) => ArrayLike<number>;
@@ -74,19 +75,12 @@ export function fillTheRest(distribution: PlaceDistribution, request: FillReques
   // A later draw elsewhere can push an earlier chord out of its place's likeliest few; draw those again.
   if (level.top < ChordCount && places.length > 1) {
     for (let pass = 0; pass < MendPasses; pass++) {
-      const outside = places.filter((q) => rank(distribution(chords, q), chords[q]) > level.top);
+      const outside = places.filter((q) => listRank(distribution(chords, q), chords[q]) >= level.top);
       if (outside.length === 0) break;
       for (const q of outside) draw(q);
     }
   }
   return chords;
-}
-
-/** 1 for the likeliest chord: one more than the number of chords the model finds strictly likelier. */
-export function rank(p: ArrayLike<number>, chord: ChordId): number {
-  let above = 0;
-  for (let c = 0; c < ChordCount; c++) if (p[c] > p[chord]) above += 1;
-  return above + 1;
 }
 
 /** The `top` likeliest chords, likeliest first; equally likely ones in identifier order. */

@@ -54,7 +54,7 @@ describe('style names', () => {
   });
 
   it.each([
-    ['drums', DrumStyleList, (s: string) => styles(s, MuteStyle, MuteStyle)],
+    ['drum', DrumStyleList, (s: string) => styles(s, MuteStyle, MuteStyle)],
     ['bass', BassStyleList, (s: string) => styles(MuteStyle, s, MuteStyle)],
     ['guitar', GuitarStyleList, (s: string) => styles(MuteStyle, MuteStyle, s)],
   ] as const)('each %s style has its own pattern and "(Mute)" none', (instrument, list, pick) => {
@@ -106,10 +106,10 @@ describe('arrangeLoop', () => {
     for (const bar of [1, 3]) {
       const inBar = notes.filter((n) => Math.floor(n.start / 4) === bar);
       expect(inBar.length).toBeGreaterThan(0);
-      expect(inBar.every((n) => n.instrument === 'drums')).toBe(true);
+      expect(inBar.every((n) => n.instrument === 'drum')).toBe(true);
     }
     expect(only(notes, 'bass').some((n) => n.start < 4)).toBe(true);
-    expect(arrangeLoop([EmptyChord, EmptyChord, EmptyChord, EmptyChord], s).every((n) => n.instrument === 'drums')).toBe(true);
+    expect(arrangeLoop([EmptyChord, EmptyChord, EmptyChord, EmptyChord], s).every((n) => n.instrument === 'drum')).toBe(true);
   });
 
   it('gives bar notes relative to the bar, the same as the loop holds at that place', () => {
@@ -127,7 +127,7 @@ describe('arrangeLoop', () => {
 describe('drums', () => {
   it('play only General MIDI kit keys the sample bank holds', () => {
     for (const drum of playing(DrumStyleList)) {
-      for (const n of only(arrangeLoop(progression, styles(drum, MuteStyle, MuteStyle)), 'drums')) {
+      for (const n of only(arrangeLoop(progression, styles(drum, MuteStyle, MuteStyle)), 'drum')) {
         expect(DrumKeys).toContain(n.pitch);
         expect(n.pitch).toBeGreaterThanOrEqual(35);
         expect(n.pitch).toBeLessThanOrEqual(81);

@@ -1,4 +1,4 @@
-import { Kit } from './drums';
+import { Kit } from './drum';
 import { BeatsPerBar, type Note } from './types';
 
 /**
@@ -7,7 +7,7 @@ import { BeatsPerBar, type Note } from './types';
  */
 export function countInBar(): Note[] {
   return Array.from({ length: BeatsPerBar }, (_, beat) => ({
-    instrument: 'drums' as const,
+    instrument: 'drum' as const,
     pitch: Kit.closedHat,
     velocity: beat === 0 ? 118 : 96,
     start: beat,

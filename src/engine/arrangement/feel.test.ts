@@ -73,7 +73,7 @@ describe("the band's feel", () => {
     const styles = { drum, bass, guitar };
     const played = arrangeLoops(progression, styles, 4);
     const written = [0, 1, 2, 3].flatMap((l) => arrangeLoop(progression, styles, 0, () => StraightFeel).map((n) => ({ ...n, start: n.start + 16 * l })));
-    const off = pairs(played, written).map(([p, w]) => ({ part: p.instrument === 'drums' ? p.pitch : p.instrument, ms: msAt100(p.start - w.start) }));
+    const off = pairs(played, written).map(([p, w]) => ({ part: p.instrument === 'drum' ? p.pitch : p.instrument, ms: msAt100(p.start - w.start) }));
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
     const spread = mean(off.map((o) => Math.abs(o.ms)));
     expect(spread).toBeGreaterThan(1.5);

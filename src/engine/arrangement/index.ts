@@ -1,6 +1,6 @@
 import { isChord, PlaceCount, type ChordId } from '../../music/chordId';
 import { bassBar, isBassStyle, type BassStyleName } from './bass';
-import { drumBar, isDrumStyle } from './drums';
+import { drumBar, isDrumStyle } from './drum';
 import { guitarBar, guitarProgram, guitarSoundName, isGuitarStyle, noteSound, type GuitarStyleName } from './guitar';
 import { oneStrikePerKey } from './oneStrikePerKey';
 import { MuteStyle } from './styleTable';
@@ -8,12 +8,13 @@ import { bandFeel, type Feel } from './feel';
 import { BeatsPerBar, BeatsPerLoop, onTicks, TicksPerBeat, type LoopChords, type Note, type StyleNames } from './types';
 
 export * from './types';
-export { DrumKeys, DrumStyleList, Kit, type DrumStyleName } from './drums';
+export { DrumKeys, DrumStyleList, Kit, type DrumStyleName } from './drum';
 export { BassHighest, BassLowest, BassStyleList, type BassStyleName } from './bass';
 export { GuitarStyleList, type GuitarStyleName } from './guitar';
 export { bandFeel, StraightFeel, StrumStep, type Feel, type Part } from './feel';
 export { countInBar } from './countIn';
 export { chordPitchClasses, guitarVoicing } from './voicing';
+export { fretTokens, guitarShape, shapePitches, type GuitarShape } from './guitarShape';
 export { GeneralMidiPrograms, SoundNames, type SoundName } from './sounds';
 export { guitarProgram, guitarSoundName, isBassStyle, isDrumStyle, isGuitarStyle, MuteStyle, noteSound };
 

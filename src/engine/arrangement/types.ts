@@ -4,7 +4,7 @@ import type { SongChords } from '../../music/song';
 /** Musical time in quarter-note beats from the start of the loop. One bar is four beats. */
 export type Beats = number;
 
-export type Instrument = 'bass' | 'drums' | 'guitar';
+export type Instrument = 'bass' | 'drum' | 'guitar';
 
 /** One note of the backing track, as both the player sounds it and the MIDI export writes it. */
 export interface Note {

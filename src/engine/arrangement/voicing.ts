@@ -1,16 +1,12 @@
-import { chordType, isChord, isPowerChord, tonalityIndex, type ChordId } from '../../music/chordId';
+import { chordPitchClasses, chordType, isPowerChord, tonalityIndex, type ChordId } from '../../music/chordId';
+
+export { chordPitchClasses };
 
 /** Intervals of the chord above its root; empty for an empty place. */
 export function chordIntervals(id: ChordId): readonly number[] {
   return chordType(id)?.intervals ?? [];
 }
 
-/** The chord's pitch classes (0 = C), root first; empty for an empty place. */
-export function chordPitchClasses(id: ChordId): number[] {
-  if (!isChord(id)) return [];
-  const root = tonalityIndex(id);
-  return [...new Set(chordIntervals(id).map((i) => (root + i) % 12))];
-}
 
 /** Open strings of a guitar in standard tuning, low E2 to high E4. */
 export const GuitarStrings = [40, 45, 50, 55, 59, 64] as const;

@@ -8,6 +8,7 @@ import type { Song } from '../../music/song';
 import { playableTempo } from '../../music/tempo';
 import type { DocumentsFolder } from '../../platform/documents';
 import { AudioEnding, type AudioExport, type AudioExportJob } from '../AudioExport';
+import { songProblem, wellFormed } from '../commandShape';
 import { projectName } from '../midi/FolderMidiExport';
 import type { SampleBank } from '../player/sampleBank';
 import { cancelled, throwIfCancelled } from './cancel';
@@ -48,6 +49,8 @@ export class FolderAudioExport implements AudioExport {
   async write(song: Song, basePath: string, job: AudioExportJob = {}): Promise<void> {
     const { createContext } = this.parts;
     if (createContext === null) throw new Error('This platform cannot render sound offline');
+    const malformed = songProblem(song);
+    if (!wellFormed('AudioExport::write() : ', malformed)) throw new Error(`Not a song to render: ${malformed}`);
     const { signal } = job;
     const folder = await this.folder();
     const project = projectName(folder, basePath);

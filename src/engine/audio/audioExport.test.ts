@@ -194,7 +194,7 @@ describe('muted instruments', () => {
   it.each([
     ['bass', 'bassStyleName', { drumStyleName: MuteStyle }, 'low'],
     ['guitar', 'guitarStyleName', { drumStyleName: MuteStyle }, 'mid'],
-    ['drums', 'drumStyleName', { guitarStyleName: MuteStyle }, 'high'],
+    ['drum', 'drumStyleName', { guitarStyleName: MuteStyle }, 'high'],
   ] as const)('leave no %s in the file', async (_instrument, style, others, band) => {
     const heard = await bands(others);
     const without = await bands({ ...others, [style]: MuteStyle });

@@ -130,8 +130,8 @@ function preRollSeconds(song: Song, bank: SampleBank): number {
   let longest = 0;
   const styles = { drum: song.drumStyleName, bass: song.bassStyleName, guitar: song.guitarStyleName };
   for (const note of arrangeLoop(song.chords, styles)) {
-    if (note.instrument === 'drums') {
-      const sample = bank.pick('drums', note.pitch);
+    if (note.instrument === 'drum') {
+      const sample = bank.pick('drum', note.pitch);
       longest = Math.max(longest, sample ? (sample.zone.buffer.duration - sample.zone.offset) / sample.rate : 0);
     } else longest = Math.max(longest, note.duration * secondsPerBeat + ReleaseSeconds);
   }

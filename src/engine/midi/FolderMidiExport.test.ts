@@ -137,7 +137,7 @@ function readExport(project: string): Record<Instrument, ReadPart> {
   const dir = folder.path;
   return {
     bass: readPart(readFileSync(join(dir, project + '-Bass.mid'))),
-    drums: readPart(readFileSync(join(dir, project + '-Drum.mid'))),
+    drum: readPart(readFileSync(join(dir, project + '-Drum.mid'))),
     guitar: readPart(readFileSync(join(dir, project + '-Guitar.mid'))),
   };
 }
@@ -151,10 +151,10 @@ describe('the three files of an export', () => {
     const expected = arrangeLoop(chords, styles);
     const sounds: Record<Instrument, { name: string; channel: number; program: number }> = {
       bass: { name: 'Bass', channel: 0, program: 33 },
-      drums: { name: 'Drums', channel: 9, program: 0 },
+      drum: { name: 'Drums', channel: 9, program: 0 },
       guitar: { name: 'Guitar', channel: 1, program: guitarProgram(styles.guitar) },
     };
-    for (const instrument of ['bass', 'drums', 'guitar'] as const) {
+    for (const instrument of ['bass', 'drum', 'guitar'] as const) {
       const part = files[instrument];
       expect(part.midi.header).toMatchObject({ format: 1, numTracks: 2, ticksPerBeat: 480 });
       // The app's starting tempo, 100 beats a minute, as no player has been told another.
@@ -179,7 +179,7 @@ describe('the three files of an export', () => {
     }
     await exportAs(exporter, 'e', [-1, -1, -1, -1], { drum: 'Straight Four', bass: 'Straight Four', guitar: 'Folk Strum' });
     const empty = readExport('e');
-    expect(empty.drums.notes.length).toBeGreaterThan(0);
+    expect(empty.drum.notes.length).toBeGreaterThan(0);
     expect(empty.bass.notes).toEqual([]);
     expect(empty.guitar.notes).toEqual([]);
   });
@@ -195,7 +195,7 @@ describe('the three files of an export', () => {
   test('three loops of a run last three loops, each with its own notes as the player plays them', () => {
     const notes = arrangeLoops([C, Am, F, G7], { drum: 'Straight Eight', bass: 'Straight Eight', guitar: 'Straight Eight' }, 3);
     const files = encodeLoop(notes, 25, { tempo: 90, loops: 3 });
-    for (const instrument of ['bass', 'drums', 'guitar'] as const) {
+    for (const instrument of ['bass', 'drum', 'guitar'] as const) {
       const part = readPart(files[instrument]);
       expect(Math.max(...part.trackEnds)).toBe(3 * 16 * 480);
       expect(part.tempos).toEqual([Math.floor(60e6 / 90)]);
@@ -213,7 +213,7 @@ describe('the three files of an export', () => {
     const exporter = new FolderMidiExport(folder, () => 110);
     await exportAs(exporter, 'heard', chords, styles);
     const files = readExport('heard');
-    for (const instrument of ['bass', 'drums', 'guitar'] as const) {
+    for (const instrument of ['bass', 'drum', 'guitar'] as const) {
       const heard = run.scheduled.filter((s) => s.bar < 4 && s.note.instrument === instrument).map((s) => `${s.note.pitch}@${Math.round(s.note.start * 480)}:${s.note.velocity}`);
       expect(files[instrument].notes.map((n) => `${n.pitch}@${n.start}:${n.velocity}`).sort()).toEqual(heard.sort());
     }
@@ -227,7 +227,7 @@ describe('the three files of an export', () => {
     // The player keeps a tempo beyond what a song can play within it, and so does the file.
     await player.setTempo(400);
     await createMidiExport(folder).write(folder.path + '/fast');
-    expect(readExport('fast').drums.tempos.map((us) => 60e6 / us)).toEqual([300]);
+    expect(readExport('fast').drum.tempos.map((us) => 60e6 / us)).toEqual([300]);
     await player.setTempo(100);
   });
 });
@@ -305,7 +305,7 @@ describe('notes on one channel', () => {
 describe('the byte writer', () => {
   test.each(cases)('%s: the same bytes as @tonejs/midi writes for the model of the whole file', (_, chords, styles) => {
     const parts = arrangeLoop(chords, styles);
-    for (const [instrument, sound] of [['bass', BassSound], ['drums', DrumSound], ['guitar', guitarSound(guitarProgram(styles.guitar))]] as const) {
+    for (const [instrument, sound] of [['bass', BassSound], ['drum', DrumSound], ['guitar', guitarSound(guitarProgram(styles.guitar))]] as const) {
       const notes = parts.filter((n) => n.instrument === instrument);
       for (const repeats of [1, 3]) {
         const layout = { tempo: 100, repeats };

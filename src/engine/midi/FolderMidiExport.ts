@@ -6,6 +6,7 @@
 import type { ChordId } from '../../music/chordId';
 import { DocumentsError, nameProblem, type DocumentsFolder } from '../../platform/documents';
 import { arrangeLoop, guitarProgram } from '../arrangement';
+import { chordsProblem, styleProblem, wellFormed } from '../commandShape';
 import type { LoopChords, StyleNames } from '../arrangement/types';
 import type { MidiExport } from '../MidiExport';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../Player';
@@ -46,6 +47,7 @@ export class FolderMidiExport implements MidiExport {
   }
 
   setChords(chords: readonly ChordId[]): Promise<void> {
+    if (!wellFormed('MidiExport::setChords() : ', chordsProblem(chords))) return Promise.resolve();
     const copy = loopChords(chords);
     return this.enqueue(() => {
       this.chords = copy;
@@ -53,20 +55,22 @@ export class FolderMidiExport implements MidiExport {
   }
 
   setBassStyle(name: string): Promise<void> {
-    return this.enqueue(() => {
-      this.styles = { ...this.styles, bass: name };
-    });
+    return this.setStyle('bass', name, 'MidiExport::setBassStyle() : ');
   }
 
   setDrumStyle(name: string): Promise<void> {
-    return this.enqueue(() => {
-      this.styles = { ...this.styles, drum: name };
-    });
+    return this.setStyle('drum', name, 'MidiExport::setDrumStyle() : ');
   }
 
   setGuitarStyle(name: string): Promise<void> {
+    return this.setStyle('guitar', name, 'MidiExport::setGuitarStyle() : ');
+  }
+
+  /** A name the arrangement does not know is written as silence, as the player plays it. */
+  private setStyle(instrument: keyof StyleNames, name: string, prefix: string): Promise<void> {
+    if (!wellFormed(prefix, styleProblem(name))) return Promise.resolve();
     return this.enqueue(() => {
-      this.styles = { ...this.styles, guitar: name };
+      this.styles = { ...this.styles, [instrument]: name };
     });
   }
 
@@ -84,7 +88,7 @@ export class FolderMidiExport implements MidiExport {
       // Side by side, but the answer waits for all three: no write is still going on after it.
       const results = await Promise.allSettled([
         folder.writeBytes(names[0], files.bass),
-        folder.writeBytes(names[1], files.drums),
+        folder.writeBytes(names[1], files.drum),
         folder.writeBytes(names[2], files.guitar),
       ]);
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');

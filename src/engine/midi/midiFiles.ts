@@ -30,7 +30,7 @@ export interface PartSound {
 
 /** Fingered electric bass (GM 34) and the General MIDI standard kit on channel 10. */
 export const BassSound: PartSound = { trackName: 'Bass', channel: 0, program: GeneralMidiPrograms.bass };
-export const DrumSound: PartSound = { trackName: 'Drums', channel: 9, program: GeneralMidiPrograms.drums };
+export const DrumSound: PartSound = { trackName: 'Drums', channel: 9, program: GeneralMidiPrograms.drum };
 
 /** The guitar's program depends on the style, so it comes with the notes. */
 export function guitarSound(program: number): PartSound {
@@ -117,13 +117,13 @@ export function buildPart(notes: readonly Note[], sound: PartSound, layout: Part
 
 export interface LoopFiles {
   bass: Uint8Array;
-  drums: Uint8Array;
+  drum: Uint8Array;
   guitar: Uint8Array;
 }
 
 /** The notes of each instrument, in the order the arrangement gave them. */
 export function splitByInstrument(notes: readonly Note[]): Record<Instrument, Note[]> {
-  const parts: Record<Instrument, Note[]> = { bass: [], drums: [], guitar: [] };
+  const parts: Record<Instrument, Note[]> = { bass: [], drum: [], guitar: [] };
   for (const note of notes) parts[note.instrument].push(note);
   return parts;
 }
@@ -133,7 +133,7 @@ export function encodeLoop(notes: readonly Note[], guitarProgram: number, layout
   const parts = splitByInstrument(notes);
   return {
     bass: encodePart(parts.bass, BassSound, layout),
-    drums: encodePart(parts.drums, DrumSound, layout),
+    drum: encodePart(parts.drum, DrumSound, layout),
     guitar: encodePart(parts.guitar, guitarSound(guitarProgram), layout),
   };
 }

@@ -95,15 +95,18 @@ export class WebAudioPlayer implements Player {
   }
 
   async setDrumStyle(name: string): Promise<void> {
-    this.setStyle('drum', checkedStyle(name, isDrumStyle, 'Player::setDrumStyle() : '));
+    const style = checkedStyle(name, isDrumStyle, 'Player::setDrumStyle() : ');
+    if (style !== undefined) this.setStyle('drum', style);
   }
 
   async setBassStyle(name: string): Promise<void> {
-    this.setStyle('bass', checkedStyle(name, isBassStyle, 'Player::setBassStyle() : '));
+    const style = checkedStyle(name, isBassStyle, 'Player::setBassStyle() : ');
+    if (style !== undefined) this.setStyle('bass', style);
   }
 
   async setGuitarStyle(name: string): Promise<void> {
-    this.setStyle('guitar', checkedStyle(name, isGuitarStyle, 'Player::setGuitarStyle() : '));
+    const style = checkedStyle(name, isGuitarStyle, 'Player::setGuitarStyle() : ');
+    if (style !== undefined) this.setStyle('guitar', style);
   }
 
   async setTempo(bpm: number): Promise<void> {

@@ -84,8 +84,8 @@ describe('writing the module', () => {
     expect(readFileSync(modulePath, 'utf8')).toBe(first);
 
     // A sample more is a new module.
-    bank(outDir, { ...manifest, sets: { ...manifest.sets, drums: { program: 0, samples: [sample(36, 'drums-36.mp3')] } } });
+    bank(outDir, { ...manifest, sets: { ...manifest.sets, drum: { program: 0, samples: [sample(36, 'drum-36.mp3')] } } });
     expect(writeBundledSounds(outDir, modulePath)).toBe(true);
-    expect(parseModule(readFileSync(modulePath, 'utf8')).entries.map(([name]) => name)).toContain('drums-36.mp3');
+    expect(parseModule(readFileSync(modulePath, 'utf8')).entries.map(([name]) => name)).toContain('drum-36.mp3');
   });
 });

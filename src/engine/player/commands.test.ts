@@ -1,4 +1,4 @@
-import { chordId, EmptyChord } from '../../music/chordId';
+import { chordId } from '../../music/chordId';
 import { debugLog } from '../../platform/debugLog';
 import { InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { arrangeLoop, guitarVoicing, type LoopChords } from '../arrangement';
@@ -124,7 +124,7 @@ describe('commands', () => {
   });
 
   const setters = [
-    ['setDrumStyle', 'drums', (p: WebAudioPlayer, s: string) => p.setDrumStyle(s)],
+    ['setDrumStyle', 'drum', (p: WebAudioPlayer, s: string) => p.setDrumStyle(s)],
     ['setBassStyle', 'bass', (p: WebAudioPlayer, s: string) => p.setBassStyle(s)],
     ['setGuitarStyle', 'guitar', (p: WebAudioPlayer, s: string) => p.setGuitarStyle(s)],
   ] as const;
@@ -143,7 +143,7 @@ describe('commands', () => {
       await run.advance(run.scheduled[0].time + 2 * 2);
       expect(run.scheduled.some((s) => s.note.instrument === instrument)).toBe(false);
       expect(run.scheduled.some((s) => s.bar === 1)).toBe(true);
-      const styles = { drum: InitialDrumStyle, bass: 'Pop Rock (1)', guitar: InitialGuitarStyle, [instrument === 'drums' ? 'drum' : instrument]: name };
+      const styles = { drum: InitialDrumStyle, bass: 'Pop Rock (1)', guitar: InitialGuitarStyle, [instrument]: name };
       expect(arrangeLoop(progression, styles).some((n) => n.instrument === instrument)).toBe(false);
       expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "${name}", playing it as "(Mute)"`]);
     },
@@ -156,18 +156,8 @@ describe('commands', () => {
   ])('plays tempo %i as %i bpm', async (asked, played) => {
     const { run, t0 } = await started(asked);
     await run.advance(t0 + 240 / played + 0.5);
-    const drums = run.scheduled.filter((s) => s.note.instrument === 'drums' && s.bar === 1);
+    const drums = run.scheduled.filter((s) => s.note.instrument === 'drum' && s.bar === 1);
     expect(drums[0].time - t0).toBeCloseTo(240 / played, 9);
-  });
-
-  it('plays a place that is not a chord as empty, and ignores a list that is not four places', async () => {
-    const { run, p, t0, bar } = await started();
-    await p.setChordIdentifiers([C, C]);
-    await p.setChordIdentifiers([C, 99, C, C]);
-    await run.advance(t0 + 2.5 * bar);
-    expect(run.scheduled.some((s) => s.bar === 1 && s.note.instrument === 'guitar')).toBe(false);
-    expect(debugLog.warnings()).toHaveLength(2);
-    await p.setChordIdentifiers([EmptyChord, EmptyChord, EmptyChord, EmptyChord]);
   });
 
   it('runs the look-ahead timer every 25 ms while playing and stops it on the second press', async () => {

@@ -28,7 +28,7 @@ beforeAll(async () => {
 /** The bank with only these drum keys: a part of the kit heard on its own, through the same mix. */
 function kitOnly(keys: readonly number[]): SampleBank {
   return {
-    pick: (sound, pitch) => (sound === 'drums' && !keys.includes(pitch) ? undefined : bank.pick(sound, pitch)),
+    pick: (sound, pitch) => (sound === 'drum' && !keys.includes(pitch) ? undefined : bank.pick(sound, pitch)),
     holds: (sound, pitch) => bank.holds(sound, pitch),
   } as SampleBank;
 }

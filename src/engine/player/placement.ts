@@ -11,7 +11,7 @@ export interface Placement {
 }
 
 /** Gain of each sound at full velocity, balanced by their loudness in the mix. */
-const Level: Record<SoundName, number> = { drums: 0.5, bass: 0.2, guitar: 0.17, electric: 0.26 };
+const Level: Record<SoundName, number> = { drum: 0.5, bass: 0.2, guitar: 0.17, electric: 0.26 };
 
 /**
  * The kit as it is heard from the front: kick, snare and hand claps in the middle, the hi-hat a
@@ -54,7 +54,7 @@ const BassRoom = 0.04;
 export function placement(sound: SoundName, pitch: number): Placement {
   const level = Level[sound];
   switch (sound) {
-    case 'drums':
+    case 'drum':
       return { level, pan: DrumPan.get(pitch) ?? 0, room: DrumRoom.get(pitch) ?? KitRoom };
     case 'bass':
       return { level, pan: 0, room: BassRoom };

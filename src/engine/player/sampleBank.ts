@@ -79,7 +79,7 @@ export class SampleBank {
 
 /** The first of the sorted `items` nearest to `pitch`; drums take only their own key. */
 function nearest<T>(items: readonly T[], sound: SoundName, pitch: number, keyOf: (item: T) => number): T | undefined {
-  if (sound === 'drums') return items.find((i) => keyOf(i) === pitch);
+  if (sound === 'drum') return items.find((i) => keyOf(i) === pitch);
   let best: T | undefined;
   for (const i of items) if (best === undefined || Math.abs(keyOf(i) - pitch) < Math.abs(keyOf(best) - pitch)) best = i;
   return best;

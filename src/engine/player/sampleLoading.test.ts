@@ -59,19 +59,19 @@ const zone = (pitch: number) => ({ pitch, buffer: { duration: 1, sampleRate: 441
 
 describe('a bank that is still loading', () => {
   // Keys 40, 43, 46 for the guitar and 36, 38 for the drums; only guitar 46 and drum 36 are in.
-  const bank = SampleBank.expecting(new Map([['guitar', [46, 40, 43]], ['drums', [36, 38]]]));
+  const bank = SampleBank.expecting(new Map([['guitar', [46, 40, 43]], ['drum', [36, 38]]]));
   bank.add('guitar', zone(46));
-  bank.add('drums', zone(36));
+  bank.add('drum', zone(36));
 
   it.each([
     // sound, pitch, the key that plays it, held now, the key at hand that would sound it
     ['guitar', 41, 40, false, 46],
     ['guitar', 45, 46, true, 46],
     ['guitar', 90, 46, true, 46],
-    ['drums', 36, 36, true, 36],
-    ['drums', 38, 38, false, undefined],
+    ['drum', 36, 36, true, 36],
+    ['drum', 38, 38, false, undefined],
     // A drum the kit lacks has nothing to wait for and is never played.
-    ['drums', 50, undefined, true, undefined],
+    ['drum', 50, undefined, true, undefined],
     ['bass', 40, undefined, true, undefined],
   ] as const)('%s %i: played by key %s, held %s, sounds now with %s', (sound, pitch, key, held, now) => {
     expect(bank.keyFor(sound, pitch)).toBe(key);
@@ -129,7 +129,7 @@ describe('streaming the bank into the player', () => {
   });
 
   it.each([
-    ['a sample that cannot be had', (file: string) => file.startsWith('drums-'), 'drums-', 'SampleBank::load() : drums-'],
+    ['a sample that cannot be had', (file: string) => file.startsWith('drum-'), 'drum-', 'SampleBank::load() : drum-'],
     // The loader's owner logs this one: the bank never opened.
     ['a manifest that cannot be read', (file: string) => file === 'manifest.json', 'manifest.json', undefined],
   ])('%s: play does not wait for it', async (_, fails, named, logged) => {

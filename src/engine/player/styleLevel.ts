@@ -7,7 +7,7 @@ import type { Instrument, StyleNames } from '../arrangement';
  * loudness played alone, set to the middle of its instrument's styles; styles not listed are there.
  */
 const StyleTrim: Record<Instrument, ReadonlyMap<string, number>> = {
-  drums: new Map([
+  drum: new Map([
     ['Straight Four', 1],
     ['Sixteenth Hats', 1],
     ['Half Time', 1.5],
@@ -55,10 +55,7 @@ const StyleTrim: Record<Instrument, ReadonlyMap<string, number>> = {
   ]),
 };
 
-const styleName = (instrument: Instrument, styles: StyleNames): string =>
-  instrument === 'drums' ? styles.drum : instrument === 'bass' ? styles.bass : styles.guitar;
-
 /** The gain a note of `instrument` gets for the style it is played in. */
 export function styleGain(instrument: Instrument, styles: StyleNames): number {
-  return Math.pow(10, (StyleTrim[instrument].get(styleName(instrument, styles)) ?? 0) / 20);
+  return Math.pow(10, (StyleTrim[instrument].get(styles[instrument]) ?? 0) / 20);
 }

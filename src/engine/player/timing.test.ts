@@ -90,7 +90,7 @@ describe('timing', () => {
     });
     await run.player.onPlayButtonPress();
     const audio = await run.render();
-    const hats = run.scheduled.filter((s) => s.note.instrument === 'drums' && s.note.pitch === 42);
+    const hats = run.scheduled.filter((s) => s.note.instrument === 'drum' && s.note.pitch === 42);
     expect(hats.map((s) => Math.round(s.note.start))).toEqual(hats.map((_, i) => i));
     // The clock of a tempo change at beat `b`: 0.6 s a beat before it, 0.4 s from it on.
     const changed = (b: number) => (beat: number) => (beat <= b ? t0 + beat * 0.6 : t0 + b * 0.6 + (beat - b) * 0.4);

@@ -6,7 +6,7 @@ import type { SampleBank } from './sampleBank';
 import type { Seconds } from './tempoMap';
 
 /** Release time constants in seconds: plucked strings let go quickly but not abruptly. */
-const Release: Record<SoundName, number> = { drums: 0.05, bass: 0.045, guitar: 0.07, electric: 0.05 };
+const Release: Record<SoundName, number> = { drum: 0.05, bass: 0.045, guitar: 0.07, electric: 0.05 };
 /** Notes shorter than this are muted scratches and die at once. */
 const MutedNote = 0.15;
 const MutedRelease = 0.012;
@@ -60,7 +60,7 @@ export function startVoice(
   g.linearRampToValueAtTime(level, time + Attack);
   const available = (pick.zone.buffer.duration - pick.zone.offset) / pick.rate;
   let end = time + available;
-  if (sound !== 'drums') {
+  if (sound !== 'drum') {
     const off = time + Math.max(seconds, 4 * Attack);
     const tau = seconds < MutedNote ? MutedRelease : Release[sound];
     g.setValueAtTime(level, off);

@@ -274,7 +274,7 @@ function pushStroke(notes: Note[], piece: keyof typeof Kit, ch: string | undefin
   const part = PieceParts[piece];
   const pitch = Kit[piece];
   notes.push({
-    instrument: 'drums',
+    instrument: 'drum',
     pitch,
     velocity: feel.velocity(part, start, velocity, pitch),
     start: start + feel.shift(part, start, pitch),
