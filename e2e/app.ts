@@ -11,6 +11,16 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** What chord place `n` holds, as a reader says it after the place's name ("C major", "empty", "C major, filled for you"). */
+export async function placeChord(page: Page, n: number): Promise<string> {
+  return button(page, `Chord place ${n}`).evaluate((place) => {
+    const id = place.getAttribute('aria-describedby');
+    return (id && document.getElementById(id)?.textContent) || '';
+  });
+}
+/** The chord place `n` holds ("C major", "empty"), whoever wrote it. */
+export const placeChordName = async (page: Page, n: number) => (await placeChord(page, n)).replace(/, filled for you$/, '');
 export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 /** The "A.I. Suggestion" panel, whose name says the place it chooses for ("A.I. Suggestion, place 2"). */
 export const suggestionPanel = (page: Page, place?: number) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerAlert, button, engineCommands, enterName, fromExportMenu, openApp, suggestionPanel } from './app';
+import { answerAlert, button, engineCommands, enterName, fromExportMenu, openApp, placeChord, suggestionPanel } from './app';
 
 /** Chooses the panel's first candidate for place `n`; gives back its name. */
 async function chooseFirst(page: Page, n: number): Promise<string> {
@@ -12,8 +12,7 @@ async function chooseFirst(page: Page, n: number): Promise<string> {
   return name;
 }
 
-const placeNames = (page: Page) =>
-  Promise.all([1, 2, 3, 4].map((n) => button(page, `Chord place ${n}`).getAttribute('aria-valuetext')));
+const placeNames = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => placeChord(page, n)));
 
 async function lastChords(page: Page): Promise<unknown> {
   return (await engineCommands(page)).filter((c) => c[0] === 'setChordIdentifiers').at(-1)?.[1];
@@ -28,24 +27,26 @@ test('Control+Z after a reset brings the four places back, and the engine gets t
   await button(page, 'Reset').click();
   await button(page, 'OK').click();
   await expect.poll(() => placeNames(page)).toEqual(['empty', 'empty', 'empty', 'empty']);
-  await expect(button(page, 'Undo')).toBeVisible();
+  await expect(page.getByText('Composition reset', { exact: true })).toBeVisible();
   await expect(button(page, 'Undo')).not.toBeFocused();
   await page.keyboard.press('Control+z');
   await expect.poll(() => placeNames(page)).toEqual(names);
   expect(await lastChords(page)).toEqual(chords);
-  await expect(button(page, 'Undo')).toBeHidden();
+  await expect(page.getByText('Composition reset', { exact: true })).toBeHidden();
 });
 
-test('the bar offers "Undo" for five seconds after a reset, then goes by itself', async ({ page }) => {
+test('the bar says a reset for five seconds, politely, then goes by itself; one "Undo" all along', async ({ page }) => {
   await chooseFirst(page, 1);
   await button(page, 'Reset').click();
   await button(page, 'OK').click();
-  const undo = button(page, 'Undo');
-  await expect(undo).toBeVisible();
-  await expect(page.locator('[aria-live="polite"]').filter({ has: undo })).toHaveCount(1);
+  const words = page.getByText('Composition reset', { exact: true });
+  await expect(words).toBeVisible();
+  await expect(page.locator('[aria-live="polite"]').filter({ has: words })).toHaveCount(1);
+  await expect(button(page, 'Undo')).toHaveCount(1);
   await page.waitForTimeout(4000);
-  await expect(undo).toBeVisible();
-  await expect(undo).toBeHidden({ timeout: 2000 });
+  await expect(words).toBeVisible();
+  await expect(words).toBeHidden({ timeout: 2000 });
+  await expect(button(page, 'Undo')).toBeEnabled();
 });
 
 test('a long press empties place 2 alone, tells the engine and opens no panel', async ({ page }) => {
@@ -57,8 +58,8 @@ test('a long press empties place 2 alone, tells the engine and opens no panel', 
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
-  await expect(button(page, 'Chord place 2')).toHaveAttribute('aria-valuetext', 'empty');
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', first);
+  await expect(button(page, 'Chord place 2')).toHaveAccessibleDescription('empty');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription(first);
   await page.waitForTimeout(400);
   await expect(suggestionPanel(page)).toHaveCount(0);
   const chords = (await lastChords(page)) as number[];

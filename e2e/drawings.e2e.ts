@@ -90,7 +90,7 @@ test('a tile letter keeps its leading blank, also on the sounding place 1 at the
     await expect(suggestionPanel(page)).toBeHidden();
   }
   await button(page, 'Play').click();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-current', 'true');
   // Where the letter's own glyph begins, in the tile's 128 units and on the screen.
   const starts = await page.evaluate(() =>
     ['Chord place 1', 'Chord place 2'].map((name) => {

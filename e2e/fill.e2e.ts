@@ -1,15 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, dialog, engineCommands, openApp, suggestionPanel } from './app';
+import { button, dialog, engineCommands, openApp, placeChordName, suggestionPanel } from './app';
 
 const place = (page: Page, n: number) => button(page, `Chord place ${n}`);
-const placeNames = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => place(page, n).getAttribute('aria-valuetext')));
+const placeNames = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => placeChordName(page, n)));
 const fill = (page: Page) => button(page, 'Fill the rest');
 const Filled = /, filled for you$/;
 
 async function choose(page: Page, n: number, chord: string) {
   await place(page, n).click();
   await suggestionPanel(page, n).getByRole('button', { name: chord, exact: true }).click();
-  await expect(place(page, n)).toHaveAttribute('aria-valuetext', chord);
+  await expect(place(page, n)).toHaveAccessibleDescription(chord);
   await suggestionPanel(page).waitFor({ state: 'detached' });
 }
 
@@ -104,7 +104,7 @@ test('typing a chord name brings its tile into focus, Enter chooses it, Escape c
   await page.keyboard.type('BbMaj7');
   await expect.poll(focused).toBe('B flat major seventh');
   await page.keyboard.press('Enter');
-  await expect(place(page, 1)).toHaveAttribute('aria-valuetext', 'B flat major seventh');
+  await expect(place(page, 1)).toHaveAccessibleDescription('B flat major seventh');
   await expect(panel).toBeHidden();
 
   await place(page, 2).click();

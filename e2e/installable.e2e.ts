@@ -109,7 +109,7 @@ test('after one visit the app works without the network: it shows, plays, saves,
   await suggestionPanel(page).getByRole('button', { name: 'A minor', exact: true }).click();
   await fromExportMenu(page, 'Load song');
   await dialog(page, 'Load song').getByRole('button', { name: 'train', exact: true }).click();
-  await expect(button(page, 'Chord place 2')).toHaveAttribute('aria-valuetext', 'G major');
+  await expect(button(page, 'Chord place 2')).toHaveAccessibleDescription('G major');
 
   await fromExportMenu(page, 'Midi export');
   await enterName(page, 'Project name', 'offline');

@@ -10,8 +10,8 @@ test('the main screen shows four empty places, the controls and the toolbar, and
   }
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Chord place 1' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Chord place 1' })).toHaveAttribute('aria-current', 'true');
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Chord place 1' })).not.toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Chord place 1' })).not.toHaveAttribute('aria-current', 'true');
 });

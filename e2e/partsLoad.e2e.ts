@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { alert, answerAlert, button, dialog, enterName, fromExportMenu, openApp } from './app';
+import { alert, answerAlert, button, dialog, enterName, fromExportMenu, openApp, placeChordName } from './app';
 
 const NotLoaded = 'This part of the app could not be loaded. Check the connection and try again.';
 
@@ -25,7 +25,7 @@ async function cutParts(page: Page): Promise<Map<string, number>> {
 const suggestions = (page: Page) => page.getByRole('dialog', { name: /^A\.I\. Suggestion, place \d$/ });
 
 /** The composition on screen: the four places as they read. */
-const places = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => button(page, `Chord place ${n}`).getAttribute('aria-valuetext')));
+const places = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => placeChordName(page, n)));
 
 // Without a worker the page fetches its parts itself; with one, it precaches them whole before it takes over.
 test.use({ serviceWorkers: 'block' });

@@ -13,9 +13,9 @@ test('the highlight walks 1 -> 2 -> 3 -> 4 -> 1 with the engine\'s bars, and sto
     const places = () => Array.from(document.querySelectorAll('[aria-label^="Chord place"]'));
     let marked = -2;
     new MutationObserver(() => {
-      const now = places().findIndex((p) => p.getAttribute('aria-selected') === 'true');
+      const now = places().findIndex((p) => p.getAttribute('aria-current') === 'true');
       if (now !== marked) w.marks.push([(marked = now), performance.now()]);
-    }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+    }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['aria-current'] });
     let bar = -2;
     setInterval(async () => {
       const now = await w.brindlemoppet.engine.currentChordIndex();
@@ -51,7 +51,7 @@ test('the highlight walks 1 -> 2 -> 3 -> 4 -> 1 with the engine\'s bars, and sto
   expect(starts.map((s) => s.place).slice(0, 5)).toEqual([0, 1, 2, 3, 0]);
   for (let i = 1; i < starts.length; i++) expect(starts[i].time - starts[i - 1].time).toBeCloseTo(2.4, 6);
   for (const n of [1, 2, 3, 4]) {
-    await expect(button(page, `Chord place ${n}`)).not.toHaveAttribute('aria-selected', 'true');
+    await expect(button(page, `Chord place ${n}`)).not.toHaveAttribute('aria-current', 'true');
   }
 });
 
@@ -75,7 +75,7 @@ test('a Play before the drums have arrived waits on place 1, says it is loading,
   await expect(pause).toHaveAttribute('aria-valuetext', 'Loading sounds');
   await expect(pause).toHaveAttribute('aria-busy', 'true');
   await page.waitForTimeout(1500);
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-current', 'true');
   expect(await page.evaluate(() => (window as unknown as { voices: number }).voices)).toBe(0);
 
   open = true;
@@ -84,6 +84,6 @@ test('a Play before the drums have arrived waits on place 1, says it is loading,
   await expect.poll(() => page.evaluate(() => (window as unknown as { voices: number }).voices)).toBeGreaterThan(0);
   // It starts at its first bar: place 1 sounds, the next bar is still to come.
   expect(await page.evaluate(() => (globalThis as unknown as { brindlemoppet: { engine: { currentChordIndex(): Promise<number> } } }).brindlemoppet.engine.currentChordIndex())).toBe(0);
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-current', 'true');
   await pause.click();
 });

@@ -15,10 +15,10 @@ test('a style popup opens only once the instrument menu has gone, and keeps the 
     return popupShown;
   }, undefined, { polling: 'raf' });
   const popup = dialog(page, 'Bass styles');
-  await expect(popup.getByRole('button', { name: '(Mute)' })).toHaveAttribute('aria-selected', 'true');
+  await expect(popup.getByRole('button', { name: '(Mute)' })).toHaveAttribute('aria-current', 'true');
   await popup.getByRole('button', { name: 'Latin' }).click();
-  await expect(popup.getByRole('button', { name: 'Latin' })).toHaveAttribute('aria-selected', 'true');
-  await expect(popup.locator('[aria-selected="true"]')).toHaveCount(1);
+  await expect(popup.getByRole('button', { name: 'Latin' })).toHaveAttribute('aria-current', 'true');
+  await expect(popup.locator('[aria-current="true"]')).toHaveCount(1);
   expect((await engineCommands(page)).at(-1)).toEqual(['setBassStyle', 'Latin']);
   await page.keyboard.press('Escape');
   await expect(popup).toBeHidden();
@@ -31,7 +31,7 @@ test('all 18 styles of a list can be reached by scrolling', async ({ page }) => 
   const last = dialog(page, 'Drum styles').getByRole('button', { name: 'Seventies Funk (4)' });
   await last.scrollIntoViewIfNeeded();
   await last.click();
-  await expect(last).toHaveAttribute('aria-selected', 'true');
+  await expect(last).toHaveAttribute('aria-current', 'true');
 });
 
 test('a menu swiped down opens nothing, also after an earlier choice', async ({ page }) => {
@@ -119,13 +119,13 @@ test('reset while playing stops playback, empties the places and keeps styles an
   await expect(confirm).toBeHidden();
   await expect(button(page, 'Play')).toBeVisible();
   for (const n of [1, 2, 3, 4]) {
-    await expect(button(page, `Chord place ${n}`)).not.toHaveAttribute('aria-selected', 'true');
+    await expect(button(page, `Chord place ${n}`)).not.toHaveAttribute('aria-current', 'true');
   }
   const sent = (await engineCommands(page)).map((c) => c[0]);
   expect(sent.slice(-3)).toEqual(['onPlayButtonPress', 'resetActiveChordIndex', 'setChordIdentifiers']);
   await button(page, 'Instruments').click();
   await menuItem(page, 'Drum styles').click();
-  await expect(dialog(page, 'Drum styles').getByRole('button', { name: 'Shuffle' })).toHaveAttribute('aria-selected', 'true');
+  await expect(dialog(page, 'Drum styles').getByRole('button', { name: 'Shuffle' })).toHaveAttribute('aria-current', 'true');
 });
 
 test('back on the main screen asks to leave; back again does nothing; "Nope !" closes it', async ({ page }) => {

@@ -52,5 +52,5 @@ test('choosing C while stopped sounds it once: the preview command, then a bar o
   expect(after.length).toBeGreaterThan(10);
   expect(Math.max(...after.map(([, peak]) => peak))).toBeLessThan(1e-3);
   // And the loop did not start: nothing is marked as sounding.
-  await expect(button(page, 'Chord place 1')).not.toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Chord place 1')).not.toHaveAttribute('aria-current', 'true');
 });

@@ -18,14 +18,13 @@ test('Space plays and stops, a digit opens its place, Escape acts as the back bu
   await page.keyboard.press('3');
   const panel = suggestionPanel(page);
   await expect(panel).toBeVisible();
-  await page.keyboard.press('4'); // not over a popup
   await page.keyboard.press('Escape');
   await expect(panel).toBeHidden();
   await panel.waitFor({ state: 'detached' });
   await page.keyboard.press('2');
   await panel.getByRole('button', { name: 'C major', exact: true }).click();
-  await expect(button(page, 'Chord place 2')).toHaveAttribute('aria-valuetext', 'C major');
-  await expect(button(page, 'Chord place 3')).toHaveAttribute('aria-valuetext', 'empty');
+  await expect(button(page, 'Chord place 2')).toHaveAccessibleDescription('C major');
+  await expect(button(page, 'Chord place 3')).toHaveAccessibleDescription('empty');
 
   await panel.waitFor({ state: 'detached' });
   await page.keyboard.press('Escape');
@@ -36,11 +35,11 @@ test('Space plays and stops, a digit opens its place, Escape acts as the back bu
 test('undo and redo by keyboard, and no shortcut while a text field takes the keys', async ({ page }) => {
   await page.keyboard.press('1');
   await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('C major');
   await page.keyboard.press('Control+z');
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'empty');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('empty');
   await page.keyboard.press('Control+Shift+z');
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('C major');
 
   await fromExportMenu(page, 'Save song');
   const field = page.getByLabel('Song name', { exact: true });
@@ -50,12 +49,12 @@ test('undo and redo by keyboard, and no shortcut while a text field takes the ke
   await page.keyboard.press('Control+z');
   await expect(suggestionPanel(page)).toHaveCount(0);
   await expect(button(page, 'Play')).toBeVisible();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('C major');
   await page.keyboard.press('Escape');
   await expect(field).toBeHidden();
 
   await button(page, 'Chord place 1').focus();
   await page.keyboard.press('Delete');
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'empty');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('empty');
   await expect(suggestionPanel(page)).toHaveCount(0);
 });

@@ -145,7 +145,7 @@ test('a song with a style this version does not know: the engine is told its nam
   await menuItem(page, 'Drum styles').click();
   const styles = dialog(page, 'Drum styles');
   await expect(styles.getByRole('button', { name: '(Mute)' })).toBeVisible();
-  await expect(styles.locator('[aria-selected="true"]')).toHaveCount(0);
+  await expect(styles.locator('[aria-current="true"]')).toHaveCount(0);
 });
 
 test('a loaded song takes its highlight from the engine: none while stopped, whatever the file holds', async ({ page }) => {
@@ -153,9 +153,9 @@ test('a loaded song takes its highlight from the engine: none while stopped, wha
   await writeDocument(page, 'live.brindlemoppet', StartSong.replace('"identifier":-1,"active":false', '"identifier":7,"active":true'));
   await fromExportMenu(page, 'Load song');
   await dialog(page, 'Load song').getByRole('button', { name: 'live', exact: true }).click();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'G power');
-  for (const n of [1, 2, 3, 4]) await expect(button(page, `Chord place ${n}`)).not.toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('G power');
+  for (const n of [1, 2, 3, 4]) await expect(button(page, `Chord place ${n}`)).not.toHaveAttribute('aria-current', 'true');
   await button(page, 'Play').click();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[aria-selected="true"]')).toHaveCount(1);
+  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-current', 'true');
+  await expect(page.locator('[aria-current="true"]')).toHaveCount(1);
 });

@@ -76,7 +76,7 @@ test('songs are still listed after a reload, and one loads while playing', async
   const before = (await engineCommands(page)).length;
   await fromExportMenu(page, 'Load song');
   await dialog(page, 'Load song').getByRole('button', { name: 'groove', exact: true }).click();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'G power');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('G power');
   await expect(button(page, 'Pause')).toBeVisible();
   expect((await engineCommands(page)).slice(before)).toEqual([
     ['setBassStyle', 'Latin'],
@@ -100,7 +100,7 @@ test('a corrupted song file says so, changes nothing and keeps the list open; th
   await answerAlert(page, 'Load song', 'OK');
   await expect(dialog(page, 'Load song').getByRole('button', { name: 'broken', exact: true })).toBeVisible();
   expect((await engineCommands(page)).length).toBe(before);
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'empty');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('empty');
   await page.keyboard.press('Escape');
   await expect(dialog(page, 'Load song')).toBeHidden();
   await button(page, 'Play').click();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alert, answerAlert, button, dialog, engineCommands, menu, menuItem, openApp } from './app';
+import { alert, answerAlert, button, dialog, engineCommands, menu, menuItem, openApp, placeChordName } from './app';
 
-const places = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => button(page, `Chord place ${n}`).getAttribute('aria-valuetext')));
+const places = (page: Page) => Promise.all([1, 2, 3, 4].map((n) => placeChordName(page, n)));
 
 /** Fills places from the panel by the chords' spoken names, in place order. */
 async function compose(page: Page, names: string[]): Promise<void> {

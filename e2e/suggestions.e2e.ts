@@ -10,7 +10,7 @@ test('place 1 of an empty song offers all 60 chords; place 2 then ranks them by 
   expect(new Set(await bars.evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow'))))).toEqual(new Set(['100']));
   await panel.getByRole('button', { name: 'C major', exact: true }).click();
   await expect(panel).toBeHidden();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', 'C major');
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription('C major');
 
   await button(page, 'Chord place 2').click();
   await expect.poll(() => bars.count()).toBeGreaterThanOrEqual(24);
@@ -21,7 +21,7 @@ test('place 1 of an empty song offers all 60 chords; place 2 then ranks them by 
   const name = await first.getAttribute('aria-label');
   await first.click();
   await expect(panel).toBeHidden();
-  await expect(button(page, 'Chord place 2')).toHaveAttribute('aria-valuetext', name ?? '');
+  await expect(button(page, 'Chord place 2')).toHaveAccessibleDescription(name ?? '');
 });
 
 test.describe('on a desktop window', () => {
@@ -94,6 +94,6 @@ test.describe('on a desktop window', () => {
     const name = await tiles.nth(1).getAttribute('aria-label');
     await page.keyboard.press('Enter');
     await expect(panel).toBeHidden();
-    await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', name ?? '');
+    await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription(name ?? '');
   });
 });

@@ -15,7 +15,7 @@ async function placedFirstChord(page: Page): Promise<number> {
 async function chooseFirstChord(page: Page, name: string): Promise<void> {
   await button(page, 'Chord place 1').click();
   await suggestionPanel(page).getByRole('button', { name, exact: true }).click();
-  await expect(button(page, 'Chord place 1')).toHaveAttribute('aria-valuetext', new RegExp(name));
+  await expect(button(page, 'Chord place 1')).toHaveAccessibleDescription(new RegExp(name));
 }
 
 /** Presses OK in both tabs at one moment of the clock they share. */

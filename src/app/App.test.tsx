@@ -18,7 +18,7 @@ describe('the main screen', () => {
     const t = testServices();
     render(<App services={t.services} />);
     for (const n of [1, 2, 3, 4]) {
-      expect(screen.getByRole('button', { name: `Chord place ${n}`, value: { text: 'empty' }, selected: false })).toBeTruthy();
+      expect(screen.getByRole('button', { name: `Chord place ${n}`, selected: false })).toHaveProp('accessibilityHint', 'empty');
     }
     for (const name of ['Reset', 'Tempo', 'Export', 'Instruments', 'Share', 'Information']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();

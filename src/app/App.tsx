@@ -1,14 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ChordSheet } from '../chords/ChordSheet';
+import { FirstChoiceHint } from '../chords/FirstChoiceHint';
 import { SuggestionPanel } from '../chords/SuggestionPanel';
 import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
 import { creatorCell } from '../ui/sizes';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { AppRoot } from './AppRoot';
-import { Shortcuts } from './keyboardShortcuts';
 import { MainScreen } from './MainScreen';
 import { stripControls } from './stripControls';
 import { PopupLayer } from './PopupLayer';
@@ -16,13 +16,16 @@ import { anyPopupVisible } from './popups';
 import { UndoBar } from './UndoBar';
 import type { AppServices } from './services';
 
+/** Read, never drawn: the page's title for a reader's list of headings. */
+const ReaderOnly = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 } as const;
+
 /** The root screen: everything on it is drawn from the root's current state alone. */
 export function App({ services }: { services: AppServices }) {
   const [root] = useState(() => new AppRoot(services));
   const state = useSyncExternalStore(root.subscribe, () => root.state);
   const alert = useSyncExternalStore(services.pendingAlerts.subscribe, services.pendingAlerts.current);
   const undo = root.listeners.undo;
-  const undoOffered = useSyncExternalStore(undo.subscribe, undo.offerShown);
+  const undoWords = useSyncExternalStore(undo.subscribe, undo.offerWords);
   const sizes = useLayoutSizes();
 
   useEffect(() => {
@@ -33,8 +36,11 @@ export function App({ services }: { services: AppServices }) {
   useEffect(() => services.prepareSuggestions(() => !root.state.audioPlay), [services, root]);
 
   return (
-    <View style={{ flex: 1, backgroundColor: Palette.blackgrey }}>
+    <View role="main" style={{ flex: 1, backgroundColor: Palette.blackgrey }}>
       <StatusBar style="light" />
+      <Text role="heading" aria-level={1} style={ReaderOnly}>
+        Brindlemoppet
+      </Text>
       <MainScreen
         audioPlaying={state.audioPlay}
         soundsLoading={state.audioPlay && state.soundsLoading}
@@ -47,12 +53,15 @@ export function App({ services }: { services: AppServices }) {
         sizes={sizes}
         stripControls={stripControls({ state, listeners: root.listeners })}
         besidePlaces={
-          <ChordSheet
-            chords={state.chords}
-            shapesShown={state.settings.chordShapesShown}
-            cellSize={creatorCell(sizes)}
-            landscape={sizes.windowWidth > sizes.windowHeight}
-          />
+          <>
+            <ChordSheet
+              chords={state.chords}
+              shapesShown={state.settings.chordShapesShown}
+              cellSize={creatorCell(sizes)}
+              landscape={sizes.windowWidth > sizes.windowHeight}
+            />
+            <FirstChoiceHint shown={!state.settings.firstChoiceMade} />
+          </>
         }
         suggestionPanel={
           <SuggestionPanel
@@ -67,12 +76,10 @@ export function App({ services }: { services: AppServices }) {
         }
       />
       <UndoBar
-        visible={undoOffered && !anyPopupVisible(state) && alert === null}
-        onUndo={() => undo.onUndo()}
+        words={!anyPopupVisible(state) && alert === null ? undoWords : null}
         bottom={sizes.toolbarHeight + 0.02 * sizes.shorterWindowSide}
-        shortcut={Shortcuts.undo.keys}
       />
-      <PopupLayer state={state} listeners={root.listeners} />
+      <PopupLayer state={state} listeners={root.listeners} openSourceLicences={services.openSourceLicences} />
       <AlertLayer alert={alert} onPress={services.pendingAlerts.press} sizes={sizes} />
     </View>
   );

@@ -1,6 +1,7 @@
 import { FillBoldnessPopup } from '../chords/FillBoldnessPopup';
 import { InformationMenu } from '../info/InformationMenu';
 import { LegalPopup } from '../info/LegalPopup';
+import { LicencesPopup } from '../info/LicencesPopup';
 import { PrivacyPolicyText, TermsText } from '../info/legalTexts';
 import { PollPopup } from '../info/PollPopup';
 import { InstrumentMenu } from '../playback/InstrumentMenu';
@@ -20,10 +21,12 @@ import { chooseMenuEntry } from '../state/menuListener';
 export interface PopupLayerProps {
   state: AppState;
   listeners: ListenerSet;
+  /** The licence list of the open-source components, loaded when its popup opens. */
+  openSourceLicences: () => Promise<string>;
 }
 
 /** Every popup and menu, each shown while its flag is true; a later one lies above an earlier one. */
-export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
+export function PopupLayer({ state: s, listeners: l, openSourceLicences }: PopupLayerProps) {
   const styles = (listener: StyleListener, visible: boolean) => (
     <StyleSelectionView
       visible={visible}
@@ -53,9 +56,11 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         onHide={() => l.information.onHide()}
         onTerms={() => chooseMenuEntry(l.information, l.tcs)}
         onPrivacy={() => chooseMenuEntry(l.information, l.privacy)}
+        onLicences={() => chooseMenuEntry(l.information, l.licences)}
       />
       <LegalPopup visible={s.privacyPopupVisible} headerLabel="Privacy Policy" text={PrivacyPolicyText} onDismiss={() => l.privacy.onDismiss()} />
       <LegalPopup visible={s.tcsPopupVisible} headerLabel="Terms & Conditions" text={TermsText} onDismiss={() => l.tcs.onDismiss()} />
+      <LicencesPopup visible={s.licencesPopupVisible} load={openSourceLicences} onDismiss={() => l.licences.onDismiss()} />
       <TempoPopup
         visible={s.pacePopupVisible}
         tempo={s.playbackTempo}
@@ -95,6 +100,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         busy={s.midiPending}
         placeholder="Give your project a name..."
         label="Project name"
+        title="Midi export"
       />
       <NameEntryPopup
         visible={s.audioPopupVisible}
@@ -130,6 +136,7 @@ export function PopupLayer({ state: s, listeners: l }: PopupLayerProps) {
         busy={s.savePending}
         placeholder="Give your song a name..."
         label="Song name"
+        title="Save song"
       />
       <ConfirmationDialog
         visible={s.sharedSongPopupVisible}

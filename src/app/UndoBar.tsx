@@ -2,35 +2,27 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { announce } from '../ui/announce';
 import { Palette } from '../ui/palette';
-import { PressableOpacity } from '../ui/PressableOpacity';
 
 export interface UndoBarProps {
-  visible: boolean;
-  onUndo: () => void;
+  /** What replaced the song ("Composition reset"), or null while the bar does not show. */
+  words: string | null;
   /** How far above the bottom of the screen it sits: clear of the toolbar. */
   bottom: number;
-  /** The keys that do the same, as `aria-keyshortcuts` names them. */
-  shortcut?: string;
 }
 
-const Label = 'Undo';
-
 /**
- * The small bar that offers to take back a reset or a load. It never takes the focus: it is
- * announced from a live region that is always there, and a screen reader user goes to it.
+ * The small bar that says a reset or a load replaced the song, for a few seconds. It is a message,
+ * not a control: "Undo" in the strip takes the change back, so no second control of that name
+ * stands on the screen. It never takes the focus or a touch.
  */
-export function UndoBar({ visible, onUndo, bottom, shortcut }: UndoBarProps) {
+export function UndoBar({ words, bottom }: UndoBarProps) {
   useEffect(() => {
-    if (visible) announce(Label);
-  }, [visible]);
+    if (words !== null) announce(`${words}. Undo takes it back.`);
+  }, [words]);
   return (
-    <View aria-live="polite" pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom, alignItems: 'center' }}>
-      {visible ? (
-        <PressableOpacity
-          role="button"
-          aria-label={Label}
-          aria-keyshortcuts={shortcut}
-          onPress={onUndo}
+    <View aria-live="polite" pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, bottom, alignItems: 'center' }}>
+      {words !== null ? (
+        <View
           style={{
             backgroundColor: Palette.darkgrey,
             borderColor: Palette.lightgrey,
@@ -40,8 +32,8 @@ export function UndoBar({ visible, onUndo, bottom, shortcut }: UndoBarProps) {
             paddingVertical: 10,
           }}
         >
-          <Text style={{ color: Palette.white, fontSize: 18 }}>{Label}</Text>
-        </PressableOpacity>
+          <Text style={{ color: Palette.white, fontSize: 18 }}>{words}</Text>
+        </View>
       ) : null}
     </View>
   );

@@ -4,7 +4,12 @@ import { App } from './App';
 import { testServices } from '../testing/testServices';
 import { UndoOfferMs } from './undoListener';
 
-const place = (n: number, text?: string) => screen.getByRole('button', { name: `Chord place ${n}`, ...(text ? { value: { text } } : {}) });
+/** Chord place `n`; with `text`, only if that is what it holds, as a reader says it after its name. */
+function place(n: number, text?: string) {
+  const found = screen.getByRole('button', { name: `Chord place ${n}` });
+  if (text !== undefined) expect(found).toHaveProp('accessibilityHint', text);
+  return found;
+}
 
 /** Renders the app with C major in place 1 and G major in place 2, chosen by taps. */
 function composedApp() {
@@ -38,31 +43,58 @@ describe('composing on the main screen', () => {
     expect(screen.queryByText('A.I. Suggestion')).toBeNull();
   });
 
-  it('offers "Undo" after a reset, for five seconds, and says so to the screen reader', () => {
+  it('says a reset for five seconds, to the screen reader too, beside the one "Undo"', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     composedApp();
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(announce.mock.calls).toEqual([['Undo']]);
+    expect(announce.mock.calls).toEqual([['Composition reset. Undo takes it back.']]);
     act(() => jest.advanceTimersByTime(UndoOfferMs - 1000));
-    expect(screen.getByRole('button', { name: 'Undo' }).props['aria-keyshortcuts']).toBe('Control+Z Meta+Z');
+    expect(screen.getByText('Composition reset')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Undo' })).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(screen.queryByText('Composition reset')).toBeNull();
   });
 
-  it('brings the places back with its "Undo", and steps aside for a popup', () => {
+  it('takes changes back and brings them again with "Undo" and "Redo", each greyed while it has nothing to do', () => {
+    const t = testServices();
+    render(<App services={t.services} />);
+    const control = (name: string) => screen.getByRole('button', { name });
+    expect(control('Undo')).toBeDisabled();
+    expect(control('Redo')).toBeDisabled();
+    expect(control('Undo').props['aria-keyshortcuts']).toBe('Control+Z Meta+Z');
+    fireEvent.press(place(1));
+    fireEvent.press(screen.getByRole('button', { name: 'C major' }));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent(place(1), 'longPress');
+    expect(control('Redo')).toBeDisabled();
+    fireEvent.press(control('Undo'));
+    expect(place(1, 'C major')).toBeTruthy();
+    expect(t.player.commands.at(-1)).toEqual(['setChordIdentifiers', [12, -1, -1, -1]]);
+    fireEvent.press(control('Undo'));
+    expect(place(1, 'empty')).toBeTruthy();
+    expect(control('Undo')).toBeDisabled();
+    fireEvent.press(control('Redo'));
+    fireEvent.press(control('Redo'));
+    expect(place(1, 'empty')).toBeTruthy();
+    expect(control('Redo')).toBeDisabled();
+    expect(control('Undo')).toBeEnabled();
+  });
+
+  it('brings the places back after a reset with "Undo", and the bar steps aside for a popup', () => {
     const { t } = composedApp();
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByRole('button', { name: 'Tempo' }));
-    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(screen.queryByText('Composition reset')).toBeNull();
     fireEvent.press(screen.getByTestId('backdrop'));
     act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Composition reset')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     expect(place(1, 'C major')).toBeTruthy();
     expect(place(2, 'G major')).toBeTruthy();
     expect(t.player.commands.at(-1)).toEqual(['setChordIdentifiers', [12, 19, -1, -1]]);
-    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(screen.queryByText('Composition reset')).toBeNull();
   });
 });

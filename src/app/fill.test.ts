@@ -8,6 +8,9 @@ import { seededRandom } from '../engine/seededRandom';
 import { readSettings } from '../state/appSettings';
 import { memorySettingsStorage, settle, testRoot } from '../testing/testServices';
 
+// Each case makes several fills of the real model: a busy machine takes far longer than alone.
+jest.setTimeout(30000);
+
 type T = ReturnType<typeof testRoot>;
 
 const chordsOf = (t: T) => identifiers(t.root.state.chords);

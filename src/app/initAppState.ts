@@ -23,6 +23,7 @@ export function InitAppState(): AppState {
     pacePopupVisible: false,
     tcsPopupVisible: false,
     privacyPopupVisible: false,
+    licencesPopupVisible: false,
     playbackTempo: InitialTempo,
     drumStyleName: InitialDrumStyle,
     bassStyleName: InitialBassStyle,

@@ -91,6 +91,32 @@ describe('keyboard shortcuts', () => {
     expect(t.root.state).toMatchObject({ audioPlay: false, drumStyleName: 'Latin', selectionVisible: false });
   });
 
+  it.each<[string, (t: T) => void]>([
+    ['the reset question', (t) => t.root.listeners.reset.onPress()],
+    ['the leave question', (t) => t.root.listeners.backevent.onPress()],
+  ])('leaves every key to %s while it shows', (_name, ask) => {
+    const t = listening();
+    ask(t);
+    const before = t.root.state;
+    expect([t.press(' '), t.press('z', ctrl), t.press('y', ctrl), t.press('1'), t.press(' ', { early: true })]).toEqual([false, false, false, false, false]);
+    expect(t.root.state).toBe(before);
+    t.root.tearDown();
+  });
+
+  it('takes Space before a focused control on the bare screen only; other keys stay the control\'s', () => {
+    const t = listening();
+    expect(t.press('1', { early: true })).toBe(false);
+    expect(t.press('z', { ctrl: true, early: true })).toBe(false);
+    expect(t.press(' ', { early: true })).toBe(true);
+    expect(t.root.state.audioPlay).toBe(true);
+    t.root.listeners.tempo.onPress();
+    // Over a popup the focused control has its turn first, as everywhere else.
+    expect(t.press(' ', { early: true })).toBe(false);
+    expect(t.press(' ')).toBe(true);
+    expect(t.root.state.audioPlay).toBe(false);
+    t.root.tearDown();
+  });
+
   it('acts over a popup without a text field', () => {
     const t = listening();
     t.root.listeners.tempo.onPress();

@@ -20,6 +20,8 @@ interface Shortcut {
   overPopups: boolean;
   /** Held down, it acts again with each repeat. */
   repeats: boolean;
+  /** On the bare main screen it acts even where the focused control would take the key itself. */
+  overControls?: boolean;
 }
 
 const plain = (p: KeyPress) => !p.ctrl && !p.meta && !p.alt && !p.shift;
@@ -65,6 +67,8 @@ export const Shortcuts = {
     run: (t) => t.listeners.play.onPress(),
     overPopups: true,
     repeats: false,
+    // A focused place or control is pressed with Enter; Space is the music's.
+    overControls: true,
   },
   fill: {
     keys: 'F',
@@ -102,17 +106,27 @@ export const PlaceShortcutKeys = [Shortcuts.place1.keys, Shortcuts.place2.keys, 
 /** Keys that empty a chord place while it has the focus: the keyboard's long press. */
 export const ClearPlaceKeys = ['Delete', 'Backspace'] as const;
 
-/** Popups with a text field: every key is for the field while one shows. */
-const TextPopups = ['savePopupVisible', 'midiPopupVisible', 'audioPopupVisible'] as const;
+/**
+ * Questions: a name to enter, a confirmation to answer (an alert, the other kind, is passed in).
+ * While one shows no shortcut acts, whatever its row says; the question's own keys (Escape, Enter,
+ * Tab) are its own.
+ */
+const Questions = ['savePopupVisible', 'midiPopupVisible', 'audioPopupVisible', 'resetPopupVisible', 'backPressPopupVisible', 'deletePopupVisible'] as const;
+
+export function questionShows(state: AppState, alertShows: boolean): boolean {
+  return alertShows || Questions.some((flag) => state[flag]);
+}
 
 /** Runs the shortcut `press` stands for, if any may act now; true when one did. */
 export function runShortcut(press: KeyPress, target: ShortcutTarget, alertShows: boolean): boolean {
-  if (press.inTextField || alertShows) return false;
   const state = target.state;
-  if (TextPopups.some((flag) => state[flag])) return false;
-  const shortcut = Object.values(Shortcuts).find((s: Shortcut) => s.matches(press));
+  if (press.inTextField || questionShows(state, alertShows)) return false;
+  const shortcut: Shortcut | undefined = Object.values(Shortcuts).find((s: Shortcut) => s.matches(press));
   if (!shortcut || (press.repeat && !shortcut.repeats)) return false;
-  if (!shortcut.overPopups && anyPopupVisible(state)) return false;
+  const popupShows = anyPopupVisible(state);
+  // Offered before the focused control: only a row that outranks controls takes it, on the bare screen.
+  if (press.early && !(shortcut.overControls && !popupShows)) return false;
+  if (!shortcut.overPopups && popupShows) return false;
   shortcut.run(target);
   return true;
 }

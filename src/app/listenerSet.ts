@@ -38,7 +38,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
   const { undo, unsaved } = keepers;
   const songStore = notingSaves(services.songStore, unsaved, () => root.state);
   const onLoaded = () => {
-    undo.onReplaced();
+    undo.onReplaced('load');
     unsaved.keptAsShown(root.state);
   };
   // Leaving through the app's own question asks nothing more of the browser.
@@ -54,13 +54,13 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     information: new MenuListener(root, 'informationScreenVisible'),
     instrument: new MenuListener(root, 'instrumentMenuVisible'),
     export: new MenuListener(root, 'exportMenuVisible'),
-    selection: new SelectionListener(root, player),
+    selection: new SelectionListener(root, player, services.settingsStorage),
     creator: new CreatorListener(root),
     drum: new StyleListener(root, player, logEvent, DrumStyle),
     bass: new StyleListener(root, player, logEvent, BassStyle),
     guitar: new StyleListener(root, player, logEvent, GuitarStyle),
     tempo: new TempoListener(root, player, logEvent),
-    reset: new ResetListener(root, player, play, () => undo.onReplaced()),
+    reset: new ResetListener(root, player, play, () => undo.onReplaced('reset')),
     clear: new ClearListener(root, player),
     fill: new FillListener(root, player, services.fillSource, showAlert, services.settingsStorage),
     transpose: new TransposeListener(root, player),
@@ -68,6 +68,7 @@ export function buildListenerSet(root: TimerHost, player: Player, services: AppS
     undo,
     privacy: new PopupListener(root, 'informationScreenVisible', 'privacyPopupVisible'),
     tcs: new PopupListener(root, 'informationScreenVisible', 'tcsPopupVisible'),
+    licences: new PopupListener(root, 'informationScreenVisible', 'licencesPopupVisible'),
     backevent: new BackEventListener(root, player, play, closeApp),
     play,
     midi: new MidiListener(root, services, offerPoll),

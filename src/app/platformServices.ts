@@ -11,6 +11,7 @@ import { shareAddress } from '../platform/share';
 import { shareFiles } from '../platform/shareFiles';
 import { songLinks } from '../platform/songLink';
 import { createSongStore } from '../songs/songStore';
+import { openSourceLicences } from '../info/openSourceLicences';
 import { audioEngine, engineCommands, player } from './appEngine';
 import { exposeForDebugging } from './debugGlobal';
 import { audioExport, fillSource, midiExport, suggestionSource } from './lazyServices';
@@ -30,6 +31,7 @@ export function platformServices(): AppServices {
     prepareSuggestions: warmUpSuggestions,
     documents: openDocumentsFolder,
     songStore,
+    openSourceLicences,
     midiExport,
     audioExport,
     shareFiles,

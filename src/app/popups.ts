@@ -13,6 +13,7 @@ const Popups = [
   ['informationScreenVisible', 'information'],
   ['privacyPopupVisible', 'privacy'],
   ['tcsPopupVisible', 'tcs'],
+  ['licencesPopupVisible', 'licences'],
   ['pacePopupVisible', 'tempo'],
   ['resetPopupVisible', null],
   ['backPressPopupVisible', null],

@@ -31,6 +31,8 @@ export interface AppServices {
   /** The app's private documents folder, opened when first needed. */
   documents: () => Promise<DocumentsFolder>;
   songStore: SongStore;
+  /** The licence list of the open-source components the app is built with. */
+  openSourceLicences: () => Promise<string>;
   midiExport: MidiExport;
   audioExport: AudioExport;
   /** Offers files of the documents folder, by their "file://" addresses, to the share sheet. */

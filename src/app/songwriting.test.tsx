@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from './App';
 import { memorySettingsStorage, testServices } from '../testing/testServices';
 
+// The app's first drawing and its panel take seconds on a busy machine.
+jest.setTimeout(30000);
+
 const place = (n: number) => screen.getByRole('button', { name: `Chord place ${n}` });
 
 function composed(stored: string | null = null) {

@@ -4,6 +4,7 @@ import { FillControl } from '../chords/FillControl';
 import { canTranspose } from '../chords/transposeListener';
 import type { AppState } from '../state/AppState';
 import { StripButton, StripIconSide } from '../ui/StripButton';
+import { HistoryControl } from './HistoryControls';
 import { Shortcuts } from './keyboardShortcuts';
 import type { ListenerSet } from './listenerSet';
 
@@ -19,6 +20,8 @@ export interface StripControlsProps {
 export function stripControls({ state, listeners }: StripControlsProps): React.ReactNode[] {
   const controls: React.ReactNode[] = [];
   // -- history: Undo, Redo --
+  controls.push(<HistoryControl key="undo" undo={listeners.undo} direction="undo" />);
+  controls.push(<HistoryControl key="redo" undo={listeners.undo} direction="redo" />);
 
   // -- writing: Fill the rest --
   controls.push(

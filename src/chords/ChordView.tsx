@@ -1,6 +1,7 @@
 import { View } from 'react-native';
-import { Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Path, Rect } from 'react-native-svg';
 import { Drawing, DrawingFont } from '../ui/Drawing';
+import { DrawnText } from '../ui/DrawnText';
 import { Palette } from '../ui/palette';
 import { onPixels } from '../ui/pixels';
 import { ChordTypeSymbol } from '../music/chordTypes';
@@ -58,12 +59,12 @@ export function ChordTile({ active, size, tonality, type }: ChordViewProps) {
     <TileCell active={active} size={size}>
       <Frame color={look.color} />
       {/* Drawn text drops a plain leading blank; a non-breaking one keeps the letter off the edge. */}
-      <SvgText x={0} y={90} fontSize={70} fontFamily={DrawingFont} fill={Palette.black}>
+      <DrawnText x={0} y={90} fontSize={70} fontFamily={DrawingFont} fill={Palette.black}>
         {kept(` ${look.prefix} `)}
-      </SvgText>
-      <SvgText x={60} y={55} fontSize={23} fontFamily={DrawingFont} fill={Palette.black}>
+      </DrawnText>
+      <DrawnText x={60} y={55} fontSize={23} fontFamily={DrawingFont} fill={Palette.black}>
         {kept(` ${ChordTypeSymbol(type)} `)}
-      </SvgText>
+      </DrawnText>
       <AlterationGlyph alteration={look.alteration} />
     </TileCell>
   );

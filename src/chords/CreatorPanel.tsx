@@ -1,4 +1,7 @@
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { currentMark } from '../ui/currentMark';
+import { focusControl } from '../ui/focusReturn';
 import { PressableOpacity } from '../ui/PressableOpacity';
 import type { ChordId } from '../music/chordId';
 import { chordName, spokenChordName } from '../music/chordNames';
@@ -28,7 +31,7 @@ export interface CreatorPanelProps {
 
 /** The four chord places side by side, place 1 on the left. */
 export function CreatorPanel(props: CreatorPanelProps) {
-  const { creatorChords, fillMarks, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, clearKeys = [], suggestionPanel } = props;
+  const { creatorChords, fillMarks, creatorSelectedButton, selectionVisible, cellSize, onCreatorButtonPress, onClearPlace, placeShortcuts, clearKeys = [], suggestionPanel } = props;
   return (
     <View style={{ flexDirection: 'row' }}>
       {creatorChords.map((place, index) => (
@@ -43,6 +46,7 @@ export function CreatorPanel(props: CreatorPanelProps) {
           onClear={onClearPlace}
           shortcut={placeShortcuts?.[index]}
           clearKeys={clearKeys}
+          choosing={selectionVisible && creatorSelectedButton === index}
         />
       ))}
       {suggestionPanel}
@@ -61,30 +65,39 @@ interface ChordButtonProps {
   onClear: (index: number) => void;
   shortcut?: string;
   clearKeys: readonly string[];
+  /** Its panel is open: the place holds the focus to get it back when the panel goes. */
+  choosing?: boolean;
 }
 
 const ClearAction = { name: 'clear', label: 'Clear' } as const;
 
-/** What a screen reader says after a place's name, for a place the app filled. */
-export function placeDescription(identifier: ChordId, filled: boolean): string | undefined {
-  return filled ? `${spokenChordName(identifier)}, filled for you` : undefined;
+/** What a screen reader says after a place's name: what it holds, and whether the app filled it. */
+export function placeDescription(identifier: ChordId, filled: boolean): string {
+  return filled ? `${spokenChordName(identifier)}, filled for you` : spokenChordName(identifier);
 }
 
 /** The mark's side, as a share of the cell: small enough to sit in the margin under an inactive tile. */
 const FilledMarkShare = 0.16;
 
-export function ChordButton({ index, identifier, active, filled = false, size, onPress, onClear, shortcut, clearKeys }: ChordButtonProps) {
+export function ChordButton({ index, identifier, active, filled = false, size, onPress, onClear, shortcut, clearKeys, choosing = false }: ChordButtonProps) {
   const name = chordName(identifier);
+  const self = useRef<View>(null);
+  // Before the panel's layer opens (it comes later in the tree), whether a tap, a click or a digit
+  // opened it: the layer gives the focus back to what had it.
+  useLayoutEffect(() => {
+    if (choosing) focusControl(self.current);
+  }, [choosing]);
+  // The name stays the place's ("Chord place 1"); what it holds is said after it.
   const [described, description] = useAccessibleDescription(placeDescription(identifier, filled));
   const mark = FilledMarkShare * size;
   return (
     <>
     <PressableOpacity
       {...described}
+      {...currentMark(active)}
+      ref={self}
       role="button"
       aria-label={`Chord place ${index + 1}`}
-      aria-valuetext={spokenChordName(identifier)}
-      aria-selected={active}
       aria-keyshortcuts={shortcut}
       onPress={() => onPress(index)}
       onLongPress={() => onClear(index)}

@@ -1,6 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import Svg from 'react-native-svg';
 import { TonalityNames } from '../music/chordId';
 import { spokenChordName } from '../music/chordNames';
+import { DrawingFont } from '../ui/Drawing';
+import { DrawnText } from '../ui/DrawnText';
 import { Palette } from '../ui/palette';
 import { PressableOpacity } from '../ui/PressableOpacity';
 import { MinTouchSide } from '../ui/sizes';
@@ -38,7 +41,12 @@ export function RootStrip({ onRoot }: RootStripProps) {
             backgroundColor: Palette.grey,
           }}
         >
-          <Text style={{ color: Palette.white, fontSize: 15 }}>{name}</Text>
+          {/* Drawn, so that a reader hears the root's spoken name rather than its letters ("D b"). */}
+          <Svg width={MinTouchSide} height={MinTouchSide} aria-hidden>
+            <DrawnText x={MinTouchSide / 2} y={MinTouchSide / 2 + 5} fontSize={15} fontFamily={DrawingFont} textAnchor="middle" fill={Palette.white}>
+              {name}
+            </DrawnText>
+          </Svg>
         </PressableOpacity>
       ))}
     </View>

@@ -23,7 +23,7 @@ describe('the suggestion panel', () => {
     expect(tiles.length).toBeGreaterThanOrEqual(24);
     fireEvent.press(screen.getByRole('button', { name: 'G major' }));
     expect(t.player.commands.at(-1)).toEqual(['setChordIdentifiers', [12, 19, -1, -1]]);
-    expect(screen.getByRole('button', { name: 'Chord place 2', value: { text: 'G major' } })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chord place 2' })).toHaveProp('accessibilityHint', 'G major');
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(screen.queryAllByLabelText('Probability')).toHaveLength(0);
   });

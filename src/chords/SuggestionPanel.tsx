@@ -187,7 +187,7 @@ function SuggestionEntry({ entry, current, cell, tileRef, onKeyDown }: Suggestio
   const name = suggestionName(entry.identifier, entry.probability);
   const [described, description] = useAccessibleDescription(current ? 'current' : undefined);
   return (
-    <View style={{ alignItems: 'center', justifyContent: 'flex-start' }}>
+    <View role="listitem" style={{ alignItems: 'center', justifyContent: 'flex-start' }}>
       <ProbabilityBar percentage={name.percentage} width={0.83 * cell} />
       <PressableOpacity
         {...described}

@@ -36,3 +36,18 @@ export function PrivacySvg({ size }: IconProps) {
     </Drawing>
   );
 }
+
+// Two sheets, one behind the other, the front one lined: the texts of many licences.
+const BackSheet = 'M42 6 H110 V94 H102 V14 H42 Z';
+const FrontSheet = 'M18 30 H90 V122 H18 Z M26 38 V114 H82 V38 Z';
+const Lines = 'M36 52 H72 V58 H36 Z M36 68 H72 V74 H36 Z M36 84 H72 V90 H36 Z M36 100 H60 V106 H36 Z';
+
+export function LicencesSvg({ size }: IconProps) {
+  return (
+    <Drawing size={size}>
+      <Path d={BackSheet} fill={Palette.darkwhite} />
+      <Path d={FrontSheet} fill={Palette.darkwhite} fillRule="evenodd" />
+      <Path d={Lines} fill={Palette.darkwhite} />
+    </Drawing>
+  );
+}

@@ -16,7 +16,7 @@ export function LegalPopup({ visible, headerLabel, text, onDismiss }: LegalPopup
   const sizes = useLayoutSizes();
   return (
     <OneButtonMessagePopup visible={visible} headerLabel={headerLabel} buttonLabel="Close" onRequestClose={onDismiss} onPressButton={onDismiss}>
-      <ScrollView aria-label={`${headerLabel} text`} style={{ height: legalTextHeight(sizes) }}>
+      <ScrollView aria-label={`${headerLabel} text`} tabIndex={0} style={{ height: legalTextHeight(sizes) }}>
         <Text style={{ color: Palette.white, fontSize: 13, marginHorizontal: '3%' }}>{text}</Text>
       </ScrollView>
     </OneButtonMessagePopup>

@@ -1,6 +1,8 @@
 export interface AlertButton {
   text: string;
   onPress?: () => void;
+  /** The answer that takes nothing further: Escape gives it. */
+  style?: 'cancel';
 }
 
 export interface PendingAlert {

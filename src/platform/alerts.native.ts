@@ -5,4 +5,4 @@ import { alertQueue, type ShowAlert } from './alertQueue';
 export { alertQueue };
 
 export const showAlert: ShowAlert = (title, message, buttons) =>
-  Alert.alert(title, message, buttons?.map((b) => ({ text: b.text, onPress: b.onPress })));
+  Alert.alert(title, message, buttons?.map((b) => ({ text: b.text, onPress: b.onPress, style: b.style })));

@@ -7,13 +7,16 @@ export function isTextField(target: EventTarget | null): boolean {
 }
 
 /**
- * The keyboard of the whole page. A key that something on the page already took for itself (a
- * focused button takes Space) is left to it; a key the app uses does nothing else.
+ * The keyboard of the whole page. Each key going down is offered to the app first before the
+ * focused control sees it (`early`), then, if the control left it, after. A key that something on
+ * the page already took for itself (a focused button takes Space) is left to it; a key the app
+ * uses does nothing else.
  */
 export const subscribeKeys: SubscribeKeys = (handler) => {
-  const listener = (phase: KeyPress['phase']) => (event: KeyboardEvent) => {
+  const listener = (phase: KeyPress['phase'], early = false) => (event: KeyboardEvent) => {
     if (event.defaultPrevented) return;
     const used = handler({
+      early,
       phase,
       key: event.key,
       ctrl: event.ctrlKey,
@@ -23,13 +26,18 @@ export const subscribeKeys: SubscribeKeys = (handler) => {
       repeat: event.repeat,
       inTextField: isTextField(event.target),
     });
-    if (used) event.preventDefault();
+    if (!used) return;
+    event.preventDefault();
+    if (early) event.stopPropagation();
   };
+  const first = listener('down', true);
   const down = listener('down');
   const up = listener('up');
+  window.addEventListener('keydown', first, true);
   window.addEventListener('keydown', down);
   window.addEventListener('keyup', up);
   return () => {
+    window.removeEventListener('keydown', first, true);
     window.removeEventListener('keydown', down);
     window.removeEventListener('keyup', up);
   };

@@ -11,6 +11,11 @@ export interface KeyPress {
   repeat: boolean;
   /** Typing goes to a text field: the key is the field's. */
   inTextField: boolean;
+  /**
+   * Seen before the focused control: the app may take the key from it. Otherwise the control
+   * had its turn first, and a key it used never arrives.
+   */
+  early?: boolean;
 }
 
 /** The handler returns true when it has used the key. Gives back the unsubscribe action. */

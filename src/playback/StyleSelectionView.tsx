@@ -1,5 +1,6 @@
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Palette } from '../ui/palette';
+import { currentMark } from '../ui/currentMark';
 import { PressableOpacity } from '../ui/PressableOpacity';
 import { styleListLimit } from '../ui/sizes';
 import { SquareFadePopup } from '../ui/SquareFadePopup';
@@ -32,10 +33,11 @@ export function StyleSelectionView({ visible, headerLabel, list, activeStyleName
 
 function StyleButton({ entry, onPress }: { entry: StyleEntry; onPress: (name: string) => void }) {
   return (
+    <View role="listitem">
     <PressableOpacity
       role="button"
       aria-label={entry.name}
-      aria-selected={entry.active}
+      {...currentMark(entry.active)}
       onPress={() => onPress(entry.name)}
       style={{ borderTopWidth: 1, borderTopColor: Palette.grey, backgroundColor: entry.active ? Palette.white : undefined }}
     >
@@ -43,5 +45,6 @@ function StyleButton({ entry, onPress }: { entry: StyleEntry; onPress: (name: st
         {`     ${entry.name}`}
       </Text>
     </PressableOpacity>
+    </View>
   );
 }

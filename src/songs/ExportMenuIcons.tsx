@@ -1,4 +1,5 @@
-import { G, Path, Rect, Text } from 'react-native-svg';
+import { G, Path, Rect } from 'react-native-svg';
+import { DrawnText } from '../ui/DrawnText';
 import { Drawing, DrawingFont } from '../ui/Drawing';
 import { ExportTile, FloppyDisk } from '../ui/FloppyDisk';
 import { Palette } from '../ui/palette';
@@ -59,9 +60,9 @@ export function MidiExportSvg({ size }: IconProps) {
   return (
     <ExportSheet size={size}>
       {/* Held to the band's width whatever the face's own widths. */}
-      <Text x={18} y={92} fontSize={35} fontWeight="bold" fontFamily={DrawingFont} textLength={78} lengthAdjust="spacingAndGlyphs" fill={Palette.exportbutton}>
+      <DrawnText x={18} y={92} fontSize={35} fontWeight="bold" fontFamily={DrawingFont} textLength={78} lengthAdjust="spacingAndGlyphs" fill={Palette.exportbutton}>
         MIDI
-      </Text>
+      </DrawnText>
     </ExportSheet>
   );
 }

@@ -70,7 +70,7 @@ export function LoadSongPopup({ visible, names, status, problem, onDismiss, onPr
 function SongRow({ name, onPressSong, onPressDelete }: { name: string; onPressSong: (name: string) => void; onPressDelete: (name: string) => void }) {
   const label = songLabel(name);
   return (
-    <View style={{ height: SongRowHeight, flexDirection: 'row', alignItems: 'stretch', borderTopWidth: 1, borderTopColor: Palette.grey }}>
+    <View role="listitem" style={{ height: SongRowHeight, flexDirection: 'row', alignItems: 'stretch', borderTopWidth: 1, borderTopColor: Palette.grey }}>
       <PressableOpacity role="button" aria-label={label} onPress={() => onPressSong(name)} style={{ flex: 1, justifyContent: 'center' }}>
         <Text numberOfLines={1} style={{ color: name === '' ? Palette.lightergrey : Palette.white, fontSize: 18, marginVertical: 10, marginLeft: '10%' }}>{` ${label} `}</Text>
       </PressableOpacity>

@@ -16,6 +16,8 @@ export interface NameEntryPopupProps {
   busy?: boolean;
   /** A title above the field, where the popup has one. */
   header?: string;
+  /** What a screen reader calls the popup, where it has no header to say. */
+  title?: string;
   /** Shown under the field, such as the progress of the work the name was given for. */
   children?: React.ReactNode;
 }
@@ -24,9 +26,9 @@ export interface NameEntryPopupProps {
 export const BusySignDelayMs = 300;
 
 /** One text field and an OK button over the dimmed screen, without header or box. */
-export function NameEntryPopup({ visible, onRequestClose, onOk, placeholder, label, busy = false, header, children }: NameEntryPopupProps) {
+export function NameEntryPopup({ visible, onRequestClose, onOk, placeholder, label, busy = false, header, title, children }: NameEntryPopupProps) {
   return (
-    <FadeLayer visible={visible} onRequestClose={onRequestClose}>
+    <FadeLayer visible={visible} onRequestClose={onRequestClose} label={header ?? title ?? label}>
       <NameEntry onOk={onOk} placeholder={placeholder} label={label} busy={busy} header={header}>
         {children}
       </NameEntry>
@@ -49,7 +51,7 @@ function useLongBusy(busy: boolean): boolean {
 }
 
 /** Lives while the popup shows, so the field starts empty each time it opens. */
-function NameEntry({ onOk, placeholder, label, busy, header, children }: Omit<NameEntryPopupProps, 'visible' | 'onRequestClose'> & { busy: boolean }) {
+function NameEntry({ onOk, placeholder, label, busy, header, children }: Omit<NameEntryPopupProps, 'visible' | 'onRequestClose' | 'title'> & { busy: boolean }) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);

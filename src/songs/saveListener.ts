@@ -75,7 +75,7 @@ export class SaveListener extends PopupListener {
         this.showAlert(SaveTitle, TakenMessage, [
           { text: 'Override', onPress: () => void this.override(name, saved.files) },
           // Cancel leaves the popup as it is, the typed name still in it.
-          { text: 'Cancel', onPress: () => this.setPending(false) },
+          { text: 'Cancel', onPress: () => this.setPending(false), style: 'cancel' },
         ]);
       }
     } catch (error) {

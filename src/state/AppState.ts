@@ -18,6 +18,8 @@ export interface AppState {
   pacePopupVisible: boolean;
   tcsPopupVisible: boolean;
   privacyPopupVisible: boolean;
+  /** The licences of the open-source components the app is built with. */
+  licencesPopupVisible: boolean;
   playbackTempo: number;
   drumStyleName: string;
   bassStyleName: string;

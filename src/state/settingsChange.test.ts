@@ -41,14 +41,16 @@ describe('the kept settings', () => {
     expect(readSettings(s.written.at(-1)!)).toEqual(h.state.settings);
   });
 
-  it('give way to a choice made while they were being read', async () => {
+  it('give way, setting by setting, to a choice made while they were being read, and are kept joined', async () => {
     const h = host();
-    const s = slowStorage(settingsText({ ...DefaultSettings, fillBoldness: 'adventurous' }));
+    const s = slowStorage(settingsText({ ...DefaultSettings, fillBoldness: 'adventurous', chordShapesShown: true }));
     const loading = loadSettings(h, s.storage);
-    changeSettings(h, s.storage, { firstChoiceMade: true });
+    changeSettings(h, s.storage, { firstChoiceMade: true, fillBoldness: 'bold' });
     s.answer();
     await loading;
-    expect(h.state.settings).toEqual({ ...DefaultSettings, firstChoiceMade: true });
+    const joined = { ...DefaultSettings, fillBoldness: 'bold', chordShapesShown: true, firstChoiceMade: true };
+    expect(h.state.settings).toEqual(joined);
+    expect(readSettings(s.written.at(-1)!)).toEqual(joined);
   });
 
   it('stay at the defaults, and changes still hold for the run, when the storage fails', async () => {

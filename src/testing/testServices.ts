@@ -7,6 +7,7 @@ import { RecordingAudioExport } from './recordingAudioExport';
 import { RecordingPlayer } from './recordingPlayer';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { createSongStore } from '../songs/songStore';
+import { openSourceLicences } from '../info/openSourceLicences';
 import { AlertQueue, type AlertButton } from '../platform/alertQueue';
 import type { EventParams } from '../platform/analytics';
 import type { KeyPress } from '../platform/keysTypes';
@@ -48,6 +49,8 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     prepareSuggestions: () => undefined,
     documents,
     songStore: createSongStore(documents),
+    // The list the phone forms show, kept in the sources.
+    openSourceLicences,
     midiExport: createMidiExport(documents),
     audioExport,
     shareFiles: async (addresses) => {

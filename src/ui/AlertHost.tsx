@@ -1,5 +1,7 @@
 import { Modal, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import type { PendingAlert } from '../platform/alertQueue';
+import { dialogRoleKeeper } from './dialogRole';
+import { useFocusReturn } from './focusReturn';
 import { Palette } from './palette';
 import { PressableOpacity } from './PressableOpacity';
 import type { LayoutSizes } from './sizes';
@@ -16,11 +18,13 @@ export const AlertMaxHeightShare = 0.8;
 /** The app's own alert, drawn in its style where the platform has none: title, message, a row of buttons. */
 export function AlertHost({ alert, onPress, sizes }: AlertHostProps) {
   const { height } = useWindowDimensions();
+  useFocusReturn(alert !== null);
   if (!alert) return null;
-  // Escape and the back button acknowledge an alert that has nothing else to say; a question waits for its answer.
-  const close = alert.buttons.length === 1 ? () => onPress(alert.id, 0) : () => undefined;
+  // Escape acknowledges an alert that has nothing else to say, and gives a question its cancelling answer.
+  const cancel = alert.buttons.length === 1 ? 0 : alert.buttons.findIndex((b) => b.style === 'cancel');
+  const close = cancel >= 0 ? () => onPress(alert.id, cancel) : () => undefined;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal transparent visible animationType="fade" onRequestClose={close} aria-label={alert.title} ref={dialogRoleKeeper}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' }}>
         <View
           role="alert"

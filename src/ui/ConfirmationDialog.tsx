@@ -12,10 +12,13 @@ export interface ConfirmationDialogProps {
   onCancelPress: () => void;
 }
 
-/** A yes-or-no question before work is thrown away. Only its two buttons answer it. */
+/**
+ * A yes-or-no question before work is thrown away. Only its two buttons answer it, and on the web
+ * Escape, which says "Nope !"; the back button leaves it open.
+ */
 export function ConfirmationDialog({ visible, headerLabel, message, onOkPress, onCancelPress }: ConfirmationDialogProps) {
   return (
-    <SquareFadePopup visible={visible} headerLabel={headerLabel}>
+    <SquareFadePopup visible={visible} headerLabel={headerLabel} onEscape={onCancelPress}>
       <View style={{ alignItems: 'stretch' }}>
         <MessageText message={message} />
         <View style={{ flexDirection: 'row', borderTopWidth: 1, borderTopColor: Palette.lightergrey }}>

@@ -1,11 +1,14 @@
 import Svg from 'react-native-svg';
 import { onPixels } from './pixels';
 
-/** The app's square drawings: 128 units a side, drawn on whole device pixels. */
+/**
+ * The app's square drawings: 128 units a side, drawn on whole device pixels. A drawing is never
+ * read: the control around it carries the name (a letter drawn on a tile is not its name).
+ */
 export function Drawing({ size, children }: { size: number; children: React.ReactNode }) {
   const side = onPixels(size);
   return (
-    <Svg width={side} height={side} viewBox="0 0 128 128">
+    <Svg width={side} height={side} viewBox="0 0 128 128" role="img" aria-hidden>
       {children}
     </Svg>
   );

@@ -1,5 +1,8 @@
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { Palette } from './palette';
+
+// In the browser the modal layer around the box is the named dialog already: one dialog, not two.
+const DialogRole = Platform.OS === 'web' ? undefined : 'dialog';
 
 /** The header above the body, both on dark grey, rounded at the outer corners. */
 export function PopupBox({
@@ -15,7 +18,7 @@ export function PopupBox({
   children: React.ReactNode;
 }) {
   return (
-    <View role="dialog" aria-label={label} aria-modal style={{ width }}>
+    <View role={DialogRole} aria-label={DialogRole && label} aria-modal={DialogRole && true} style={{ width }}>
       <View style={{ backgroundColor: Palette.darkgrey, borderTopLeftRadius: 13, borderTopRightRadius: 13, padding: 13 }}>
         <Text role="heading" style={{ color: Palette.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
           {headerLabel}

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, PanResponder, View } from 'react-native';
 import { Backdrop } from './Backdrop';
+import { dialogRoleKeeper } from './dialogRole';
+import { stepAmongEntries, useFocusReturn } from './focusReturn';
 import { UseNativeDriver } from './nativeDriver';
 import { Palette } from './palette';
 import { SlideMs, usePresence } from './usePresence';
@@ -24,6 +26,7 @@ const SwipeVelocity = 0.6;
 export function SlideUpMenu({ visible, onRequestClose, onHideMenu, label, children }: SlideUpMenuProps) {
   const { toolbarHeight, longerScreenSide } = useLayoutSizes();
   const { mounted, progress } = usePresence(visible, SlideMs, onHideMenu);
+  useFocusReturn(mounted);
   const [panelHeight, setPanelHeight] = useState(longerScreenSide);
   const [drag] = useState(() => new Animated.Value(0));
   // The gesture handlers are made once; they close through whatever callback is current.
@@ -57,13 +60,14 @@ export function SlideUpMenu({ visible, onRequestClose, onHideMenu, label, childr
   if (!mounted) return null;
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] });
   return (
-    <Modal transparent visible animationType="none" supportedOrientations={['portrait', 'landscape']} onRequestClose={onRequestClose}>
+    <Modal transparent visible animationType="none" supportedOrientations={['portrait', 'landscape']} onRequestClose={onRequestClose} aria-label={label} ref={dialogRoleKeeper}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
         <Backdrop onPress={onRequestClose} dimmed={false} />
         <Animated.View
           {...pan.panHandlers}
           role="menu"
           aria-label={label}
+          onKeyDown={stepAmongEntries}
           onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
           style={{
             backgroundColor: Palette.grey,

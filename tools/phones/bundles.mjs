@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { keptPhoneLicences, phoneLicencesText, writePhoneLicences } from '../licences/phoneLicences.mjs';
 
 const Platforms = ['android', 'ios'];
 // The first bytes of every Hermes bytecode file.
@@ -44,8 +45,11 @@ function run(command, args, options = {}) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-/** Exports both bundles into a temporary folder and checks them; throws on the first fault. */
-export function checkPhoneBundles({ log = console.log } = {}) {
+/**
+ * Exports both bundles into a temporary folder and checks them; throws on the first fault. With
+ * `writeLicences`, the kept licence list is made anew from the bundles instead of checked.
+ */
+export function checkPhoneBundles({ log = console.log, writeLicences = false } = {}) {
   const out = mkdtempSync(join(tmpdir(), 'brindlemoppet-phones-'));
   try {
     const platformArgs = Platforms.flatMap((p) => ['--platform', p]);
@@ -55,6 +59,7 @@ export function checkPhoneBundles({ log = console.log } = {}) {
     });
     const manifest = JSON.parse(readFileSync('public/sounds/manifest.json', 'utf8'));
     const faults = [];
+    const everySource = [];
     for (const platform of Platforms) {
       const dir = join(out, '_expo', 'static', 'js', platform);
       const bundle = readdirSync(dir).find((f) => f.endsWith('.hbc'));
@@ -65,6 +70,7 @@ export function checkPhoneBundles({ log = console.log } = {}) {
       const bytes = readFileSync(join(dir, bundle));
       if (!bytes.subarray(0, 8).equals(HermesMagic)) faults.push(`${platform}: ${bundle} is not Hermes bytecode`);
       const { sources } = JSON.parse(readFileSync(join(dir, `${bundle}.map`), 'utf8'));
+      everySource.push(...sources);
       faults.push(...refusedModules(sources).map((f) => `${platform}: ${f}`));
       faults.push(...missingSamples(sources, manifest).map((f) => `${platform}: sample ${f} is not bundled`));
       const assets = sources.filter((s) => s.includes('/public/sounds/'));
@@ -74,6 +80,9 @@ export function checkPhoneBundles({ log = console.log } = {}) {
           `${sources.length} modules, ${assets.length} samples (${(assetBytes / 1e6).toFixed(2)} MB)`,
       );
     }
+    const licences = phoneLicencesText(everySource);
+    if (writeLicences) writePhoneLicences(licences);
+    else if (keptPhoneLicences() !== licences) faults.push('the phone licence list does not match the bundles: run npm run build:licences');
     if (faults.length > 0) throw new Error(`phone bundles:\n  ${faults.join('\n  ')}`);
   } finally {
     rmSync(out, { recursive: true, force: true });

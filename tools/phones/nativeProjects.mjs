@@ -80,6 +80,17 @@ export function checkNativeProjects({ log = console.log } = {}) {
     );
     if (!pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${Identity.id}";`)) faults.push(`iOS bundle identifier is not ${Identity.id}`);
 
+    // The audio library's build downloads prebuilt FFmpeg and Ogg/Opus/Vorbis binaries unless told not
+    // to: the sample bank is FLAC or MP3, which the library's own decoder reads without them.
+    const gradleProperties = readFileSync(join(copy, 'android/gradle.properties'), 'utf8');
+    for (const key of ['disableAudioapiFFmpeg', 'disableAudioapiStaticExternalLibs']) {
+      if (!new RegExp(`^${key}=true$`, 'm').test(gradleProperties)) faults.push(`Android build does not set ${key}=true`);
+    }
+    const podfile = readFileSync(join(iosDir, 'Podfile'), 'utf8');
+    for (const variable of ['DISABLE_AUDIOAPI_FFMPEG', 'DISABLE_AUDIOAPI_STATIC_EXTERNAL_LIBS']) {
+      if (!podfile.includes(`ENV['${variable}'] = '1'`)) faults.push(`iOS Podfile does not set ${variable}`);
+    }
+
     log(`native projects: Android release permissions [${permissions.join(', ')}], iOS usage descriptions none`);
     if (faults.length > 0) throw new Error(`native projects:\n  ${faults.join('\n  ')}`);
   } finally {

@@ -13,7 +13,7 @@ const steps = [
   [
     'server and script tests',
     process.execPath,
-    ['--test', '--test-reporter=./tools/test/summaryReporter.mjs', 'tools/serve/staticServer.test.mjs', 'tools/test/debianPackages.test.mjs'],
+    ['--test', '--test-reporter=./tools/test/summaryReporter.mjs', 'tools/serve/staticServer.test.mjs', 'tools/test/debianPackages.test.mjs', 'tools/licences/licences.test.mjs'],
   ],
   ['phone bundles (Android, iOS)', null, checkPhoneBundles],
   ['native projects (Android, iOS)', null, checkNativeProjects],

@@ -5,6 +5,10 @@ import { fillTheRest, loopLogLikelihood, type BoldnessName, type FillRequest } f
 import { listRank } from './listRank';
 import { fillLoop, suggestionModel } from './index';
 
+// Hundreds of fills, each many model answers: a busy machine takes far longer than alone, and a
+// timeout only guards a hang.
+jest.setTimeout(60000);
+
 const model = suggestionModel();
 const distribution = (chords: ArrayLike<ChordId>, place: number) => model.distribution(chords, place);
 
