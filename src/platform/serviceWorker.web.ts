@@ -1,16 +1,52 @@
 import { debugLog } from './debugLog';
+import type { OfflineNotKept } from './serviceWorkerTypes';
+
+export type { OfflineNotKept } from './serviceWorkerTypes';
+
+/** Where the page remembers the builds it has told the user it cannot keep, so that it says so once. */
+const ToldKey = 'brindlemoppet offline not kept';
+
+function toldAlready(version: string): boolean {
+  try {
+    return localStorage.getItem(ToldKey) === version;
+  } catch {
+    return false;
+  }
+}
+
+function rememberTold(version: string): void {
+  try {
+    localStorage.setItem(ToldKey, version);
+  } catch {
+    // Without storage the message may come again; it is still true.
+  }
+}
 
 /**
  * Lets the browser keep every file of this build for use without the network. Only the exported
  * build has a service worker, and only once the page has loaded, so that the worker's downloads
- * never delay the first paint. Without service workers the app goes on as it is.
+ * never delay the first paint. Without service workers the app goes on as it is. When the build
+ * cannot be kept for want of storage, `onNotKept` hears of it once per build; at every start the
+ * worker is asked to fetch again what the browser has taken out of its cache.
  */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(onNotKept: (notice: OfflineNotKept) => void = () => undefined): void {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const workers = navigator.serviceWorker;
+  workers.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const data = event.data as Partial<OfflineNotKept> | null;
+    if (data?.kind !== 'not-kept' || typeof data.version !== 'string') return;
+    debugLog.warn('registerServiceWorker() : ', `this build cannot be kept for use offline (${String(data.reason)}): ${String(data.detail)}`);
+    if (data.reason !== 'quota' || toldAlready(data.version)) return;
+    rememberTold(data.version);
+    onNotKept(data as OfflineNotKept);
+  });
+  workers.startMessages();
   const register = () => {
-    navigator.serviceWorker
+    workers
       .register('/sw.js', { scope: '/', updateViaCache: 'none' })
+      .then(() => workers.ready)
+      .then((registration) => registration.active?.postMessage({ kind: 'check' }))
       .catch((error: unknown) => debugLog.warn('registerServiceWorker() : ', error));
   };
   if (document.readyState === 'complete') register();

@@ -4,6 +4,7 @@
  * ("BAD_NAME", "NOT_A_SONG", ...); each platform has its own word for the same cause.
  */
 import { nameProblem } from '../platform/documents';
+import { SamplesNotLoaded } from '../engine/player/sampleBank';
 import { PartNotLoaded } from '../platform/loadPart';
 
 const Missing = new Set(['ENOENT', 'NotFoundError']);
@@ -45,9 +46,10 @@ export function saveFailureWords(name: string, code: string | undefined): string
 
 /**
  * What a failed export says: its own first line, then the cause where the user can do something
- * about it (a part of the app that could not be fetched).
+ * about it (a part of the app that could not be fetched, samples the device does not have).
  */
 export function exportFailureMessage(head: string, error: unknown): string {
   if (error instanceof PartNotLoaded) return `${head}\n${error.message}`;
+  if (error instanceof SamplesNotLoaded) return `${head}\n${error.message}. Check the connection and try again.`;
   return head;
 }

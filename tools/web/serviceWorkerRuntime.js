@@ -2,14 +2,29 @@
 // The service worker of the web app, after the build's precache list (`Precache`, `Version`):
 // every file of one build in one cache named after that build, served cache-first. A new build
 // is fetched and checked in the background and takes over only once no page of the old one is
-// open, so a page never sees files of two builds.
+// open, so a page never sees files of two builds. A build that does not fit in the storage the
+// browser allows is not kept, and the pages are told why; files the browser later takes out of
+// the cache are fetched again when a page starts.
 const Prefix = 'brindlemoppet-';
 const CacheName = Prefix + Version;
 // Which revision each file of a cache has, kept in the cache itself under this address.
 const IndexUrl = '/__precache-index.json';
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(install());
+  event.waitUntil(
+    install().catch(async (error) => {
+      // What came before the failure would hold storage for a build that cannot be kept.
+      await caches.delete(CacheName);
+      await tell({ kind: 'not-kept', reason: reasonOf(error), detail: String(error && error.message ? error.message : error), version: Version });
+      throw error;
+    }),
+  );
+});
+
+// A page asks at its start: files of this build that the browser has taken out of the cache since
+// are fetched again, while the network is there.
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.kind === 'check') event.waitUntil(repair());
 });
 
 self.addEventListener('activate', (event) => {
@@ -60,16 +75,53 @@ async function install() {
         const kept = theirs.get(url) === revision && (await old.match(url));
         if (kept) return cache.put(url, kept);
       }
-      // Unhashed files are served for revalidation, so the browser's cache never hands a stale one.
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-      const body = await response.clone().arrayBuffer();
-      // The server may hold a newer build already: then this one cannot be installed whole.
-      if ((await digest(body)) !== revision) throw new Error(`${url} is not the file of this build`);
-      await cache.put(url, response);
+      await cache.put(url, await fetchOfBuild(url, revision));
     }),
   );
   await cache.put(IndexUrl, new Response(JSON.stringify(Precache), { headers: { 'Content-Type': 'application/json' } }));
+}
+
+/** The file of this build at `url`, from the server; fails when the server has another one. */
+async function fetchOfBuild(url, revision) {
+  // Unhashed files are served for revalidation, so the browser's cache never hands a stale one.
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  const body = await response.clone().arrayBuffer();
+  // The server may hold a newer build already: then this one cannot be installed whole.
+  if ((await digest(body)) !== revision) throw new Error(`${url} is not the file of this build`);
+  return response;
+}
+
+let repairing = null;
+
+/** Puts back what is missing from this build's cache; one look at a time. */
+function repair() {
+  repairing ??= (async () => {
+    try {
+      const cache = await caches.open(CacheName);
+      const missing = [];
+      for (const entry of Precache) if (!(await cache.match(entry[0]))) missing.push(entry);
+      if (missing.length === 0 || !self.navigator.onLine) return;
+      await Promise.all(missing.map(async ([url, revision]) => cache.put(url, await fetchOfBuild(url, revision))));
+    } catch (error) {
+      if (reasonOf(error) === 'quota') {
+        await tell({ kind: 'not-kept', reason: 'quota', detail: String(error.message), version: Version });
+      }
+    } finally {
+      repairing = null;
+    }
+  })();
+  return repairing;
+}
+
+/** Why the build could not be kept, as the pages are told it. */
+function reasonOf(error) {
+  return error && error.name === 'QuotaExceededError' ? 'quota' : 'other';
+}
+
+/** Tells every page of the app, those this worker does not control yet included. */
+async function tell(message) {
+  for (const client of await self.clients.matchAll({ includeUncontrolled: true, type: 'window' })) client.postMessage(message);
 }
 
 async function revisions(cache) {

@@ -85,6 +85,19 @@ function nearest<T>(items: readonly T[], sound: SoundName, pitch: number, keyOf:
   return best;
 }
 
+/** Samples of the bank that could not be had, named by their files, with the first failure as the cause. */
+export class SamplesNotLoaded extends Error {
+  readonly code = 'SAMPLES_NOT_LOADED';
+
+  constructor(
+    readonly files: readonly string[],
+    override readonly cause: unknown,
+  ) {
+    super(`${files.length === 1 ? 'The sample' : 'The samples'} ${files.map((f) => `"${f}"`).join(', ')} could not be loaded`);
+    this.name = 'SamplesNotLoaded';
+  }
+}
+
 /** How the loader gets at the bank: the bytes of a file beside the manifest, and a decoder. */
 export interface SampleSource {
   read(file: string): Promise<ArrayBuffer>;
@@ -150,6 +163,7 @@ export function streamSampleBank(source: SampleSource, options: StreamOptions = 
       return queue.shift();
     };
     const errors: unknown[] = [];
+    const failed: string[] = [];
     const worker = async () => {
       for (let item = next(); item; item = next()) {
         try {
@@ -159,11 +173,12 @@ export function streamSampleBank(source: SampleSource, options: StreamOptions = 
           loading.giveUp(item.sound, item.pitch);
           debugLog.warn('SampleBank::load() : ', `${item.file}: ${error instanceof Error ? error.message : String(error)}`);
           errors.push(error);
+          failed.push(item.file);
         }
       }
     };
     await Promise.all(Array.from({ length: Math.max(1, options.parallel ?? 4) }, worker));
-    if (errors.length > 0) throw errors[0];
+    if (errors.length > 0) throw new SamplesNotLoaded(failed.sort(), errors[0]);
     return loading;
   })();
   complete.catch(failedToOpen);

@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { ensureSounds, offlineRun, SoundsDir } from '../../testing/offline';
 import type { AudioBufferLike } from './audio';
 import type { SampleManifest } from './manifest';
-import { SampleBank, sharedSampleStream, streamSampleBank, type SampleSource, type SampleStream, type SoundKey } from './sampleBank';
+import { SampleBank, SamplesNotLoaded, sharedSampleStream, streamSampleBank, type SampleSource, type SampleStream, type SoundKey } from './sampleBank';
 
 const C = chordId(0, 1);
 const Am = chordId(9, 2);
@@ -145,6 +145,21 @@ describe('streaming the bank into the player', () => {
     run.advance(0.5);
     expect(run.scheduled.length).toBeGreaterThan(0);
     if (logged) expect(debugLog.warnings().some((w) => w.startsWith(logged))).toBe(true);
+  });
+
+  it('names every sample it could not have, in the failure of the whole bank', async () => {
+    let lost: string[] = [];
+    const { source } = diskSource(async (file) => {
+      if (file.startsWith('bass-')) {
+        lost.push(file);
+        throw new TypeError('Failed to fetch');
+      }
+    });
+    const failure = await streamSampleBank(source).complete.catch((e: unknown) => e);
+    lost = lost.sort();
+    expect(lost.length).toBeGreaterThan(1);
+    expect(failure).toBeInstanceOf(SamplesNotLoaded);
+    expect(failure).toMatchObject({ files: lost, message: `The samples ${lost.map((f) => `"${f}"`).join(', ')} could not be loaded`, cause: expect.any(TypeError) });
   });
 
   it('with no bank on its way, play keeps time silently from the press', async () => {
