@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { button, documentNames, enterName, fromExportMenu, openApp, suggestionPanel } from './app';
+import { button, dialog, documentNames, enterName, fromExportMenu, openApp, suggestionPanel } from './app';
 
 interface Decoded {
   name: string;
@@ -71,13 +71,21 @@ test('exports "demo.mp3" with a progress bar, hands it to the share sheet, and t
   expect(await documentNames(page)).toEqual(['demo.mp3']);
 });
 
-test('without a share sheet the file is downloaded', async ({ page }) => {
+test('without a share sheet the file is downloaded, and the screen says where it went', async ({ page }) => {
   await composeDemo(page);
   await fromExportMenu(page, 'Audio export');
   const download = page.waitForEvent('download', { timeout: 30_000 });
   await enterName(page, 'Project name', 'demo');
   const file = await download;
   expect(file.suggestedFilename()).toBe('demo.mp3');
+  const notice = page.getByText('demo.mp3 saved to your downloads', { exact: true });
+  // The poll invitation that follows a first export comes first; the notice waits for it to go.
+  await expect(dialog(page, 'Help improve Brindlemoppet !')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(notice).toBeVisible();
+  await expect(page.locator('[aria-live="polite"]').filter({ has: notice })).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   const bytes = Array.from(readFileSync(await file.path()));
   expect(bytes.length).toBeGreaterThan(900_000);
   const { duration } = await decodeInPage(page, bytes);
