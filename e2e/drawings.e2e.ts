@@ -24,7 +24,8 @@ function cutDrawings(page: Page): Promise<string[]> {
     const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
     for (const svg of Array.from(document.querySelectorAll('svg'))) {
       const control = svg.closest('[role="button"], [role="menuitem"]');
-      if (!control || svg.closest('[aria-hidden="true"]')) continue;
+      // A drawing is itself hidden from readers (its control carries the name); skip only what sits in a hidden part.
+      if (!control || svg.parentElement?.closest('[aria-hidden="true"]')) continue;
       const name = `${control.getAttribute('aria-label')}`;
       const box = svg.getBoundingClientRect();
       if (box.width === 0) continue;
@@ -33,9 +34,9 @@ function cutDrawings(page: Page): Promise<string[]> {
       for (let at = svg.parentElement; at && at !== control.parentElement; at = at.parentElement) {
         if (getComputedStyle(at).overflow !== 'visible' && !inside(box, at.getBoundingClientRect())) faults.push(`${name}: drawing clipped by its frame`);
       }
-      for (const shape of Array.from(svg.querySelectorAll('path, rect, circle, text'))) {
-        if (shape.closest('defs')) continue;
-        if (!inside(shape.getBoundingClientRect(), box)) faults.push(`${name}: a ${shape.tagName} reaches past its svg`);
+      for (const shape of Array.from(svg.querySelectorAll('path, rect, circle, text, use'))) {
+        // Letters are drawn from a definition: the use stands where they are drawn.
+        if (!shape.closest('defs') && !inside(shape.getBoundingClientRect(), box)) faults.push(`${name}: a ${shape.tagName} reaches past its svg`);
         if (shape.tagName === 'text') {
           const family = getComputedStyle(shape).fontFamily;
           if (!/sans-serif/.test(family)) faults.push(`${name}: text "${shape.textContent}" in ${family}`);
@@ -46,9 +47,10 @@ function cutDrawings(page: Page): Promise<string[]> {
   });
 }
 
-for (const size of Windows) {
-  test(`at ${size.width} x ${size.height} no control's drawing is cut by its own box`, async ({ page }, info) => {
-    await page.setViewportSize(size);
+for (const size of [...Windows, { width: 390, height: 844, scale: 2 }, { width: 320, height: 568, scale: 2 }] as { width: number; height: number; scale?: number }[]) {
+  test(`at ${size.width} x ${size.height}${size.scale ? ` (scale ${size.scale})` : ''} no control's drawing is cut by its own box`, async ({ browser }, info) => {
+    const context = await browser.newContext({ baseURL: info.project.use.baseURL, viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.scale ?? 1 });
+    const page = await context.newPage();
     await openApp(page);
     // Tiles with letters and symbols of every width, and one sounding at full size.
     for (const [n, name] of [[1, 'B flat major seventh'], [2, 'F sharp minor seventh'], [3, 'D flat power'], [4, 'E seventh']] as const) {
@@ -77,6 +79,7 @@ for (const size of Windows) {
     await expect(suggestionPanel(page).getByRole('progressbar').first()).toBeVisible();
     await page.waitForTimeout(300);
     await look('suggestions');
+    await context.close();
     expect(shots.filter(([, faults]) => faults.length > 0)).toEqual([]);
   });
 }

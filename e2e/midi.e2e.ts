@@ -35,3 +35,20 @@ test('"a/b" and ".." are refused, each saying what is wrong with it, and nothing
   expect(await documentNames(page)).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { shared: string[][] }).shared)).toEqual([]);
 });
+
+test('without a share sheet the three files are downloaded, and once the poll has gone the screen says where they went', async ({ page }) => {
+  await openApp(page);
+  await fromExportMenu(page, 'Midi export');
+  const names: string[] = [];
+  page.on('download', (d) => names.push(d.suggestedFilename()));
+  await enterName(page, 'Project name', 'x');
+  await expect.poll(() => names.length).toBe(3);
+  const notice = page.getByText('3 MIDI files saved to your downloads', { exact: true });
+  // Never over a popup: the poll invitation that follows a first export comes first.
+  const poll = dialog(page, 'Help improve Brindlemoppet !');
+  await expect(poll).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(notice).toBeVisible();
+  await expect(page.locator('[aria-live="polite"]').filter({ has: notice })).toHaveCount(1);
+});

@@ -63,6 +63,9 @@ test.describe('on a desktop window', () => {
 
     // Focus walks along the tiles; each focused tile is brought fully into the list's view.
     const tiles = panel.getByRole('button');
+    // The panel opened with the focus on its first tile; it is taken again, now out of view.
+    await expect(tiles.first()).toBeFocused();
+    await tiles.first().blur();
     await tiles.first().focus();
     // A tile inside the row stands clear of the fades at its edges (three tenths of a tile); the
     // first and last can only come up to the row's own padding.

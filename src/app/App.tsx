@@ -9,12 +9,16 @@ import { Palette } from '../ui/palette';
 import { creatorCell } from '../ui/sizes';
 import { useLayoutSizes } from '../ui/useLayoutSizes';
 import { AppRoot } from './AppRoot';
+import { updateState } from '../state/updateState';
 import { MainScreen } from './MainScreen';
 import { stripControls } from './stripControls';
 import { PopupLayer } from './PopupLayer';
 import { anyPopupVisible } from './popups';
 import { UndoBar } from './UndoBar';
 import type { AppServices } from './services';
+
+/** How long the bar says where downloaded files went. */
+export const NoticeMs = 5000;
 
 /** Read, never drawn: the page's title for a reader's list of headings. */
 const ReaderOnly = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 } as const;
@@ -27,6 +31,14 @@ export function App({ services }: { services: AppServices }) {
   const undo = root.listeners.undo;
   const undoWords = useSyncExternalStore(undo.subscribe, undo.offerWords);
   const sizes = useLayoutSizes();
+  // The bar never lies over a popup or an alert; a notice waits for them to go, then stays a while.
+  const barFree = !anyPopupVisible(state) && alert === null;
+  const noticeShown = barFree && state.savedNotice !== '';
+  useEffect(() => {
+    if (!noticeShown) return;
+    const timer = setTimeout(() => updateState(root, { savedNotice: '' }), NoticeMs);
+    return () => clearTimeout(timer);
+  }, [noticeShown, state.savedNotice, root]);
 
   useEffect(() => {
     root.start();
@@ -76,7 +88,8 @@ export function App({ services }: { services: AppServices }) {
         }
       />
       <UndoBar
-        words={!anyPopupVisible(state) && alert === null ? undoWords : null}
+        words={barFree ? (undoWords ?? (state.savedNotice || null)) : null}
+        spoken={barFree && undoWords !== null ? `${undoWords}. Undo takes it back.` : undefined}
         bottom={sizes.toolbarHeight + 0.02 * sizes.shorterWindowSide}
       />
       <PopupLayer state={state} listeners={root.listeners} openSourceLicences={services.openSourceLicences} />

@@ -35,6 +35,7 @@ export function InitAppState(): AppState {
     midiPopupVisible: false,
     audioPopupVisible: false,
     audioExportProgress: null,
+    savedNotice: '',
     savePopupVisible: false,
     pollPopupVisible: false,
     instrumentMenuVisible: false,

@@ -98,7 +98,9 @@ describe('keyboard shortcuts', () => {
     const t = listening();
     ask(t);
     const before = t.root.state;
-    expect([t.press(' '), t.press('z', ctrl), t.press('y', ctrl), t.press('1'), t.press(' ', { early: true })]).toEqual([false, false, false, false, false]);
+    expect([t.press(' '), t.press('z', ctrl), t.press('y', ctrl), t.press('1')]).toEqual([false, false, false, false]);
+    // Taken from the focused answer too, and dropped.
+    expect(t.press(' ', { early: true })).toBe(true);
     expect(t.root.state).toBe(before);
     t.root.tearDown();
   });

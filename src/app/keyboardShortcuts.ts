@@ -120,7 +120,9 @@ export function questionShows(state: AppState, alertShows: boolean): boolean {
 /** Runs the shortcut `press` stands for, if any may act now; true when one did. */
 export function runShortcut(press: KeyPress, target: ShortcutTarget, alertShows: boolean): boolean {
   const state = target.state;
-  if (press.inTextField || questionShows(state, alertShows)) return false;
+  if (press.inTextField) return false;
+  // Space is not a question's key: it neither plays nor presses the focused answer (Enter does).
+  if (questionShows(state, alertShows)) return press.early === true && Shortcuts.playStop.matches(press);
   const shortcut: Shortcut | undefined = Object.values(Shortcuts).find((s: Shortcut) => s.matches(press));
   if (!shortcut || (press.repeat && !shortcut.repeats)) return false;
   const popupShows = anyPopupVisible(state);

@@ -9,7 +9,7 @@ import type { SubscribeBackButton } from '../platform/backButtonTypes';
 import type { DocumentsFolder } from '../platform/documents';
 import type { SubscribeKeys } from '../platform/keysTypes';
 import type { SettingsStorage } from '../platform/settingsStorageTypes';
-import type { ShareAddress, ShareOutcome } from '../platform/shareTypes';
+import type { FilesOutcome, ShareAddress } from '../platform/shareTypes';
 import type { SongLinks } from '../platform/songLinkTypes';
 import type { SongStore } from '../songs/songStore';
 
@@ -36,7 +36,7 @@ export interface AppServices {
   midiExport: MidiExport;
   audioExport: AudioExport;
   /** Offers files of the documents folder, by their "file://" addresses, to the share sheet. */
-  shareFiles: (addresses: string[]) => Promise<ShareOutcome>;
+  shareFiles: (addresses: string[]) => Promise<FilesOutcome>;
   logEvent: LogEvent;
   showAlert: ShowAlert;
   /** Alerts the app draws itself, where the platform has none (the web). */

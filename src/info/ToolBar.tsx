@@ -59,7 +59,8 @@ function IconButton({ label, onPress, side, margin = HorizontalMargin, children 
       aria-label={label}
       onPress={onPress}
       hitSlop={touchSlop(side)}
-      style={{ marginHorizontal: margin, marginVertical: VerticalMargin }}
+      // Never squeezed by a narrow third: a squeezed drawing loses its edge (Share's right, Information's).
+      style={{ marginHorizontal: margin, marginVertical: VerticalMargin, flexShrink: 0 }}
     >
       {children}
     </PressableOpacity>

@@ -162,7 +162,7 @@ describe('sharing files in the browser', () => {
     else await expect(result).resolves.toBe(outcome);
   });
 
-  test('without a sheet that takes files, downloads each file, which counts as shared', async () => {
+  test('without a sheet that takes files, downloads each file and says so', async () => {
     await writeExport();
     nav.share = jest.fn();
     nav.canShare = () => false;
@@ -179,7 +179,7 @@ describe('sharing files in the browser', () => {
     jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     jest.useFakeTimers();
     try {
-      expect(await share.shareFiles(addresses)).toBe('shared');
+      expect(await share.shareFiles(addresses)).toBe('downloaded');
     } finally {
       jest.useRealTimers();
     }

@@ -7,9 +7,9 @@
 import { DocumentsError } from './documents';
 import type * as Native from './shareFiles.native';
 import type * as Web from './shareFiles.web';
-import type { ShareOutcome } from './shareTypes';
+import type { FilesOutcome } from './shareTypes';
 
-type ShareFiles = (addresses: string[]) => Promise<ShareOutcome>;
+type ShareFiles = (addresses: string[]) => Promise<FilesOutcome>;
 type Fits<T extends ShareFiles> = T;
 export type PlatformFormsFit = [Fits<typeof Native.shareFiles>, Fits<typeof Web.shareFiles>];
 

@@ -4,7 +4,7 @@
  */
 import { DocumentsError, nameFromAddress } from './documents';
 import { openDocumentsFolder } from './documentsFolder.web';
-import type { ShareOutcome } from './shareTypes';
+import type { FilesOutcome } from './shareTypes';
 
 function typeOf(name: string): string {
   if (/\.midi?$/i.test(name)) return 'audio/midi';
@@ -26,7 +26,7 @@ function download(file: File): void {
 }
 
 /** `addresses` are "file://" + folder path + "/" + name; the files are offered in that order. */
-export async function shareFiles(addresses: string[]): Promise<ShareOutcome> {
+export async function shareFiles(addresses: string[]): Promise<FilesOutcome> {
   const folder = await openDocumentsFolder();
   const files: File[] = [];
   for (const address of addresses) {
@@ -46,5 +46,5 @@ export async function shareFiles(addresses: string[]): Promise<ShareOutcome> {
     }
   }
   for (const file of files) download(file);
-  return 'shared';
+  return 'downloaded';
 }

@@ -8,8 +8,8 @@ import type { ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';
-import type { ShareOutcome } from '../platform/shareTypes';
-import { offerFiles } from './offerFiles';
+import type { FilesOutcome } from '../platform/shareTypes';
+import { downloadedNotice, offerFiles } from './offerFiles';
 import { badProjectNameMessage } from './projectName';
 import { exportFailureMessage } from './songFailureWords';
 import { songName } from './songStore';
@@ -21,7 +21,7 @@ export const AudioFailedWarning = 'AudioListener::onSaveProject() : ';
 export interface AudioServices {
   audioExport: AudioExport;
   documents: () => Promise<DocumentsFolder>;
-  shareFiles: (addresses: string[]) => Promise<ShareOutcome>;
+  shareFiles: (addresses: string[]) => Promise<FilesOutcome>;
   logEvent: LogEvent;
   showAlert: ShowAlert;
 }
@@ -93,8 +93,10 @@ export class AudioListener extends PopupListener {
       this.running = null;
       updateState(this._appRef, { audioExportProgress: null });
     }
-    if (await offerFiles(shareFiles, [address], AudioFailedWarning)) {
-      updateState(this._appRef, { audioPopupVisible: false });
+    const handed = await offerFiles(shareFiles, [address], AudioFailedWarning);
+    if (handed) {
+      const saved = `${name}${AudioEnding}`;
+      updateState(this._appRef, { audioPopupVisible: false, savedNotice: handed === 'downloaded' ? downloadedNotice([saved]) : '' });
       this.onShared();
     }
   }

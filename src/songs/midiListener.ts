@@ -9,8 +9,8 @@ import type { ShowAlert } from '../platform/alertQueue';
 import type { LogEvent } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import type { DocumentsFolder } from '../platform/documents';
-import type { ShareOutcome } from '../platform/shareTypes';
-import { offerFiles } from './offerFiles';
+import type { FilesOutcome } from '../platform/shareTypes';
+import { downloadedNotice, offerFiles } from './offerFiles';
 import { badProjectNameMessage } from './projectName';
 import { exportFailureMessage } from './songFailureWords';
 import { songName } from './songStore';
@@ -22,7 +22,7 @@ export const MidiFailedWarning = 'MidiListener::onSaveProject() : ';
 export interface MidiServices {
   midiExport: MidiExport;
   documents: () => Promise<DocumentsFolder>;
-  shareFiles: (addresses: string[]) => Promise<ShareOutcome>;
+  shareFiles: (addresses: string[]) => Promise<FilesOutcome>;
   logEvent: LogEvent;
   showAlert: ShowAlert;
 }
@@ -80,8 +80,9 @@ export class MidiListener extends PopupListener {
       showAlert(MidiTitle, exportFailureMessage(ExportFailed, error));
       return;
     }
-    if (await offerFiles(shareFiles, addresses, MidiFailedWarning)) {
-      updateState(this._appRef, { midiPopupVisible: false });
+    const handed = await offerFiles(shareFiles, addresses, MidiFailedWarning);
+    if (handed) {
+      updateState(this._appRef, { midiPopupVisible: false, savedNotice: handed === 'downloaded' ? downloadedNotice(addresses) : '' });
       this.onShared();
     }
   }

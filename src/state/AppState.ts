@@ -54,6 +54,8 @@ export interface AppState {
   sharedSongPopupVisible: boolean;
   /** The app's own settings, kept between runs (never the song, never a popup). */
   settings: AppSettings;
+  /** Where exported files went when the browser downloaded them ("demo.mp3 saved to your downloads"); empty otherwise. */
+  savedNotice: string;
 }
 
 export type SongListStatus = 'unknown' | 'listed' | 'unreachable';

@@ -13,7 +13,7 @@ import type { EventParams } from '../platform/analytics';
 import type { KeyPress } from '../platform/keysTypes';
 import type { SettingsStorage } from '../platform/settingsStorageTypes';
 import type { SongLinks } from '../platform/songLinkTypes';
-import type { ShareOutcome } from '../platform/shareTypes';
+import type { FilesOutcome, ShareOutcome } from '../platform/shareTypes';
 import { AppRoot } from '../app/AppRoot';
 import type { AppServices } from '../app/services';
 
@@ -27,7 +27,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
   const alerts: { title: string; message: string; buttons?: AlertButton[] }[] = [];
   const shared: string[] = [];
   const sharedFiles: string[][] = [];
-  let filesOutcome: ShareOutcome | Error = 'shared';
+  let filesOutcome: FilesOutcome | Error = 'shared';
   // A real folder on disk, fresh for every test.
   const folderPath = mkdtempSync(join(tmpdir(), 'brindlemoppet-'));
   const folder = nodeDocumentsFolder(folderPath);
@@ -109,7 +109,7 @@ export function testServices(overrides: Partial<AppServices> = {}) {
     setShareOutcome: (o: ShareOutcome | Error) => {
       shareOutcome = o;
     },
-    setShareFilesOutcome: (o: ShareOutcome | Error) => {
+    setShareFilesOutcome: (o: FilesOutcome | Error) => {
       filesOutcome = o;
     },
   };
