@@ -44,8 +44,10 @@ async function composeDemo(page: Page) {
   }
 }
 
-// 17 bars at the start tempo of 100 bpm, and the fade after them.
-const Seconds = (17 * 4 * 60) / 100 + 1.5;
+// 17 bars at the start tempo of 100 bpm; the fade after them lasts at most 1.5 s, and the file
+// ends where it has faded.
+const MusicSeconds = (17 * 4 * 60) / 100;
+const ringsOn = (seconds: number) => seconds - MusicSeconds;
 
 test('exports "demo.mp3" with a progress bar, hands it to the share sheet, and the file plays', async ({ page }) => {
   await stubShareSheet(page);
@@ -57,12 +59,13 @@ test('exports "demo.mp3" with a progress bar, hands it to the share sheet, and t
   await expect(page.getByLabel('Project name')).toBeHidden({ timeout: 30_000 });
   const shared = await page.evaluate(() => (window as unknown as { shared: { name: string; type: string; bytes: number[] }[] }).shared);
   expect(shared.map((f) => [f.name, f.type])).toEqual([['demo.mp3', 'audio/mpeg']]);
-  // 192 kbit/s for the whole length, within a few frames.
   const bytes = shared[0].bytes;
-  expect(Math.abs(bytes.length - (Seconds * 192000) / 8)).toBeLessThan(10_000);
   const decoded = await decodeInPage(page, bytes);
   expect(decoded).toMatchObject({ channels: 2, sampleRate: 44100 });
-  expect(Math.abs(decoded.duration - Seconds)).toBeLessThan(0.15);
+  expect(ringsOn(decoded.duration)).toBeGreaterThan(0.3);
+  expect(ringsOn(decoded.duration)).toBeLessThanOrEqual(1.5);
+  // 192 kbit/s for the whole length, within a few frames.
+  expect(Math.abs(bytes.length - (decoded.duration * 192000) / 8)).toBeLessThan(3_000);
   expect(decoded.peak).toBeGreaterThan(0.05);
   expect(decoded.peak).toBeLessThan(1);
   expect(await documentNames(page)).toEqual(['demo.mp3']);
@@ -85,7 +88,9 @@ test('without a share sheet the file is downloaded, and the screen says where it
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const bytes = Array.from(readFileSync(await file.path()));
   expect(bytes.length).toBeGreaterThan(900_000);
-  expect(Math.abs((await decodeInPage(page, bytes)).duration - Seconds)).toBeLessThan(0.15);
+  const { duration } = await decodeInPage(page, bytes);
+  expect(ringsOn(duration)).toBeGreaterThan(0.3);
+  expect(ringsOn(duration)).toBeLessThanOrEqual(1.5);
 });
 
 test('"Cancel" stops the export: nothing is written or shared, and the name stays', async ({ page }) => {

@@ -52,8 +52,9 @@ test('a third entry of the information menu opens the licences, which name every
   const notice = readdirSync('public/sounds').find((f) => /licen[cs]e/i.test(f));
   expect(notice).toBeDefined();
   expect(shown).toContain(readFileSync(join('public/sounds', notice!), 'utf8').trim().split('\n')[0]);
-  // The LGPL encoder comes with its licence's full text.
-  expect(shown).toContain('GNU LESSER GENERAL PUBLIC LICENSE');
+  // The LGPL encoder (LAME, a WebAssembly file of its own on the web) comes with its licence's full text.
+  expect(shown).toMatch(/^wasm-media-encoders \d/m);
+  expect(shown).toContain('GNU LIBRARY GENERAL PUBLIC LICENSE');
 
   // It scrolls within the popup, whose header and button stay.
   const scrolled = await area.evaluate((el) => {

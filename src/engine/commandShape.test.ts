@@ -113,7 +113,8 @@ describe('a command of the wrong shape is refused, logged, and changes nothing',
     async (command, _, value) => {
       const folder = await nodeDocumentsFolder(join(root, 'docs'));
       const rendered = jest.fn();
-      const audio = new FolderAudioExport({ folder, bank: () => Promise.reject(new Error('not reached')), createContext: rendered });
+      const notReached = () => Promise.reject(new Error('not reached'));
+      const audio = new FolderAudioExport({ folder, bank: notReached, createContext: rendered, encoder: notReached, parallel: 1 });
       const song = { ...testSong([C, F, G, Am], { drum: 'Latin', bass: 'Pop Rock (1)', guitar: 'Seventies Funk (1)' }, 132), [songPart[command]]: value };
       await expect(audio.write(song as never, join(root, 'docs', 'loop'))).rejects.toThrow(/^Not a song to render: /);
       expect(rendered).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import type { AudioExport } from './AudioExport';
 import { FolderAudioExport } from './audio/FolderAudioExport';
+import { lameJsStream } from './audio/lameJsStream';
 import { oneStopAtATime } from './audio/oneStopAtATime';
 import type { OfflineContextLike } from './player/renderOffline';
 import { appSampleBank, audioApi } from './createPlayer';
@@ -7,7 +8,8 @@ import type { DocumentsFolder } from '../platform/documents';
 
 /**
  * The app's sound-file writer on iOS and Android: react-native-audio-api renders offline on both
- * (its OfflineAudioContext, with suspend and resume), through the same player and bank.
+ * (its OfflineAudioContext, with suspend and resume), through the same player and bank, in one
+ * context; the encoder is the plain-JavaScript one, as the phones' script engine runs no WebAssembly.
  */
 export function createAudioExport(folder: () => Promise<DocumentsFolder>): AudioExport {
   return new FolderAudioExport({
@@ -15,5 +17,7 @@ export function createAudioExport(folder: () => Promise<DocumentsFolder>): Audio
     bank: appSampleBank,
     createContext: (channels, length, sampleRate) =>
       oneStopAtATime(new (audioApi().OfflineAudioContext)(channels, length, sampleRate) as unknown as OfflineContextLike),
+    encoder: async (options) => lameJsStream(options),
+    parallel: 1,
   });
 }

@@ -1,5 +1,7 @@
 import type { AudioExport } from './AudioExport';
 import { FolderAudioExport } from './audio/FolderAudioExport';
+import { contextsSideBySide } from './audio/sideBySide';
+import { workerMp3Stream } from './audio/workerMp3Stream';
 import type { OfflineContextLike } from './player/renderOffline';
 import { canRenderOffline } from './canRenderOffline';
 import { appSampleBank } from './createPlayer';
@@ -13,5 +15,7 @@ export function createAudioExport(folder: () => Promise<DocumentsFolder>): Audio
     createContext: canRenderOffline()
       ? (channels, length, sampleRate) => new OfflineAudioContext(channels, length, sampleRate) as unknown as OfflineContextLike
       : null,
+    encoder: async (options) => workerMp3Stream(options),
+    parallel: contextsSideBySide(typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : undefined),
   });
 }

@@ -2,13 +2,17 @@
  * The app's sound-file writer as tests and benchmarks run it: the real player, sample bank and
  * encoder, rendering into node-web-audio-api's OfflineAudioContext.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { OfflineAudioContext } from 'node-web-audio-api';
-import { FolderAudioExport, type OfflineContextLike } from '../engine/audio';
+import { FolderAudioExport, type AudioExportParts, type Mp3StreamFactory, type OfflineContextLike } from '../engine/audio';
+import { instantiateLame, LameWasmPackageFile, lameWasmStream } from '../engine/audio/lameWasm';
 import type { SampleBank } from '../engine/player/sampleBank';
 import type { DocumentsFolder } from '../platform/documents';
 import { loadBankFromDisk } from './offline';
 
 let bank: Promise<SampleBank> | undefined;
+let lame: Promise<WebAssembly.Module> | undefined;
 
 /** Decoded once per process: every export of a test file shares it, as the app's do. */
 export function diskBank(): Promise<SampleBank> {
@@ -19,8 +23,17 @@ export function nodeOfflineContext(channels: number, length: number, sampleRate:
   return new OfflineAudioContext(channels, length, sampleRate) as unknown as OfflineContextLike;
 }
 
-export function nodeAudioExport(folder: DocumentsFolder | (() => Promise<DocumentsFolder>)): FolderAudioExport {
-  return new FolderAudioExport({ folder, bank: diskBank, createContext: nodeOfflineContext });
+/** The web's encoder, run in this thread: compiled once per process. */
+export const wasmEncoder: Mp3StreamFactory = async (options) => {
+  lame ??= WebAssembly.compile(readFileSync(join(__dirname, '..', '..', 'node_modules', LameWasmPackageFile)));
+  return lameWasmStream(await instantiateLame(await lame), options);
+};
+
+/** Contexts rendered side by side in Node, as a browser on this machine would. */
+export const NodeParallel = 4;
+
+export function nodeAudioExport(folder: DocumentsFolder | (() => Promise<DocumentsFolder>), parts: Partial<AudioExportParts> = {}): FolderAudioExport {
+  return new FolderAudioExport({ folder, bank: diskBank, createContext: nodeOfflineContext, encoder: wasmEncoder, parallel: NodeParallel, ...parts });
 }
 
 /** The file decoded as a browser would, both channels. */

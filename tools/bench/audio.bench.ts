@@ -1,13 +1,14 @@
 /**
  * Audio export: the composition rendered offline through the player and encoded as MP3, the whole
- * file the app writes (count-in, 16 bars, fade), timed as a multiple of real time: in Node
- * (node-web-audio-api, encoding in process) and in Chromium, in the built web app (its
- * OfflineAudioContext, encoding in workers), as users get it. Beside them, where Debian's
+ * file the app writes (count-in, 16 bars, the fade until it has faded), timed as a multiple of real
+ * time: in Node (node-web-audio-api, the WebAssembly encoder in process) and in Chromium, in the
+ * built web app (its OfflineAudioContexts side by side, the encoder in a worker), as users get it,
+ * also from the press of OK in the export popup to the file handed over. Beside them, where Debian's
  * fluidsynth is installed, the same 16 bars rendered by it into a WAV file from the three MIDI
  * files the app exports, merged into one file. Prints figures only.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,9 +22,9 @@ if (!process.execArgv.includes('--conditions=import')) {
 import { chromium } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
 import type { Song } from '../../src/music/song';
-import { encodeMp3, EndFadeSeconds, LoopBars, musicSeconds, Mp3SampleRate, renderSong } from '../../src/engine/audio';
+import { LoopBars, Mp3SampleRate, renderWhole } from '../../src/engine/audio';
 import { nodeDocumentsFolder } from '../../src/platform/documentsFolder.node';
-import { diskBank, nodeAudioExport, nodeOfflineContext } from '../../src/testing/audioExport';
+import { diskBank, nodeAudioExport, NodeParallel, nodeOfflineContext, wasmEncoder } from '../../src/testing/audioExport';
 import { fluidsynthReference } from './fluidsynthReference';
 /* eslint-enable import/first */
 
@@ -42,8 +43,9 @@ const song: Song = {
   guitarStyleName: 'Folk Strum',
   playbackTempo: Bpm,
 };
-const seconds = musicSeconds(Bpm) + EndFadeSeconds;
 const Runs = 5;
+/** Below this a sample is silence: -80 dBFS. */
+const Silence = 1e-4;
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
 
 function median(samples: number[]): number {
@@ -51,19 +53,58 @@ function median(samples: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function engine(dir: string): Promise<number> {
+/** Seconds of sound in the file, as its Info frame gives them (frames, less the encoder's delay and padding). */
+function fileSeconds(bytes: Uint8Array): number {
+  const tagEnd = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
+  const info = tagEnd + 36;
+  const frames = new DataView(bytes.buffer, bytes.byteOffset + info + 8, 4).getUint32(0);
+  const delayPadding = (bytes[info + 141] << 16) | (bytes[info + 142] << 8) | bytes[info + 143];
+  return (frames * 1152 - (delayPadding >> 12) - (delayPadding & 0xfff)) / Mp3SampleRate;
+}
+
+/** Seconds of a 16-bit WAV file up to its last sample that is heard. */
+function wavAudibleSeconds(path: string): number {
+  const bytes = readFileSync(path);
+  let at = 12;
+  while (at + 8 <= bytes.length) {
+    const id = bytes.toString('latin1', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    if (id === 'data') {
+      const channels = 2;
+      let last = 0;
+      for (let i = 0; i + 1 < size && at + 8 + i + 1 < bytes.length; i += 2) if (Math.abs(bytes.readInt16LE(at + 8 + i)) / 32768 >= Silence) last = i;
+      return last / 2 / channels / Mp3SampleRate;
+    }
+    at += 8 + size + (size % 2);
+  }
+  throw new Error(`${path}: no sound in the file`);
+}
+
+interface Ours {
+  /** Seconds of sound in the file. */
+  seconds: number;
+  node: number;
+  browser?: number;
+  fromOk?: number;
+}
+
+/** Speeds as multiples of real time; `seconds` is the sound's length. */
+async function engine(dir: string): Promise<{ seconds: number; speed: number }> {
   const bank = await diskBank();
   const folder = await nodeDocumentsFolder(join(dir, 'documents'));
   const writer = nodeAudioExport(folder);
   await writer.write(song, `${folder.path}/warm-up`);
+  const seconds = fileSeconds(new Uint8Array(readFileSync(join(folder.path, 'warm-up.mp3'))));
   const renders: number[] = [];
   const encodes: number[] = [];
   const wholes: number[] = [];
   for (let i = 0; i < Runs; i += 1) {
     const a = performance.now();
-    const audio = await renderSong(song, { bank, createContext: nodeOfflineContext, sampleRate: Mp3SampleRate });
+    const audio = await renderWhole(song, { bank, createContext: nodeOfflineContext, sampleRate: Mp3SampleRate, parallel: NodeParallel });
     const b = performance.now();
-    await encodeMp3(audio.getChannelData(0).slice(), audio.getChannelData(1).slice());
+    const encoder = await wasmEncoder();
+    encoder.write(audio.left, audio.right);
+    await encoder.end();
     const c = performance.now();
     await writer.write(song, `${folder.path}/demo`);
     wholes.push(performance.now() - c);
@@ -72,15 +113,81 @@ async function engine(dir: string): Promise<number> {
   }
   const size = statSync(join(folder.path, 'demo.mp3')).size;
   const whole = median(wholes);
-  console.log(`audio export: 1 + ${LoopBars} bars at ${Bpm} bpm and the fade = ${fmt(seconds)} s of stereo sound, ${fmt(size / 1e6, 2)} MB (median of ${Runs})`);
-  console.log(`  render in steps: ${fmt(median(renders))} ms = ${fmt((seconds * 1000) / median(renders))} x real time`);
-  console.log(`  MP3 encoding (192 kbit/s): ${fmt(median(encodes))} ms = ${fmt((seconds * 1000) / median(encodes))} x real time`);
-  console.log(`  the whole export (render, encode, tag, write): ${fmt(whole)} ms = ${fmt((seconds * 1000) / whole)} x real time`);
-  return (seconds * 1000) / whole;
+  const x = (ms: number) => `${fmt(ms)} ms = ${fmt((seconds * 1000) / ms)} x real time`;
+  console.log(`audio export: 1 + ${LoopBars} bars at ${Bpm} bpm and the fade until it has faded = ${fmt(seconds, 2)} s of stereo sound, ${fmt(size / 1e6, 2)} MB (median of ${Runs})`);
+  console.log(`  render alone (in ${NodeParallel} parts side by side): ${x(median(renders))}`);
+  console.log(`  MP3 encoding alone (192 kbit/s): ${x(median(encodes))}`);
+  console.log(`  the whole export (render and encode together, tag, write): ${x(whole)}`);
+  return { seconds, speed: (seconds * 1000) / whole };
+}
+
+/** The song as a song file of the app, for the load list. */
+const songFile = JSON.stringify({
+  chords: song.chords.map((identifier) => ({ identifier, active: false })),
+  playbackTempo: song.playbackTempo,
+  drumStyleName: song.drumStyleName,
+  guitarStyleName: song.guitarStyleName,
+  bassStyleName: song.bassStyleName,
+});
+
+/**
+ * As a user meets it: the song loaded from the list, the export popup opened and named, then from
+ * the press of OK to the file handed to the share sheet (a stand-in that notes the moment), the
+ * popup's own work and the hand-over included. Milliseconds, median of the runs after a first.
+ */
+async function fromOk(page: import('playwright-core').Page, url: string): Promise<number> {
+  // As text, as below: the script's compiled form would bring helpers the page lacks.
+  await page.addInitScript(`
+    window.sharedAt = [];
+    Object.assign(navigator, {
+      canShare: (data) => Array.isArray(data.files),
+      share: async () => { window.sharedAt.push(performance.now()); },
+    });`);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Chord place 1', exact: true }).waitFor();
+  await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const writable = await (await dir.getFileHandle('bench.brindlemoppet', { create: true })).createWritable();
+    await writable.write(${JSON.stringify(songFile)});
+    await writable.close();
+  })()`);
+  const menu = async (entry: string) => {
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  };
+  await menu('Load song');
+  await page.getByRole('dialog', { name: 'Load song', exact: true }).getByRole('button', { name: 'bench', exact: true }).click();
+  const times: number[] = [];
+  for (let i = 0; i <= Runs; i += 1) {
+    await menu('Audio export');
+    const field = page.getByLabel('Project name', { exact: true });
+    await field.fill(`take ${i}`);
+    const ok = page.getByRole('button', { name: 'OK', exact: true });
+    await ok.waitFor();
+    const box = await ok.boundingBox();
+    if (!box) throw new Error('no OK button on the display');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const pressed = (await page.evaluate('performance.now()')) as number;
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.waitForFunction((n) => (window as unknown as { sharedAt: number[] }).sharedAt.length > n, i, { timeout: 60_000 });
+    const shared = (await page.evaluate(`window.sharedAt[${i}]`)) as number;
+    await field.waitFor({ state: 'hidden' });
+    if (i > 0) times.push(shared - pressed);
+    // The first file handed over brings the poll's invitation; the back key closes it.
+    const poll = page.getByRole('button', { name: 'Go to poll !', exact: true });
+    await page.waitForTimeout(500);
+    if (await poll.isVisible()) {
+      await page.keyboard.press('Escape');
+      await poll.waitFor({ state: 'hidden' });
+    }
+  }
+  return median(times);
 }
 
 /** The whole export in the built app, in Chromium: the time to the end of the render and to the written file. */
-async function browser(): Promise<number | undefined> {
+async function browser(seconds: number): Promise<{ whole: number; fromOk: number } | undefined> {
   buildWeb();
   const server = await serveStatic('dist', 0);
   const address = server.address();
@@ -94,20 +201,19 @@ async function browser(): Promise<number | undefined> {
       const writer = globalThis.brindlemoppet.audioExport;
       const out = [];
       for (let i = 0; i <= ${Runs}; i += 1) {
-        let rendered = 0;
         const a = performance.now();
-        // The render reports up to 0.15 of the whole; the encoder's first report comes after that.
-        await writer.write(${JSON.stringify(song)}, '/documents/bench', { onProgress: (f) => { if (f <= 0.15) rendered = performance.now() - a; } });
-        if (i > 0) out.push({ rendered, whole: performance.now() - a });
+        await writer.write(${JSON.stringify(song)}, '/documents/bench');
+        if (i > 0) out.push(performance.now() - a);
       }
       return out;
-    })()`)) as { rendered: number; whole: number }[];
-    const rendered = median(runs.map((r) => r.rendered));
-    const whole = median(runs.map((r) => r.whole));
-    console.log(`  in Chromium (the web app: its OfflineAudioContext, the encoder in parts in workers, median of ${Runs}):`);
-    console.log(`    render in steps: ${fmt(rendered)} ms = ${fmt((seconds * 1000) / rendered)} x real time; encoding ${fmt(whole - rendered)} ms`);
-    console.log(`    the whole export: ${fmt(whole)} ms = ${fmt((seconds * 1000) / whole)} x real time`);
-    return (seconds * 1000) / whole;
+    })()`)) as number[];
+    const whole = median(runs);
+    const x = (ms: number) => `${fmt(ms)} ms = ${fmt((seconds * 1000) / ms)} x real time`;
+    console.log(`  in Chromium (the web app: its OfflineAudioContexts side by side, the encoder in a worker, median of ${Runs}):`);
+    console.log(`    the whole export: ${x(whole)}`);
+    const ok = await fromOk(await browserApp.newPage(), `http://127.0.0.1:${port}/`);
+    console.log(`    from OK in the popup to the file handed over: ${x(ok)}`);
+    return { whole: (seconds * 1000) / whole, fromOk: (seconds * 1000) / ok };
   } catch (error) {
     console.log(`  in Chromium: failed (${String(error)})`);
     return undefined;
@@ -117,10 +223,10 @@ async function browser(): Promise<number | undefined> {
   }
 }
 
-function fluidsynth(dir: string, ours: { node: number; browser?: number }): void {
-  const barsSeconds = (LoopBars * 4 * 60) / Bpm;
+function fluidsynth(dir: string, ours: Ours): void {
   const renders: number[] = [];
   const starts: number[] = [];
+  let audible = 0;
   for (let i = 0; i < Runs; i += 1) {
     let run;
     try {
@@ -135,23 +241,28 @@ function fluidsynth(dir: string, ours: { node: number; browser?: number }): void
     }
     renders.push(run.ms);
     starts.push(run.startMs);
+    audible = wavAudibleSeconds(run.wav);
   }
   const ms = median(renders);
   const start = median(starts);
-  const rendering = (barsSeconds * 1000) / (ms - start);
-  const whole = (barsSeconds * 1000) / ms;
+  // Each side counted up to its last sample that is heard.
+  const rendering = (audible * 1000) / (ms - start);
+  const whole = (audible * 1000) / ms;
   console.log(
-    `fluidsynth: the same ${LoopBars} bars from the exported MIDI files merged into one, into a WAV file: ${fmt(ms)} ms, of which ${fmt(start)} ms start-up and SoundFont = ${fmt(rendering)} x real time rendering (median of ${Runs})`,
+    `fluidsynth: the same ${LoopBars} bars from the exported MIDI files merged into one, into a WAV file of ${fmt(audible, 2)} s heard: ${fmt(ms)} ms, of which ${fmt(start)} ms start-up and SoundFont = ${fmt(rendering)} x real time rendering (median of ${Runs})`,
   );
-  const ratios = (speed: number) => `${fmt(ours.node / speed, 2)} in Node${ours.browser === undefined ? '' : `, ${fmt(ours.browser / speed, 2)} in Chromium`}`;
-  console.log(`  audio export / fluidsynth speed: ${ratios(rendering)} (target: 1 or more); against its whole process: ${ratios(whole)}`);
+  const ratios = (speed: number) =>
+    `${fmt(ours.node / speed, 2)} in Node` +
+    (ours.browser === undefined ? '' : `, ${fmt(ours.browser / speed, 2)} in Chromium, ${fmt((ours.fromOk ?? 0) / speed, 2)} from OK to the file handed over`);
+  console.log(`  audio export / fluidsynth speed: ${ratios(rendering)} (targets: 2 on the bench, 1.5 from OK); against its whole process: ${ratios(whole)}`);
 }
 
 (async () => {
   const dir = mkdtempSync(join(tmpdir(), 'audio-bench-'));
   try {
-    const node = await engine(dir);
-    fluidsynth(dir, { node, browser: await browser() });
+    const { seconds, speed } = await engine(dir);
+    const web = await browser(seconds);
+    fluidsynth(dir, { seconds, node: speed, browser: web?.whole, fromOk: web?.fromOk });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -6,6 +6,8 @@
 import { chordId } from '../../src/music/chordId';
 import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
 import type { AudioBufferLike, AudioContextLike } from '../../src/engine/player/audio';
+import { renderWhole } from '../../src/engine/audio/renderSong';
+import { contextsSideBySide } from '../../src/engine/audio/sideBySide';
 import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
 import { loadSampleBank, type SampleBank } from '../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
@@ -62,4 +64,18 @@ async function live(styles: StyleNames, bpm: number, seconds: number): Promise<v
   await player.onPlayButtonPress();
 }
 
-(globalThis as unknown as { mixBench: unknown }).mixBench = { offline, live, ready: () => sampleBank().then(() => true) };
+/** The sound file's render of `bars` bars after the count-in, its parts side by side as the app renders them. */
+async function exportRender(styles: StyleNames, bpm: number, bars: number): Promise<{ ms: number; seconds: number }> {
+  const bank = await sampleBank();
+  const started = performance.now();
+  const { left } = await renderWhole(testSong(chords, styles, bpm), {
+    bank,
+    createContext: (channels, length, sampleRate) => new OfflineAudioContext(channels, length, sampleRate) as unknown as OfflineContextLike,
+    sampleRate: SampleRate,
+    parallel: contextsSideBySide(navigator.hardwareConcurrency),
+    loopBars: bars,
+  });
+  return { ms: performance.now() - started, seconds: left.length / SampleRate };
+}
+
+(globalThis as unknown as { mixBench: unknown }).mixBench = { offline, live, exportRender, ready: () => sampleBank().then(() => true) };

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { build, type Plugin } from 'esbuild';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
 import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
 import { ensureSounds, SoundsDir } from '../../src/testing/offline';
@@ -49,12 +49,63 @@ async function bundle(dir: string): Promise<void> {
 interface Figures {
   offlineMs: number;
   scriptMsPerSecond: number;
+  /** CPU time of the page's renderer process (script, the audio thread and all) per second of live playback. */
+  rendererMsPerSecond: number;
   /** Integrated loudness and true peak of one loop, in LUFS and dBTP. */
   lufs: number;
   tp: number;
 }
 
-type Bench = { mixBench: { offline: (...a: unknown[]) => Promise<{ ms: number; lufs?: number; tp?: number }>; live: (...a: unknown[]) => Promise<void> } };
+type Bench = {
+  mixBench: {
+    offline: (...a: unknown[]) => Promise<{ ms: number; lufs?: number; tp?: number }>;
+    live: (...a: unknown[]) => Promise<void>;
+    exportRender: (...a: unknown[]) => Promise<{ ms: number; seconds: number }>;
+  };
+};
+
+/** The sound file's render of the same bars (after its count-in, with its fade), in parts side by side: milliseconds and seconds of sound. */
+async function exportRender(page: Page): Promise<{ ms: number; seconds: number }> {
+  await page.goto('/');
+  await page.addScriptTag({ url: '/mix.js' });
+  await page.evaluate('mixBench.ready()');
+  const runs: { ms: number; seconds: number }[] = [];
+  for (let i = 0; i < Repeats; i += 1) runs.push(await page.evaluate(([s, b, n]) => (globalThis as never as Bench).mixBench.exportRender(s, b, n), [styles, Bpm, Bars] as const));
+  await page.close();
+  return { ms: median(runs.map((r) => r.ms)), seconds: runs[0].seconds };
+}
+
+type CpuTimes = Map<number, number>;
+
+/** CPU seconds of each renderer process so far, as the browser reports them. */
+async function rendererCpu(browser: Browser): Promise<CpuTimes> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number; cpuTime: number }[] };
+    return new Map(processInfo.filter((p) => p.type === 'renderer').map((p) => [p.id, p.cpuTime]));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Milliseconds of CPU per second over `seconds`, of the renderer that worked most in between (the page's). */
+function perSecond(before: CpuTimes, after: CpuTimes, seconds: number): number {
+  let most = 0;
+  for (const [id, cpu] of after) most = Math.max(most, cpu - (before.get(id) ?? cpu));
+  return (most * 1000) / seconds;
+}
+
+/** Renderer CPU per second over `seconds` of a page left alone, for the floor under the playback figures. */
+async function idle(page: Page, seconds: number): Promise<number> {
+  await page.goto('/');
+  await page.waitForTimeout(2000);
+  const browser = page.context().browser() as Browser;
+  const before = await rendererCpu(browser);
+  await page.waitForTimeout(seconds * 1000);
+  const ms = perSecond(before, await rendererCpu(browser), seconds);
+  await page.close();
+  return ms;
+}
 
 async function measure(page: Page, script: string): Promise<Figures> {
   await page.goto('/');
@@ -72,12 +123,17 @@ async function measure(page: Page, script: string): Promise<Figures> {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
   };
+  const browser = page.context().browser() as Browser;
   const before = await scriptTime();
+  const cpuBefore = await rendererCpu(browser);
   await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.live(s, b, t), [styles, Bpm, LiveSeconds] as const);
+  const cpuAfter = await rendererCpu(browser);
   const after = await scriptTime();
+  await page.close();
   return {
     offlineMs: median(offline),
     scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds,
+    rendererMsPerSecond: perSecond(cpuBefore, cpuAfter, LiveSeconds),
     lufs: levels.lufs ?? NaN,
     tp: levels.tp ?? NaN,
   };
@@ -109,6 +165,8 @@ function fluidsynth(): ReferenceRender | undefined {
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}/` });
     const dry = await measure(await context.newPage(), 'dry.js');
     const mix = await measure(await context.newPage(), 'mix.js');
+    const still = await idle(await context.newPage(), LiveSeconds);
+    const parts = await exportRender(await context.newPage());
     const reference = fluidsynth();
     // Start-up and the SoundFont's loading taken off, as the player's sample bank is.
     const fs = reference && reference.ms - reference.startMs;
@@ -116,12 +174,18 @@ function fluidsynth(): ReferenceRender | undefined {
     const row = (name: string, f: Figures) =>
       console.log(
         `  ${name}: offline ${fmt(f.offlineMs)} ms = ${fmt(f.offlineMs / seconds, 2)} ms per s of audio (${fmt((seconds * 1000) / f.offlineMs)} x real time)` +
-          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s; one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
+          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(f.rendererMsPerSecond)} ms per s; one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
       );
+    console.log(`  a page left alone: renderer CPU ${fmt(still)} ms per s`);
     row('without the chain', dry);
     row('with the chain   ', mix);
     console.log(
       `  the chain costs ${fmt((mix.offlineMs - dry.offlineMs) / seconds, 2)} ms per s of audio offline: ${fmt(mix.offlineMs / dry.offlineMs, 2)} x the time without it; live script ${fmt(mix.scriptMsPerSecond / dry.scriptMsPerSecond, 2)} x`,
+    );
+    const fsSpeed = reference && reference.wavSeconds / ((reference.ms - reference.startMs) / 1000);
+    console.log(
+      `  the sound file's render of them, count-in and fade included, in parts side by side: ${fmt(parts.ms)} ms for ${fmt(parts.seconds)} s = ${fmt((parts.seconds * 1000) / parts.ms)} x real time` +
+        (fsSpeed ? `, ${fmt((parts.seconds * 1000) / parts.ms / fsSpeed, 2)} x fluidsynth's speed (its ${fmt(reference.wavSeconds)} s of sound)` : ''),
     );
     console.log(
       reference

@@ -7,6 +7,11 @@ import { buildComponents, licencesText, sourcesOfMaps } from './licences.mjs';
 
 /** The file of the list in the web build, as the app fetches it. */
 export const WebLicencesFile = 'licences.txt';
+/**
+ * Files of packages the build copies in as they are, outside any bundle (tools/web/prepare.ts):
+ * the MP3 encoder's WebAssembly. No source map names them, so they are named here.
+ */
+export const CopiedPackageFiles = ['wasm-media-encoders/wasm/mp3.wasm'];
 const ScriptsDir = join('_expo', 'static', 'js', 'web');
 
 /** Moves the maps of `dist` to `mapsDir` and writes `dist/licences.txt`; gives the number of components. */
@@ -21,7 +26,8 @@ export function writeWebLicences(dist, mapsDir, { root = process.cwd(), soundsDi
       writeFileSync(path, readFileSync(path, 'utf8').replace(/\n\/\/# (?:sourceMappingURL|debugId)=\S*/g, ''));
     }
   }
-  const components = buildComponents(root, sourcesOfMaps(mapsDir), soundsDir);
+  const copied = CopiedPackageFiles.map((file) => `/node_modules/${file}`);
+  const components = buildComponents(root, [...sourcesOfMaps(mapsDir), ...copied], soundsDir);
   writeFileSync(join(dist, WebLicencesFile), licencesText(components));
   return components.length;
 }

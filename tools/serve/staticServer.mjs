@@ -31,11 +31,12 @@ const Types = new Map([
 
 /**
  * Only the app's own origin. Styles are inline because the web toolkit writes them at run time;
- * the sound engine decodes and the exports download through blob: and data: addresses.
+ * the sound engine decodes and the exports download through blob: and data: addresses; the MP3
+ * encoder is WebAssembly compiled from the app's own file.
  */
 export const ContentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",

@@ -168,12 +168,13 @@ describe('Content-Security-Policy', () => {
       assert.ok(policy, path);
       const directives = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
       assert.deepEqual(directives.get('default-src'), ["'self'"]);
-      assert.deepEqual(directives.get('script-src'), ["'self'"], 'no inline or evaluated script');
+      // WebAssembly compiled from the app's own files (the MP3 encoder), and still no inline or evaluated script.
+      assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
       assert.deepEqual(directives.get('object-src'), ["'none'"]);
       assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
       for (const [name, values] of directives) {
         for (const value of values) {
-          assert.ok(["'self'", "'none'", "'unsafe-inline'", 'blob:', 'data:'].includes(value), `${name} ${value}`);
+          assert.ok(["'self'", "'none'", "'unsafe-inline'", 'blob:', 'data:'].includes(value) || (name === 'script-src' && value === "'wasm-unsafe-eval'"), `${name} ${value}`);
         }
       }
       assert.equal(directives.get('style-src').includes("'unsafe-inline'"), true);

@@ -1,23 +1,26 @@
 /**
- * The sound-file writer the app drives: renders the song through the player offline, encodes it
- * as MP3 behind an ID3 tag and writes "<project>.mp3" into the documents folder. Nothing is written
- * until the whole file is ready, so a cancelled or failed export leaves no file behind.
+ * The sound-file writer the app drives: renders the song through the player offline, hands the
+ * sound to the encoder as it comes, and writes "<project>.mp3" into the documents folder through
+ * the one MP3 writer. Nothing is written until the whole file is ready, so a cancelled or failed
+ * export leaves no file behind.
  */
+import type { Song } from '../../music/song';
 import { playableTempo } from '../../music/tempo';
 import type { DocumentsFolder } from '../../platform/documents';
-import type { Song } from '../../music/song';
 import { AudioEnding, type AudioExport, type AudioExportJob } from '../AudioExport';
 import { songProblem, wellFormed } from '../commandShape';
 import { projectName } from '../midi/FolderMidiExport';
 import type { SampleBank } from '../player/sampleBank';
-import { throwIfCancelled } from './cancel';
-import { encodeOffThread } from './encodeOffThread';
-import { id3Tag } from './id3';
-import { concatBytes, Mp3SampleRate } from './mp3Parts';
-import { renderSong, type OfflineContextFactory } from './renderSong';
+import { cancelled, throwIfCancelled } from './cancel';
+import { mp3File } from './mp3File';
+import { fileLength, Mp3SampleRate } from './mp3Frames';
+import type { Mp3StreamFactory } from './mp3Stream';
+import { EndFadeSeconds, musicSeconds, renderSong, type OfflineContextFactory } from './renderSong';
 
-/** Of the whole export's time, about this share goes to rendering and the rest to encoding. */
-const RenderShare = 0.15;
+/** Of the whole export's progress, this share is the render's and the rest the encoder's. */
+const RenderShare = 0.4;
+/** Progress is told at most this often: every report may redraw the app, on the thread the render is driven from. */
+const ProgressMs = 50;
 
 export interface AudioExportParts {
   folder: DocumentsFolder | (() => Promise<DocumentsFolder>);
@@ -25,6 +28,10 @@ export interface AudioExportParts {
   bank: () => Promise<SampleBank>;
   /** Null where the platform cannot render offline. */
   createContext: OfflineContextFactory | null;
+  /** The platform's MP3 encoder. */
+  encoder: Mp3StreamFactory;
+  /** Offline contexts the platform renders side by side; one where it cannot. */
+  parallel: number;
 }
 
 export class FolderAudioExport implements AudioExport {
@@ -44,24 +51,62 @@ export class FolderAudioExport implements AudioExport {
     if (createContext === null) throw new Error('This platform cannot render sound offline');
     const malformed = songProblem(song);
     if (!wellFormed('AudioExport::write() : ', malformed)) throw new Error(`Not a song to render: ${malformed}`);
-    const { signal, onProgress } = job;
+    const { signal } = job;
     const folder = await this.folder();
     const project = projectName(folder, basePath);
+    throwIfCancelled(signal);
+    const expected = (musicSeconds(song.playbackTempo) + EndFadeSeconds) * Mp3SampleRate;
+    const shares = { render: 0, encode: 0 };
+    let told = -Infinity;
+    const report = () => {
+      const now = Date.now();
+      if (signal?.aborted || now - told < ProgressMs) return;
+      told = now;
+      job.onProgress?.(RenderShare * shares.render + (1 - RenderShare) * Math.min(0.99, shares.encode));
+    };
+    // Started first, so that the encoder loads while the render sets out.
+    const encoding = this.parts.encoder({
+      onProgress: (samples) => {
+        shares.encode = samples / expected;
+        report();
+      },
+    });
     const bank = await this.parts.bank();
-    throwIfCancelled(signal);
-    const audio = await renderSong(song, {
-      bank,
-      createContext,
-      sampleRate: Mp3SampleRate,
-      signal,
-      onProgress: (f) => onProgress?.(f * RenderShare),
-    });
-    // Copies: a native library's channel data may live no longer than its buffer object is held.
-    const mp3 = await encodeOffThread(audio.getChannelData(0).slice(), audio.getChannelData(1).slice(), {
-      signal,
-      onProgress: (f) => onProgress?.(RenderShare + f * (1 - RenderShare)),
-    });
-    throwIfCancelled(signal);
-    await folder.writeBytes(project + AudioEnding, concatBytes([id3Tag({ title: project, bpm: playableTempo(song.playbackTempo) }), mp3]));
+    const stream = await encoding;
+    const stop = () => stream.cancel();
+    signal?.addEventListener('abort', stop, { once: true });
+    try {
+      throwIfCancelled(signal);
+      let samples = 0;
+      await renderSong(
+        song,
+        {
+          bank,
+          createContext,
+          sampleRate: Mp3SampleRate,
+          parallel: this.parts.parallel,
+          signal,
+          onProgress: (f) => {
+            shares.render = f;
+            report();
+          },
+        },
+        ({ left, right, last }) => {
+          const n = last ? fileLength(left, right, stream.delay, samples) : left.length;
+          samples += n;
+          stream.write(left.subarray(0, n), right.subarray(0, n));
+        },
+      );
+      const encoded = await stream.end();
+      throwIfCancelled(signal);
+      const file = mp3File(encoded, samples, { title: project, bpm: playableTempo(song.playbackTempo) });
+      await folder.writeBytes(project + AudioEnding, file);
+      job.onProgress?.(1);
+    } catch (error) {
+      stream.cancel();
+      throw signal?.aborted ? cancelled() : error;
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
   }
 }

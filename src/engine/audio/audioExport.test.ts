@@ -1,17 +1,19 @@
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chordId } from '../../music/chordId';
 import { chordPitchClasses, MuteStyle, type LoopChords } from '../arrangement';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { dB, maxStep, peak, pitchClassProfile, powerSpectrum, rms } from '../../testing/analysis';
-import { decodeFile, diskBank, nodeAudioExport, nodeOfflineContext } from '../../testing/audioExport';
+import { decodeFile, diskBank, nodeAudioExport, nodeOfflineContext, wasmEncoder } from '../../testing/audioExport';
 import type { Song } from '../../music/song';
-import { FolderAudioExport } from './FolderAudioExport';
 import { id3Tag } from './id3';
-import { encodeMp3 } from './mp3';
-import { joinParts, planParts } from './mp3Parts';
-import { EndFadeSeconds, musicSeconds, renderSong, StepSeconds } from './renderSong';
+import { lameJsStream } from './lameJsStream';
+import { mp3File } from './mp3File';
+import { fileLength } from './mp3Frames';
+import { planRender } from './renderParts';
+import { EndFadeSeconds, musicSeconds, renderSong, renderWhole, StepSeconds } from './renderSong';
 
 // Many offline renders: on a busy machine they take far longer than alone, and a timeout only guards a hang.
 jest.setTimeout(180000);
@@ -99,12 +101,17 @@ describe('the sound file', () => {
     expect(lr / Math.sqrt(ll * rr)).toBeLessThan(0.97);
   });
 
-  it('lasts the count-in and sixteen bars at the tempo, then the fade', () => {
-    const expected = musicSeconds(150) + EndFadeSeconds;
-    expect(expected).toBeCloseTo(17 * 1.6 + 1.5, 6);
-    // The encoder pads the last frame: a few milliseconds more, never less.
-    expect(file.decoded.duration).toBeGreaterThanOrEqual(expected);
-    expect(file.decoded.duration).toBeLessThan(expected + 0.1);
+  it('lasts the count-in, sixteen bars at the tempo and the fade until it has faded, and tells players so', () => {
+    expect(musicSeconds(150)).toBeCloseTo(17 * 1.6, 6);
+    const info = readInfo(file.bytes.subarray(readTag(file.bytes).end));
+    expect(info.encoder).toBe('LAME');
+    const seconds = (info.frames * 1152 - info.delay - info.padding) / SampleRate;
+    // The last chord rings on after the last bar; the silence after the fade is left off.
+    expect(seconds).toBeGreaterThan(musicSeconds(150) + 0.3);
+    expect(seconds).toBeLessThanOrEqual(musicSeconds(150) + EndFadeSeconds);
+    // Node's decoder keeps the encoder's delay and padding; an outside player leaves them off.
+    expect(file.decoded.duration).toBeGreaterThan(seconds);
+    if (spawnSync('ffprobe', ['-version']).status === 0) expect(Math.abs(probedSeconds(file.bytes) - seconds)).toBeLessThan(1152 / SampleRate);
   });
 
   it('counts in with a bar of hi-hat, then sounds in each bar the tones of its own chord', () => {
@@ -144,6 +151,8 @@ describe('the sound file', () => {
     expect(dB(rms(file.x, end, end + ms(30)))).toBeGreaterThan(-45);
     expect(maxStep(file.x, end, end + ms(300))).toBeLessThanOrEqual(maxStep(file.x, end - ms(300), end) * 1.01);
     expect(dB(peak(file.x, file.x.length - ms(200), file.x.length))).toBeLessThan(-60);
+    // ... where the fade has faded: its last moment is quiet, not cut off silence.
+    expect(dB(peak(file.x, file.x.length - ms(50), file.x.length))).toBeGreaterThan(-110);
   });
 });
 
@@ -155,8 +164,12 @@ describe('muted instruments', () => {
     if (!measured.has(key)) measured.set(key, measure(changes));
     return measured.get(key)!;
   }
+  // The render alone: the encoder adds nothing to what these tell apart.
   async function measure(changes: Partial<Song>) {
-    const { x, bar } = await exportToFolder(song({ playbackTempo: 240, ...changes }));
+    const s = song({ playbackTempo: 240, ...changes });
+    const { left: x } = await renderWhole(s, { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate, parallel: 4 });
+    const barSeconds = 240 / s.playbackTempo;
+    const bar = (k: number, skip = 0.12) => [Math.round((k * barSeconds + skip) * SampleRate), Math.round((k + 1) * barSeconds * SampleRate)] as const;
     // From the second bar on, where the count-in's room has died away.
     const [from] = bar(2, 0.5);
     const [, to] = bar(16);
@@ -209,7 +222,7 @@ describe('the render', () => {
       return context;
     };
     const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    await new FolderAudioExport({ folder: await nodeDocumentsFolder(dir), bank: diskBank, createContext: watched }).write(song({ playbackTempo: 300 }), `${dir}/x`);
+    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watched }).write(song({ playbackTempo: 300 }), `${dir}/x`);
     expect(leads.length).toBeGreaterThan(200);
     expect(Math.min(...leads)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...leads)).toBeLessThanOrEqual(3 * StepSeconds);
@@ -254,48 +267,123 @@ describe('the tag', () => {
   });
 });
 
-describe('encoding in parts', () => {
-  it.each([
-    ['a sound too short to share', 50 * 1152, 4, 1],
-    ['a file of a minute, in four', 44100 * 60, 4, 4],
-    ['an odd length, in three', 44100 * 20 + 17, 3, 3],
-  ])('plans %s: every frame kept once, in order', (_name, length, wanted, count) => {
-    const parts = planParts(length, wanted);
-    expect(parts).toHaveLength(count);
-    const frames = Math.ceil(length / 1152);
-    let next = 0;
-    for (const p of parts) {
-      // The first frame kept is the frame the encoder was fed first plus the ones thrown away.
-      expect(p.from / 1152 + p.skip).toBe(next);
-      next += p.keep ?? frames - next;
-      expect(p.to).toBeGreaterThanOrEqual(Math.min(length, next * 1152));
+describe('rendering in parts', () => {
+  it('joins parts rendered side by side into the one render, sample for sample', async () => {
+    // Held notes, a loud kit and the room: what a part's pre-roll has to carry across the cut.
+    const s = song({ playbackTempo: 200, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Folk Strum' });
+    const options = { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate };
+    const single = await renderWhole(s, options);
+    const pieces: number[] = [];
+    const joined = await renderWhole(s, { ...options, parallel: 3 });
+    await renderSong(s, { ...options, parallel: 3 }, (p) => pieces.push(p.left.length));
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(joined.left.length).toBe(single.left.length);
+    let worst = 0;
+    for (const channel of ['left', 'right'] as const) {
+      joined[channel].forEach((x, i) => (worst = Math.max(worst, Math.abs(x - single[channel][i]))));
     }
-    expect(next).toBe(frames);
-    expect(parts[parts.length - 1].to).toBe(length);
+    expect(dB(worst)).toBeLessThan(-90);
   });
 
-  it('joins parts encoded side by side into the stream one encoder makes, with no seam at the joins', async () => {
-    const audio = await renderSong(song({ playbackTempo: 240 }), { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate });
-    const left = audio.getChannelData(0).slice();
-    const right = audio.getChannelData(1).slice();
-    const whole = (await decodeFile(await encodeMp3(left, right))).channels[0];
-    const parts = planParts(left.length, 3);
-    expect(parts).toHaveLength(3);
-    const encoded = await Promise.all(parts.map((p) => encodeMp3(left.subarray(p.from, p.to), right.subarray(p.from, p.to))));
-    const joined = (await decodeFile(joinParts(parts, encoded))).channels[0];
-    expect(joined.length).toBe(whole.length);
-    let error = 0;
-    let signal = 0;
-    whole.forEach((x, i) => {
-      error += (x - joined[i]) ** 2;
-      signal += x * x;
-    });
-    // As close to the one encoder's stream as two encodings of the same sound come.
-    expect(dB(Math.sqrt(signal / error))).toBeGreaterThan(35);
-    for (const p of parts.slice(1)) {
-      const join = p.from + p.skip * 1152;
-      const near = [join - 2048, join + 2048] as const;
-      expect(maxStep(joined, ...near)).toBeLessThanOrEqual(maxStep(whole, ...near) * 1.5 + 0.01);
+  it.each([
+    ['a song of a few seconds', 44100 * 4, 44100 * 3, 4, 1],
+    ['a minute, for four contexts', 44100 * 60, 44100 * 4, 4, 8],
+    ['an odd length, for three', 44100 * 20 + 17, 44100 * 3, 3, 6],
+  ])('plans %s: every frame kept once, in order, in growing parts cut on block boundaries', (_name, frames, preRoll, parallel, count) => {
+    const parts = planRender(frames, preRoll, parallel);
+    expect(parts).toHaveLength(count);
+    let next = 0;
+    for (const [k, p] of parts.entries()) {
+      expect(p.keepFrom).toBe(next);
+      if (k > 0) expect(p.to - p.keepFrom).toBeGreaterThan(parts[k - 1].to - parts[k - 1].keepFrom);
+      expect([p.from % 128, p.keepFrom % 128]).toEqual([0, 0]);
+      // The whole pre-roll, or the song from its start.
+      if (p.from > 0) expect(p.keepFrom - p.from).toBeGreaterThanOrEqual(preRoll);
+      next = p.to;
     }
+    expect(next).toBe(frames);
   });
 });
+
+describe('the MP3 writer', () => {
+  const ffprobe = spawnSync('ffprobe', ['-version']).status === 0;
+  /** Half a second of a tone that fades in and out, at an odd length, and silence after it. */
+  const tone = () => {
+    const n = 22050 + 77;
+    const left = new Float32Array(n + 2000);
+    const right = new Float32Array(n + 2000);
+    for (let i = 0; i < n; i += 1) {
+      const envelope = Math.sin((Math.PI * i) / n);
+      left[i] = 0.5 * envelope * Math.sin((2 * Math.PI * 440 * i) / SampleRate);
+      right[i] = 0.5 * envelope * Math.sin((2 * Math.PI * 660 * i) / SampleRate);
+    }
+    return { left, right, n };
+  };
+
+  it.each([
+    ['the web\'s encoder', wasmEncoder],
+    ["the phones' encoder", async () => lameJsStream()],
+  ])('writes through %s a file whose Info frame gives its length to the sample', async (_name, encoder) => {
+    const { left, right } = tone();
+    const stream = await encoder();
+    const n = fileLength(left, right, stream.delay);
+    expect(n).toBeLessThan(left.length);
+    stream.write(left.slice(0, 10000), right.slice(0, 10000));
+    stream.write(left.slice(10000, n), right.slice(10000, n));
+    const file = mp3File(await stream.end(), n, { title: 'tone', bpm: 100 });
+    const { frames: tag, end } = readTag(file);
+    expect(Object.fromEntries(tag)).toEqual({ TIT2: 'tone', TBPM: '100' });
+    const info = readInfo(file.subarray(end));
+    expect(info.frames * 1152 - info.delay - info.padding).toBe(n);
+    expect(info.bytes).toBe(file.length - end);
+    // Just the frames a decoder needs to give back the last sample.
+    expect(info.padding).toBe(529);
+    const decoded = await decodeFile(file);
+    if (ffprobe) expect(Math.abs(probedSeconds(file) * SampleRate - n)).toBeLessThanOrEqual(1152);
+    // The tone comes back where it was, at its level.
+    const x = decoded.channels[0];
+    expect(dB(rms(x, 0, x.length))).toBeCloseTo(dB(rms(left, 0, left.length)), 0);
+  });
+});
+
+describe("the phones' form", () => {
+  it('renders in one context and encodes in plain JavaScript into a file of the same length as the web form', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
+    const s = song({ playbackTempo: 300 });
+    const lengths: number[] = [];
+    for (const [name, parts] of [
+      ['phone', { encoder: async () => lameJsStream(), parallel: 1 }],
+      ['web', {}],
+    ] as const) {
+      await nodeAudioExport(await nodeDocumentsFolder(dir), parts).write(s, `${dir}/${name}`);
+      const bytes = new Uint8Array(readFileSync(join(dir, `${name}.mp3`)));
+      const info = readInfo(bytes.subarray(readTag(bytes).end));
+      lengths.push(info.frames * 1152 - info.delay - info.padding);
+      expect(dB(peak((await decodeFile(bytes)).channels[0]))).toBeGreaterThan(-20);
+    }
+    expect(lengths[0]).toBe(lengths[1]);
+  });
+});
+
+/** The Info frame first in a stream: its frame and byte counts, and the encoder's delay and padding. */
+function readInfo(stream: Uint8Array) {
+  const tagAt = 36;
+  const view = new DataView(stream.buffer, stream.byteOffset + tagAt);
+  expect(String.fromCharCode(...stream.subarray(tagAt, tagAt + 4))).toBe('Info');
+  const delayPadding = (stream[tagAt + 141] << 16) | (stream[tagAt + 142] << 8) | stream[tagAt + 143];
+  return {
+    frames: view.getUint32(8),
+    bytes: view.getUint32(12),
+    encoder: String.fromCharCode(...stream.subarray(tagAt + 120, tagAt + 124)),
+    delay: delayPadding >> 12,
+    padding: delayPadding & 0xfff,
+  };
+}
+
+/** The length an outside player reads from the file. */
+function probedSeconds(bytes: Uint8Array): number {
+  const dir = mkdtempSync(join(tmpdir(), 'audio-probe-'));
+  writeFileSync(join(dir, 'x.mp3'), bytes);
+  const run = spawnSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', join(dir, 'x.mp3')], { encoding: 'utf8' });
+  return Number(run.stdout.trim());
+}

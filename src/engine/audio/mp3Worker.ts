@@ -1,20 +1,46 @@
-/** The web's MP3 encoder thread: one pair of channels in, progress now and then, the frames out. */
-import { encodeMp3 } from './mp3';
+/**
+ * The web's MP3 encoder thread: the WebAssembly encoder, fetched and compiled as the thread
+ * starts, fed the sound in order as the render hands it over; progress now and then, the frames
+ * at the end.
+ */
+import { instantiateLame, LameWasmPath, lameWasmStream } from './lameWasm';
+import type { EncodedMp3, Mp3Stream } from './mp3Stream';
+
+export type WorkerRequest = { kind: 'pcm'; left: Float32Array; right: Float32Array } | { kind: 'end' };
 
 export type WorkerAnswer =
-  | { kind: 'progress'; fraction: number }
-  | { kind: 'done'; mp3: Uint8Array }
+  | { kind: 'progress'; samples: number }
+  | { kind: 'done'; encoded: EncodedMp3 }
   | { kind: 'failed'; message: string };
 
 interface WorkerScope {
-  onmessage: ((event: { data: { left: Float32Array; right: Float32Array } }) => void) | null;
+  onmessage: ((event: { data: WorkerRequest }) => void) | null;
   postMessage(answer: WorkerAnswer, transfer?: ArrayBuffer[]): void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
 
+// Compiled from the bytes, not the stream: a server that names the file's type otherwise still serves it.
+const stream: Promise<Mp3Stream> = fetch(LameWasmPath)
+  .then((response) => {
+    if (!response.ok) throw new Error(`${LameWasmPath}: HTTP ${response.status}`);
+    return response.arrayBuffer();
+  })
+  .then((bytes) => WebAssembly.compile(bytes))
+  .then(instantiateLame)
+  .then((lame) => lameWasmStream(lame, { onProgress: (samples) => scope.postMessage({ kind: 'progress', samples }) }));
+// Requests are taken in order, each once the one before is done.
+let work: Promise<unknown> = stream;
+
 scope.onmessage = ({ data }) => {
-  encodeMp3(data.left, data.right, { onProgress: (fraction) => scope.postMessage({ kind: 'progress', fraction }) })
-    .then((mp3) => scope.postMessage({ kind: 'done', mp3 }, [mp3.buffer as ArrayBuffer]))
+  work = work
+    .then(async () => {
+      const encoder = await stream;
+      if (data.kind === 'pcm') encoder.write(data.left, data.right);
+      else {
+        const encoded = await encoder.end();
+        scope.postMessage({ kind: 'done', encoded }, [encoded.frames.buffer as ArrayBuffer]);
+      }
+    })
     .catch((error: unknown) => scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }));
 };

@@ -1,12 +1,13 @@
-import { BeatsPerBar, countInBar } from '../arrangement';
 import { SongParts, type Song } from '../../music/song';
-import type { AudioBufferLike } from '../player/audio';
+import { playableTempo } from '../../music/tempo';
+import { arrangeLoop, BeatsPerBar, countInBar } from '../arrangement';
 import { OfflineRender, type OfflineContextLike } from '../player/renderOffline';
+import { MixTail } from '../player/mixBus';
 import type { SampleBank } from '../player/sampleBank';
 import { WebAudioPlayer } from '../player/WebAudioPlayer';
-import { playableTempo } from '../../music/tempo';
 import { tellSong } from '../tellSong';
-import { throwIfCancelled } from './cancel';
+import { cancelled, throwIfCancelled } from './cancel';
+import { planRender, type RenderPart } from './renderParts';
 
 /** The loop four times over, after one bar of count-in. */
 export const LoopBars = 16;
@@ -16,6 +17,18 @@ export const EndFadeSeconds = 1.5;
 /** The render stops this often to schedule the next stretch, as the live timer would. */
 export const StepSeconds = 0.25;
 const LookAhead = 2 * StepSeconds;
+/**
+ * A note this close behind the clock is still sounded; a part's player starts its clock this far
+ * in, so that no note of its first moment falls before the context's start.
+ */
+const FirstClock = 0.011;
+/**
+ * What the room and the limiter need to forget a different past, in a part's pre-roll: the room's
+ * whole tail, and ten times the limiter's release for it to hold the same gain.
+ */
+const SettleSeconds = MixTail + 1;
+/** Allowed after a held note's end for its release (the longest dies in half a second). */
+const ReleaseSeconds = 0.6;
 
 export type OfflineContextFactory = (channels: number, length: number, sampleRate: number) => OfflineContextLike;
 
@@ -23,62 +36,164 @@ export interface RenderOptions {
   bank: SampleBank;
   createContext: OfflineContextFactory;
   sampleRate: number;
+  /** Contexts rendered side by side at most; 1 (the default) renders the song in one. */
+  parallel?: number;
+  /** Bars after the count-in: the sound file's sixteen unless told (a benchmark renders more). */
+  loopBars?: number;
   onProgress?: (fraction: number) => void;
   signal?: AbortSignal;
 }
 
+/** A stretch of the song's sound, two channels that the receiver may keep. */
+export interface SoundPiece {
+  left: Float32Array;
+  right: Float32Array;
+  /** The last piece: the song's end is in it. */
+  last: boolean;
+}
+
 /** Seconds from the count-in's first beat to the end of the last bar. */
-export function musicSeconds(bpm: number): number {
-  return ((CountInBars + LoopBars) * BeatsPerBar * 60) / playableTempo(bpm);
+export function musicSeconds(bpm: number, loopBars = LoopBars): number {
+  return ((CountInBars + loopBars) * BeatsPerBar * 60) / playableTempo(bpm);
 }
 
 /**
- * Plays the song through the player into an offline context, two channels, the way live playback
- * goes: the render stops every quarter second, the scheduler hands the next stretch of notes to
+ * Plays the song through the player into offline contexts, two channels, the way live playback
+ * goes: each render stops every quarter second, the scheduler hands the next stretch of notes to
  * the clock, and it goes on; voices exist only shortly before they sound, so the cost grows with
  * the length and not with its square. The run holds the count-in and sixteen bars and no more;
  * from the end of the last bar the bus fades out over what still rings.
+ *
+ * A long song is cut into parts rendered side by side, each in a context of its own that starts
+ * early enough for every voice sounding in the part to have begun, and for the room and the
+ * dynamics to have settled: the parts join sample for sample into the one render. `onPiece` is
+ * handed each part's sound in order as soon as it and every part before it are rendered; the last
+ * runs on past the fade, for the receiver to end where it has faded.
  */
-export async function renderSong(song: Song, options: RenderOptions): Promise<AudioBufferLike> {
+export async function renderSong(song: Song, options: RenderOptions, onPiece: (piece: SoundPiece) => void): Promise<void> {
+  const { sampleRate } = options;
+  const end = musicSeconds(song.playbackTempo, options.loopBars);
+  const plan = planRender(Math.ceil((end + EndFadeSeconds) * sampleRate), Math.ceil(preRollSeconds(song, options.bank) * sampleRate), options.parallel ?? 1);
+  const work = plan.reduce((n, p) => n + p.to - p.from, 0);
+  const done = plan.map(() => 0);
+  const progress = (k: number, frames: number) => {
+    done[k] = frames;
+    options.onProgress?.(done.reduce((a, b) => a + b, 0) / work);
+  };
+  const slot = slots(Math.max(1, Math.floor(options.parallel ?? 1)));
+  const rendered = plan.map((part, k) => slot(() => renderPart(song, options, part, end, (frames) => progress(k, frames))));
+  // A failed part fails the render where it is waited for; the others are not left unhandled.
+  rendered.forEach((r) => r.catch(() => undefined));
+  for (const [k, piece] of rendered.entries()) {
+    const { left, right } = await piece;
+    throwIfCancelled(options.signal);
+    onPiece({ left, right, last: k === plan.length - 1 });
+  }
+  options.onProgress?.(1);
+}
+
+/** The whole render as one pair of channels, for tests and benchmarks. */
+export async function renderWhole(song: Song, options: RenderOptions): Promise<{ left: Float32Array; right: Float32Array }> {
+  const pieces: SoundPiece[] = [];
+  await renderSong(song, options, (piece) => pieces.push(piece));
+  const join = (channel: 'left' | 'right') => {
+    const out = new Float32Array(pieces.reduce((n, p) => n + p[channel].length, 0));
+    pieces.reduce((at, p) => (out.set(p[channel], at), at + p[channel].length), 0);
+    return out;
+  };
+  return { left: join('left'), right: join('right') };
+}
+
+/** Runs at most `n` tasks at once, the others waiting their turn in the order given. */
+function slots(n: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  return async (task) => {
+    if (active >= n) await new Promise<void>((go) => waiting.push(go));
+    active += 1;
+    try {
+      return await task();
+    } finally {
+      active -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+
+/**
+ * How far ahead of a part its context starts: the longest any voice of the song sounds (a drum
+ * rings out its whole sample; a held note ends with its release, or sooner with its sample), and
+ * the time the room and the limiter take to settle.
+ */
+function preRollSeconds(song: Song, bank: SampleBank): number {
+  const secondsPerBeat = 60 / playableTempo(song.playbackTempo);
+  let longest = 0;
+  const styles = { drum: song.drumStyleName, bass: song.bassStyleName, guitar: song.guitarStyleName };
+  for (const note of arrangeLoop(song.chords, styles)) {
+    if (note.instrument === 'drum') {
+      const sample = bank.pick('drum', note.pitch);
+      longest = Math.max(longest, sample ? (sample.zone.buffer.duration - sample.zone.offset) / sample.rate : 0);
+    } else longest = Math.max(longest, note.duration * secondsPerBeat + ReleaseSeconds);
+  }
+  return longest + SettleSeconds;
+}
+
+/** One part in a context of its own; its sound from the part's first frame to its last. */
+async function renderPart(
+  song: Song,
+  options: RenderOptions,
+  part: RenderPart,
+  end: number,
+  onFrames: (frames: number) => void,
+): Promise<{ left: Float32Array; right: Float32Array }> {
   const { sampleRate, signal } = options;
-  const end = musicSeconds(song.playbackTempo);
-  const total = end + EndFadeSeconds;
-  const render = new OfflineRender(options.createContext(2, Math.ceil(total * sampleRate), sampleRate), StepSeconds);
-  let clock = 0;
+  throwIfCancelled(signal);
+  const render = new OfflineRender(options.createContext(2, part.to - part.from, sampleRate), StepSeconds);
+  /** Song time at the context's start. */
+  const origin = part.from / sampleRate;
+  const first = part.from === 0 ? 0 : FirstClock;
+  let clock = first;
   const player = new WebAudioPlayer({
     context: render.context,
     clock: () => clock,
     timer: null,
     lookAhead: LookAhead,
-    startLead: 0,
+    // The count-in's first beat falls at song time 0, before the start of a later part.
+    startLead: -origin - first,
     fade: EndFadeSeconds,
     countIn: countInBar(),
-    runBars: CountInBars + LoopBars,
+    runBars: CountInBars + (options.loopBars ?? LoopBars),
   });
   player.setSampleBank(options.bank);
   await tellSong(player, song, SongParts);
   await player.onPlayButtonPress();
   player.tick();
-  for (let step = 1; player.isPlaying; step += 1) {
+  const length = (part.to - part.from) / sampleRate;
+  for (let step = 1; step * StepSeconds < length; step += 1) {
     // Each stop by its own time: the context rounds the stops to its blocks, so steps measured
     // from the last one reached could fall short of the next.
     const at = step * StepSeconds;
     await render.until(at);
-    clock = render.time;
-    options.onProgress?.(clock / total);
+    clock = Math.max(first, render.time);
+    onFrames(Math.round(render.time * sampleRate));
+    if (!player.isPlaying) break;
     if (signal?.aborted) {
-      // Nothing more is scheduled: the rest renders straight through, nearly silent, and is thrown away.
+      // Nothing more is scheduled; the context renders out the rest on its own, and it is thrown away.
       await player.onPlayButtonPress();
-    } else if (at + StepSeconds >= end) {
+      render.finish().catch(() => undefined);
+      throw cancelled();
+    } else if (origin + at + StepSeconds >= end) {
       // The fade begins exactly at the end of the last bar, still ahead of the render.
-      clock = end;
+      clock = end - origin;
       await player.onPlayButtonPress();
     } else {
       player.tick();
     }
   }
-  const rendered = await render.finish();
+  const buffer = await render.finish();
   throwIfCancelled(signal);
-  options.onProgress?.(1);
-  return rendered;
+  onFrames(part.to - part.from);
+  const skip = part.keepFrom - part.from;
+  // Copies: a native library's channel data may live no longer than its buffer object is held.
+  return { left: buffer.getChannelData(0).slice(skip), right: buffer.getChannelData(1).slice(skip) };
 }

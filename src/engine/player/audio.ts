@@ -14,6 +14,9 @@ export interface AudioParamLike {
 export interface AudioNodeLike {
   connect(destination: AudioNodeLike): unknown;
   disconnect(): void;
+  /** How the node mixes its inputs down; not settable on every platform. */
+  channelCount?: number;
+  channelCountMode?: string;
 }
 
 export interface GainNodeLike extends AudioNodeLike {
@@ -58,6 +61,10 @@ export interface DynamicsCompressorNodeLike extends AudioNodeLike {
   readonly release: AudioParamLike;
 }
 
+export interface DelayNodeLike extends AudioNodeLike {
+  readonly delayTime: AudioParamLike;
+}
+
 export interface WaveShaperNodeLike extends AudioNodeLike {
   curve: Float32Array | null;
 }
@@ -77,6 +84,7 @@ export interface AudioContextLike {
   createConvolver?(): ConvolverNodeLike;
   createDynamicsCompressor?(): DynamicsCompressorNodeLike;
   createWaveShaper?(): WaveShaperNodeLike;
+  createDelay?(maxDelayTime?: number): DelayNodeLike;
   /** Browsers only: seconds from the audio clock to the loudspeaker. */
   readonly outputLatency?: number;
   readonly baseLatency?: number;

@@ -106,7 +106,8 @@ describe('mix', () => {
     await run.player.onPlayButtonPress();
     const [left, right] = await run.renderStereo();
     const at = (s: number) => Math.round(s * SampleRate);
-    // The room is heard on both sides after the fade, decaying; then nothing at all.
+    // The room is heard on both sides after the fade, wide, decaying; then nothing at all.
+    expect(Math.abs(correlation(left.subarray(at(2.1), at(2.6)), right.subarray(at(2.1), at(2.6))))).toBeLessThan(0.3);
     for (const c of [left, right]) {
       expect(dB(rms(c, at(2.1), at(2.3)))).toBeGreaterThan(-60);
       expect(dB(rms(c, at(2.8), at(3.0)))).toBeLessThan(dB(rms(c, at(2.1), at(2.3))) - 10);
@@ -114,12 +115,10 @@ describe('mix', () => {
     }
   });
 
-  it('makes the same wide, decaying room every time', () => {
-    const [l, r] = roomImpulse(SampleRate);
+  it('makes the same decaying room every time', () => {
+    const l = roomImpulse(SampleRate);
     expect(l.length).toBe(Math.round(RoomSeconds * SampleRate));
-    expect(roomImpulse(SampleRate)[0]).toEqual(l);
-    // Two independent channels: a wide room, not a mono one.
-    expect(Math.abs(correlation(l, r))).toBeLessThan(0.1);
+    expect(roomImpulse(SampleRate)).toEqual(l);
     // About 60 dB down from its first tenth of a second to its last.
     const tenth = Math.round(0.1 * SampleRate);
     expect(dB(rms(l, 0, tenth)) - dB(rms(l, l.length - tenth, l.length))).toBeGreaterThan(45);

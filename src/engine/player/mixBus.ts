@@ -4,22 +4,30 @@ import { placement, type Placement } from './placement';
 import { roomImpulse, RoomSeconds } from './roomImpulse';
 
 /**
- * How long the output may ring on after the voices end: the room's tail, and the look-ahead of
- * the compressors, which delay the whole mix a little.
+ * The room is one convolution, heard on the left as it is and on the right this much later: the
+ * two sides of a diffuse tail this far apart are as unlike as two rooms, at half the cost of two.
  */
-export const MixTail = RoomSeconds + 0.05;
+const RoomSpread = 0.0113;
+
+/**
+ * How long the output may ring on after the voices end: the room's tail on its later side, and
+ * the look-ahead of the limiter, which delays the whole mix a little.
+ */
+export const MixTail = RoomSeconds + RoomSpread + 0.05;
 
 /**
  * Loudness of the whole mix, set so that the default and the busiest styles play near -16 LUFS
- * integrated (what phone platforms normalise to).
+ * integrated (what phone platforms normalise to). The limiter adds a make-up gain of its own.
  */
-const MixLevel = 1.23;
-/** What the two compressors add to a typical mix, made up for where a platform has none. */
-const WithoutCompressors = 2.4;
+const MixLevel = 2;
+/** What the limiter adds to a typical mix, made up for where a platform has none. */
+const WithoutLimiter = 1.476;
 
-/** A gentle glue on the whole band: 2.5:1 from -18 dBFS with a wide knee, slow enough to keep attacks. */
-const BusCompressor = { threshold: -18, knee: 12, ratio: 2.5, attack: 0.01, release: 0.25 };
-/** Catches the peaks the bus compressor lets through, about 2 dB below full scale. */
+/**
+ * Catches the peaks, about 2 dB below full scale. A bus compressor ahead of it (2.5:1 from
+ * -18 dBFS) left the loudness, the peaks and the soft clip's work as they are with the level
+ * made up, at the cost of a second such node: it went.
+ */
 const Limiter = { threshold: -7, knee: 0, ratio: 20, attack: 0.001, release: 0.1 };
 /** Where the last-resort soft clip starts, and the level it never goes past. */
 const ClipKnee = 0.65;
@@ -27,8 +35,7 @@ const ClipCeiling = 0.8;
 
 /**
  * The player's mix, built once per audio context, live or offline: each sound placed (level, pan,
- * room send), a convolution room on a send, and at the end a gentle bus compressor, the level, a
- * limiter and a soft clip. Placements share their panners and sends, so the graph stays small
+ * room send), a convolution room on a send, and at the end the level, a limiter and a soft clip. Placements share their panners and sends, so the graph stays small
  * however many voices play. Nodes a platform lacks are left out, and the sound stays centred, dry
  * or uncompressed but plays on.
  */
@@ -47,13 +54,12 @@ export class MixBus {
     let tail: AudioNodeLike = this.sum;
     const level = ctx.createGain();
     if (ctx.createDynamicsCompressor) {
-      tail = chain(tail, tune(ctx.createDynamicsCompressor(), BusCompressor));
       level.gain.value = MixLevel;
       tail = chain(tail, level);
       tail = chain(tail, tune(ctx.createDynamicsCompressor(), Limiter));
     } else {
       // The soft clip alone holds the peaks the limiter would have caught; without it, no make-up.
-      level.gain.value = ctx.createWaveShaper ? MixLevel * WithoutCompressors : MixLevel;
+      level.gain.value = ctx.createWaveShaper ? MixLevel * WithoutLimiter : MixLevel;
       tail = chain(tail, level);
     }
     if (ctx.createWaveShaper) {
@@ -103,17 +109,40 @@ export class MixBus {
   private buildRoom(): GainNodeLike | undefined {
     const ctx = this.ctx;
     if (!ctx.createConvolver || !ctx.createBuffer) return undefined;
-    const channels = roomImpulse(ctx.sampleRate);
-    const buffer = ctx.createBuffer(channels.length, channels[0].length, ctx.sampleRate);
-    channels.forEach((data, c) => buffer.copyToChannel(data, c));
+    const impulse = roomImpulse(ctx.sampleRate);
+    const buffer = ctx.createBuffer(1, impulse.length, ctx.sampleRate);
+    buffer.copyToChannel(impulse, 0);
     const convolver = ctx.createConvolver();
     // The response is scaled already; the same on every platform, whatever each one's normalising does.
     convolver.normalize = false;
     convolver.buffer = buffer;
     const send = ctx.createGain();
+    // The sends meet in one channel, so that one convolution serves them all (where the platform lets the mix set it).
+    trySet(send, 'channelCount', 1);
+    trySet(send, 'channelCountMode', 'explicit');
     send.connect(convolver);
-    convolver.connect(this.sum);
+    if (ctx.createStereoPanner && ctx.createDelay) {
+      const left = ctx.createStereoPanner();
+      const right = ctx.createStereoPanner();
+      const later = ctx.createDelay(RoomSpread * 2);
+      left.pan.value = -1;
+      right.pan.value = 1;
+      later.delayTime.value = RoomSpread;
+      convolver.connect(left);
+      convolver.connect(later);
+      later.connect(right);
+      left.connect(this.sum);
+      right.connect(this.sum);
+    } else convolver.connect(this.sum);
     return send;
+  }
+}
+
+function trySet<K extends 'channelCount' | 'channelCountMode'>(node: AudioNodeLike, key: K, value: NonNullable<AudioNodeLike[K]>): void {
+  try {
+    node[key] = value;
+  } catch {
+    // Kept as the platform has it: the room then convolves each channel of the sends alike.
   }
 }
 
