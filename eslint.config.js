@@ -17,10 +17,11 @@ module.exports = defineConfig([
   },
   {
     // The folders of src stand in layers: imports run down, features never import each other,
-    // and no folders import each other round a circle (tools/lint/folderGraph.js prints them).
+    // and no folders import each other round a circle (tools/lint/folderGraph.js prints them);
+    // nor do files.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { layers },
-    rules: { 'layers/import-direction': 'error' },
+    rules: { 'layers/import-direction': 'error', 'import/no-cycle': 'error' },
   },
   {
     // Test support (offline rendering, doubles) reads the disk and spawns processes: it never ships.

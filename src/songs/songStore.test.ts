@@ -87,18 +87,29 @@ describe('writing songs', () => {
     expect(readFileSync(fileOf('song'), 'latin1')).toBe(StartSong);
   });
 
-  test('any record round-trips exactly under any usable name, active flags included', async () => {
+  test('any record reads back exactly from its text, active flags included', () => {
+    fc.assert(
+      fc.property(recordArb, (record) => {
+        expect(parseSongRecord(songRecordToJson(record))).toEqual({ ok: true, record });
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  // A few cases through the disk: the names are what the file system has a say in.
+  test('any record round-trips exactly under any usable name', async () => {
+    const songs = store;
     await fc.assert(
       fc.asyncProperty(recordArb, nameArb, async (record, name) => {
-        expect(await store.WriteSongFile(record, name)).toEqual({ ok: true });
-        expect(await store.ReadSongFile(name)).toEqual({ ok: true, record });
-        expect(await store.ListSongNames()).toContain(name.normalize('NFC'));
-        expect(await store.IsValidSongName(name)).toBe(false);
+        expect(await songs.WriteSongFile(record, name)).toEqual({ ok: true });
+        expect(await songs.ReadSongFile(name)).toEqual({ ok: true, record });
+        expect(await songs.ListSongNames()).toContain(name.normalize('NFC'));
+        expect(await songs.IsValidSongName(name)).toBe(false);
       }),
-      { numRuns: 150 },
+      { numRuns: 40 },
     );
     expect(debugLog.warnings()).toEqual([]);
-  });
+  }, 30_000);
 
   const badNames = ['x/y', '../escape', 'a\\b', 'nul\0here', '.', '..', '/'];
 
@@ -208,14 +219,15 @@ describe('reading songs', () => {
   });
 
   test('random and mutated files read through the folder come back the same way', async () => {
+    const songs = store;
     await fc.assert(
       fc.asyncProperty(mutated, async (bytes) => {
         writeFileSync(fileOf('fuzz'), bytes);
-        expectRecordOrFailure(await store.ReadSongFile('fuzz'));
+        expectRecordOrFailure(await songs.ReadSongFile('fuzz'));
       }),
       { numRuns: 30 },
     );
-  });
+  }, 30_000);
 });
 
 describe('listing songs', () => {

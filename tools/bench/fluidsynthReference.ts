@@ -18,7 +18,7 @@ export interface ReferenceRender {
   /** Wall time of the whole fluidsynth process, the SoundFont's loading included. */
   ms: number;
   /**
-   * Wall time of the same process on a file as long without notes: the start-up and the SoundFont
+   * Wall time of the same process on one loop without a note: its start-up and the SoundFont
    * (148 MB), which the engine's figures leave out as they leave out its sample bank.
    */
   startMs: number;
@@ -42,7 +42,8 @@ export function fluidsynthReference(song: Song, bars: number, dir: string, sampl
   const midi = join(dir, 'reference.mid');
   const silent = join(dir, 'reference-silent.mid');
   writeFileSync(midi, mergedLoopFile(song, bars));
-  writeFileSync(silent, mergedLoopFile({ ...song, chords: [-1, -1, -1, -1], drumStyleName: '(Mute)' }, bars));
+  // One loop without a note: as short a file as the same process takes.
+  writeFileSync(silent, mergedLoopFile({ ...song, chords: [-1, -1, -1, -1], drumStyleName: '(Mute)' }, BeatsPerLoop / BeatsPerBar));
   const wav = join(dir, 'reference.wav');
   const startMs = render(silent, join(dir, 'reference-silent.wav'), sampleRate);
   return { ms: render(midi, wav, sampleRate), startMs, wav, wavSeconds: wavSeconds(wav) };

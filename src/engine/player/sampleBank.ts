@@ -3,6 +3,9 @@ import type { AudioBufferLike } from './audio';
 import { SoundNames, type SoundName } from '../arrangement/sounds';
 import type { SampleManifest } from './manifest';
 
+/** The warning a sample that could not be loaded leaves, then its file. */
+export const SampleLoadWarning = 'SampleBank::load() : ';
+
 /** One decoded sample, ready to play from `offset` (its first sound) onwards. */
 export interface SampleZone {
   pitch: number;
@@ -171,7 +174,7 @@ export function streamSampleBank(source: SampleSource, options: StreamOptions = 
           loading.add(item.sound, { pitch: item.pitch, buffer, offset: decoderDelay + item.onset });
         } catch (error) {
           loading.giveUp(item.sound, item.pitch);
-          debugLog.warn('SampleBank::load() : ', `${item.file}: ${error instanceof Error ? error.message : String(error)}`);
+          debugLog.warn(SampleLoadWarning, `${item.file}: ${error instanceof Error ? error.message : String(error)}`);
           errors.push(error);
           failed.push(item.file);
         }

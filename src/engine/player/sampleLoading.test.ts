@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { ensureSounds, offlineRun, SoundsDir } from '../../testing/offline';
 import type { AudioBufferLike } from './audio';
 import type { SampleManifest } from './manifest';
-import { SampleBank, SamplesNotLoaded, sharedSampleStream, streamSampleBank, type SampleSource, type SampleStream, type SoundKey } from './sampleBank';
+import { SampleBank, SampleLoadWarning, SamplesNotLoaded, sharedSampleStream, streamSampleBank, type SampleSource, type SampleStream, type SoundKey } from './sampleBank';
 
 const C = chordId(0, 1);
 const Am = chordId(9, 2);
@@ -129,7 +129,7 @@ describe('streaming the bank into the player', () => {
   });
 
   it.each([
-    ['a sample that cannot be had', (file: string) => file.startsWith('drum-'), 'drum-', 'SampleBank::load() : drum-'],
+    ['a sample that cannot be had', (file: string) => file.startsWith('drum-'), 'drum-', `${SampleLoadWarning}drum-`],
     // The loader's owner logs this one: the bank never opened.
     ['a manifest that cannot be read', (file: string) => file === 'manifest.json', 'manifest.json', undefined],
   ])('%s: play does not wait for it', async (_, fails, named, logged) => {
