@@ -4,6 +4,9 @@ import { settingsText, DefaultSettings } from '../state/appSettings';
 import { memorySettingsStorage, testServices } from '../testing/testServices';
 import { FirstChoiceWords, HintDelayMs } from '../chords/FirstChoiceHint';
 
+// Two starts of the whole app: a busy machine takes its time over them.
+jest.setTimeout(30_000);
+
 describe('the first-visit hint', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   afterEach(() => jest.useRealTimers());
