@@ -94,3 +94,29 @@ test('a part that fails once and then comes is used as if nothing happened', asy
   await expect(dialog(page, 'Tempo').getByText(NotLoaded)).toHaveCount(0);
   expect(failed).toBe(2);
 });
+
+test("the sound file's encoder, fetched by its thread: cut twice, the export says so; cut once, it goes through", async ({ page, context }) => {
+  test.setTimeout(90_000);
+  let cuts = 2;
+  let asked = 0;
+  await context.route('**/encoder/lame.wasm', (route) => {
+    asked++;
+    return cuts-- > 0 ? route.abort('internetdisconnected') : route.continue();
+  });
+  await page.addInitScript(() => {
+    Object.assign(navigator, { canShare: () => true, share: async () => undefined });
+  });
+  await openApp(page);
+  await button(page, 'Chord place 1').click();
+  await suggestions(page).getByRole('button', { name: 'C major', exact: true }).click();
+  await fromExportMenu(page, 'Audio export');
+  await enterName(page, 'Project name', 'cut');
+  await expect(alert(page, 'Audio export').getByText('The sound file could not be written.')).toBeVisible({ timeout: 30_000 });
+  await expect(alert(page, 'Audio export').getByText(NotLoaded)).toBeVisible();
+  await answerAlert(page, 'Audio export', 'OK');
+  expect(asked).toBe(2);
+  cuts = 1;
+  await enterName(page, 'Project name', 'cut');
+  await expect(page.getByLabel('Project name')).toBeHidden({ timeout: 60_000 });
+  expect(asked).toBe(4);
+});

@@ -27,7 +27,7 @@ const Inside = new Map([
   ],
   [
     '@breezystack/lamejs',
-    'A JavaScript port of LAME, under the GNU Lesser General Public License (text below). The source of this port is the package itself, as published on the npm registry.',
+    'A JavaScript port of LAME, under the GNU Lesser General Public License (text below). On phones the app reads it from a file of its own (assets/encoder/lame.txt, the package\'s browser build unchanged) and runs it, so that a changed version of the same interface can take its place. Its source is the package itself, as published on the npm registry.',
   ],
 ]);
 
@@ -46,6 +46,9 @@ export function packagesInSources(sources) {
   }
   return [...found].sort();
 }
+
+/** Assets that are a package's own files, copied unchanged: the package is shipped with them. */
+const PackageAssets = new Map([['/assets/encoder/lame.txt', 'node_modules/@breezystack/lamejs']]);
 
 /** The sources of every source map in `dir` (not below it). */
 export function sourcesOfMaps(dir) {
@@ -105,7 +108,8 @@ export function assetComponents(soundsDir) {
 
 /** Every component of one build: the packages of its maps' sources, then the assets. */
 export function buildComponents(root, sources, soundsDir) {
-  const packages = packagesInSources(sources).map((dir) => packageComponent(root, dir));
+  const copied = sources.flatMap((s) => (PackageAssets.has(s) ? [PackageAssets.get(s)] : []));
+  const packages = [...new Set([...packagesInSources(sources), ...copied])].sort().map((dir) => packageComponent(root, dir));
   // Two copies of one package at one version are one entry.
   const seen = new Set();
   const unique = packages.filter((c) => {

@@ -74,3 +74,9 @@ test('the list: one entry per package and version, sorted, then the sample bank,
   assert.match(text, /\nplain 1\.0\.0\nLicence: MIT\n\nMIT License\nCopyright \(c\) Plain People\n/);
   assert.match(text, /\nSample bank \(Bank\)\nLicence: as its notice says\n.*\n\nthe bank is MIT\n/);
 });
+
+test("a package's file shipped as an asset of its own brings the package into the list", () => {
+  const components = buildComponents(root, ['/index.tsx', '/assets/encoder/lame.txt'], join(root, 'no-sounds'));
+  assert.deepEqual(components.map((c) => c.name), ['@breezystack/lamejs']);
+  assert.match(components[0].note, /a file of its own/);
+});

@@ -14,6 +14,7 @@ const HermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]
 export const Refused = [
   [/\/node_modules\/react-dom\//, 'react-dom is for the web'],
   [/\/node_modules\/node-web-audio-api\//, 'the Node audio engine is for tests'],
+  [/\/node_modules\/@breezystack\/lamejs\//, 'the LGPL encoder ships as a file of its own (assets/encoder/lame.txt), not in the bytecode'],
   [/\/src\/platform\/[^/]+\.web\.tsx?$/, 'a web platform adapter'],
   [/\/src\/platform\/[^/]+\.node\.tsx?$/, 'a Node platform adapter'],
   [/\/src\/ui\/AlertHost\.tsx$/, 'the alert host the web draws for itself'],
@@ -73,6 +74,7 @@ export function checkPhoneBundles({ log = console.log, writeLicences = false } =
       everySource.push(...sources);
       faults.push(...refusedModules(sources).map((f) => `${platform}: ${f}`));
       faults.push(...missingSamples(sources, manifest).map((f) => `${platform}: sample ${f} is not bundled`));
+      if (!sources.includes('/assets/encoder/lame.txt')) faults.push(`${platform}: the MP3 encoder's file is not bundled`);
       const assets = sources.filter((s) => s.includes('/public/sounds/'));
       const assetBytes = assets.reduce((sum, s) => sum + statSync(join('public/sounds', s.split('/').pop())).size, 0);
       log(

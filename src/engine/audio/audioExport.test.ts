@@ -9,11 +9,14 @@ import { dB, maxStep, peak, pitchClassProfile, powerSpectrum, rms } from '../../
 import { decodeFile, diskBank, nodeAudioExport, nodeOfflineContext, wasmEncoder } from '../../testing/audioExport';
 import type { Song } from '../../music/song';
 import { id3Tag } from './id3';
+import { lameJsFromScript } from './lameJsLibrary';
 import { lameJsStream } from './lameJsStream';
 import { mp3File } from './mp3File';
 import { fileLength } from './mp3Frames';
 import { planRender } from './renderParts';
 import { EndFadeSeconds, musicSeconds, renderSong, renderWhole, StepSeconds } from './renderSong';
+/** The encoder as phones run it: the script the app ships, read and run. */
+const shippedLameJs = () => lameJsFromScript(readFileSync(join(__dirname, '..', '..', '..', 'assets', 'encoder', 'lame.txt'), 'utf8'));
 
 // Many offline renders: on a busy machine they take far longer than alone, and a timeout only guards a hang.
 jest.setTimeout(180000);
@@ -322,7 +325,7 @@ describe('the MP3 writer', () => {
 
   it.each([
     ['the web\'s encoder', wasmEncoder],
-    ["the phones' encoder", async () => lameJsStream()],
+    ["the phones' encoder", async () => lameJsStream(shippedLameJs())],
   ])('writes through %s a file whose Info frame gives its length to the sample', async (_name, encoder) => {
     const { left, right } = tone();
     const stream = await encoder();
@@ -352,7 +355,7 @@ describe("the phones' form", () => {
     const s = song({ playbackTempo: 300 });
     const lengths: number[] = [];
     for (const [name, parts] of [
-      ['phone', { encoder: async () => lameJsStream(), parallel: 1 }],
+      ['phone', { encoder: async () => lameJsStream(shippedLameJs()), parallel: 1 }],
       ['web', {}],
     ] as const) {
       await nodeAudioExport(await nodeDocumentsFolder(dir), parts).write(s, `${dir}/${name}`);

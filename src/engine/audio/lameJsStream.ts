@@ -1,7 +1,4 @@
-// The package's CommonJS build exports nothing: bundlers take its ES module, and so must Node
-// (jest maps the name to it; scripts under tsx run with the "import" condition).
-import { Mp3Encoder } from '@breezystack/lamejs';
-
+import type { LameJs } from './lameJsLibrary';
 import { cancelled } from './cancel';
 import { concatBytes, FrameSamples, Mp3Kbps, Mp3SampleRate } from './mp3Frames';
 import type { EncodedMp3, Mp3Stream, Mp3StreamOptions } from './mp3Stream';
@@ -16,8 +13,8 @@ const EncoderDelay = 576;
  * the script thread with the interface, so it encodes a second of sound at a time and gives the
  * thread back in between. Samples beyond full scale are held at it rather than wrapped round.
  */
-export function lameJsStream(options: Mp3StreamOptions = {}): Mp3Stream {
-  const encoder = new Mp3Encoder(2, Mp3SampleRate, Mp3Kbps);
+export function lameJsStream(lame: LameJs, options: Mp3StreamOptions = {}): Mp3Stream {
+  const encoder = new lame.Mp3Encoder(2, Mp3SampleRate, Mp3Kbps);
   const chunks: Uint8Array[] = [];
   const l = new Int16Array(Piece);
   const r = new Int16Array(Piece);

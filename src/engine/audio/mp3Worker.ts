@@ -3,6 +3,7 @@
  * starts, fed the sound in order as the render hands it over; progress now and then, the frames
  * at the end.
  */
+import { loadPart, PartNotLoaded } from '../../platform/loadPart';
 import { instantiateLame, LameWasmPath, lameWasmStream } from './lameWasm';
 import type { EncodedMp3, Mp3Stream } from './mp3Stream';
 
@@ -11,7 +12,8 @@ export type WorkerRequest = { kind: 'pcm'; left: Float32Array; right: Float32Arr
 export type WorkerAnswer =
   | { kind: 'progress'; samples: number }
   | { kind: 'done'; encoded: EncodedMp3 }
-  | { kind: 'failed'; message: string };
+  /** `notLoaded`: the encoder's file could not be fetched, even a second time. */
+  | { kind: 'failed'; message: string; notLoaded?: boolean };
 
 interface WorkerScope {
   onmessage: ((event: { data: WorkerRequest }) => void) | null;
@@ -21,11 +23,12 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 
 // Compiled from the bytes, not the stream: a server that names the file's type otherwise still serves it.
-const stream: Promise<Mp3Stream> = fetch(LameWasmPath)
-  .then((response) => {
-    if (!response.ok) throw new Error(`${LameWasmPath}: HTTP ${response.status}`);
-    return response.arrayBuffer();
-  })
+// Fetched through the app's part loader, which tries once more before it gives up.
+const stream: Promise<Mp3Stream> = loadPart('MP3 encoder', async () => {
+  const response = await fetch(LameWasmPath);
+  if (!response.ok) throw new Error(`${LameWasmPath}: HTTP ${response.status}`);
+  return response.arrayBuffer();
+})
   .then((bytes) => WebAssembly.compile(bytes))
   .then(instantiateLame)
   .then((lame) => lameWasmStream(lame, { onProgress: (samples) => scope.postMessage({ kind: 'progress', samples }) }));
@@ -42,5 +45,7 @@ scope.onmessage = ({ data }) => {
         scope.postMessage({ kind: 'done', encoded }, [encoded.frames.buffer as ArrayBuffer]);
       }
     })
-    .catch((error: unknown) => scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }));
+    .catch((error: unknown) =>
+      scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error), notLoaded: error instanceof PartNotLoaded }),
+    );
 };

@@ -3,6 +3,7 @@
  * the live player keeps scheduling) while a file is encoded. The worker, and the encoder with it,
  * is loaded only when an export starts; cancelling ends it at once.
  */
+import { PartNotLoaded } from '../../platform/loadPart';
 import { cancelled } from './cancel';
 import type { EncodedMp3, Mp3Stream, Mp3StreamOptions } from './mp3Stream';
 import { LameWasmDelay } from './lameWasm';
@@ -23,9 +24,10 @@ export function workerMp3Stream(options: Mp3StreamOptions = {}): Mp3Stream {
     else if (answer.kind === 'done') {
       worker.terminate();
       settle?.resolve(answer.encoded);
-    } else fail(new Error(`MP3 encoder: ${answer.message}`));
+    } else fail(answer.notLoaded ? new PartNotLoaded('MP3 encoder', answer.message) : new Error(`MP3 encoder: ${answer.message}`));
   };
-  worker.onerror = (event) => fail(new Error(`MP3 encoder: ${event.message}`));
+  // The worker's own script is a part fetched on first use too; it reports every later failure itself.
+  worker.onerror = (event) => fail(new PartNotLoaded('MP3 encoder thread', event.message));
   const send = (request: WorkerRequest, transfer: ArrayBuffer[] = []) => failure === undefined && worker.postMessage(request, transfer);
   return {
     delay: LameWasmDelay,
