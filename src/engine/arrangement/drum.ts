@@ -106,12 +106,13 @@ const Grooves = {
     },
     fill: { snare: 'x.x', highTom: '...' },
   },
+  // Riding the ride through the chorus: the same kick and snare as a plain eighth groove, another sound.
   'Pop Rock (1)': {
     steps: 16,
     lanes: {
       kick: 'x.......x.x.....',
       snare: '....x.......x...',
-      closedHat: 'x.x.x.x.x.x.x.x.',
+      ride: 'x.x.x.x.x.x.x.x.',
     },
     fill: { snare: 'xoxx' },
     crashOnOne: true,
@@ -121,7 +122,8 @@ const Grooves = {
     lanes: {
       kick: 'x.....x.x.......',
       snare: '....x.......x..o',
-      closedHat: 'x.o.x.o.x.o.x.o.',
+      closedHat: 'x.o.x...x.o.x...',
+      openHat: '......o.......o.',
     },
     fill: { highTom: 'xx..', lowTom: '..xx' },
     crashOnOne: true,
@@ -159,12 +161,14 @@ const Grooves = {
       claves: 'x..x..x...x.x...',
     },
   },
+  // Fusion rides the cymbal with the hi-hat's foot on two and four, where funk keeps to the hats.
   Fusion: {
     steps: 16,
     lanes: {
       kick: 'x......x..x...x.',
       snare: '..g.x..g.g..x..g',
-      closedHat: 'xoxoxoxoxoxoxoxo',
+      ride: 'x.xxx.xxx.xxx.xx',
+      pedalHat: '....o.......o...',
     },
     fill: { snare: 'x.x.', highTom: '.x..', lowTom: '...x' },
   },
@@ -173,7 +177,8 @@ const Grooves = {
     lanes: {
       kick: 'x..x......x..x..',
       snare: '....x..g.g..x...',
-      closedHat: 'x.x.x.x.x.x.x.x.',
+      closedHat: 'x.x.x.x.xxx.x...',
+      openHat: '..............o.',
     },
   },
   'Seventies Funk (2)': {

@@ -69,6 +69,8 @@ export const BundledSamples: Readonly<Record<string, number>> = {
   'drum-49-v70.flac': require('../../../public/sounds/drum-49-v70.flac'),
   'drum-50-v110.flac': require('../../../public/sounds/drum-50-v110.flac'),
   'drum-50-v70.flac': require('../../../public/sounds/drum-50-v70.flac'),
+  'drum-51-v110.flac': require('../../../public/sounds/drum-51-v110.flac'),
+  'drum-51-v70.flac': require('../../../public/sounds/drum-51-v70.flac'),
   'drum-53-v110.flac': require('../../../public/sounds/drum-53-v110.flac'),
   'drum-53-v70.flac': require('../../../public/sounds/drum-53-v70.flac'),
   'drum-54-v110.flac': require('../../../public/sounds/drum-54-v110.flac'),

@@ -20,7 +20,7 @@ const StyleTrim: Record<Instrument, ReadonlyMap<string, number>> = {
     ['Pop Rock (3)', -0.5],
     ['Pop Rock (4)', -2],
     ['Latin', -3.5],
-    ['Fusion', 0.5],
+    ['Fusion', -1],
     ['Seventies Funk (1)', 1],
     ['Seventies Funk (2)', -0.5],
     ['Seventies Funk (4)', 0.5],
