@@ -50,4 +50,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The phones' map of the sample bank requires its FLAC files, which metro.config.js makes assets.
+    files: ['src/engine/player/bundledSounds.native.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(flac|json)$'] }] },
+  },
 ]);

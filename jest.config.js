@@ -8,6 +8,8 @@ module.exports = {
   // The MP3 encoder ships as an ES module only (its CommonJS build exports nothing).
   moduleNameMapper: { '^@breezystack/lamejs$': '<rootDir>/node_modules/@breezystack/lamejs/dist/lamejs.js' },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) => p.replace('(?!(', '(?!(@breezystack/lamejs|')),
+  // The sample bank's FLAC files are assets to the phones' bundle, as Metro is told in metro.config.js.
+  transform: { ...expoPreset.transform, '^.+\\.flac$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   globalSetup: '<rootDir>/tools/test/jestGlobalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/tools/test/jestSetup.ts'],
 };

@@ -112,7 +112,10 @@ test('saving twice in quick succession writes once and says so once; Enter press
 
   await fromExportMenu(page, 'Save song');
   await field.fill('fivefold');
-  for (let i = 0; i < 5; i++) await field.press('Enter');
+  // All five before the save can end: once it has, the field is gone with its popup.
+  await field.evaluate((input) => {
+    for (let i = 0; i < 5; i++) input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  });
   await expect(alert(page, 'Save song').getByText('Your creation "fivefold" was saved successfully.')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByRole('alert')).toHaveCount(1);

@@ -42,7 +42,7 @@ jest.mock('./player/bundledSounds', () => {
   const { join: joinPath } = jest.requireActual('node:path');
   const dir = joinPath(__dirname, '..', '..', 'public', 'sounds');
   const manifest = JSON.parse(read(joinPath(dir, 'manifest.json'), 'utf8'));
-  const files = [manifest.sync.file, ...Object.values(manifest.sets).flatMap((set: any) => set.samples.map((s: any) => s.file))];
+  const files = [...manifest.syncs.map((s: any) => s.file), ...Object.values(manifest.sets).flatMap((set: any) => set.samples.map((s: any) => s.file))];
   return { BundledManifest: manifest, BundledSamples: Object.fromEntries(files.map((f: string, i: number) => [f, 1000 + i])), files, dir };
 });
 
@@ -119,7 +119,7 @@ describe('the phone engine on the audio library', () => {
     const { decodeAudioData } = jest.requireMock('react-native-audio-api');
     decodeAudioData.mockClear();
     const manifest = JSON.parse(readFileSync(join(SoundsDir, 'manifest.json'), 'utf8')) as SampleManifest;
-    const files = new Set([manifest.sync.file, ...Object.values(manifest.sets).flatMap((s) => s.samples.map((x) => x.file))]);
+    const files = new Set([...manifest.syncs.map((s) => s.file), ...Object.values(manifest.sets).flatMap((s) => s.samples.map((x) => x.file))]);
     await playOneLoop({ drum: 'Straight Four', bass: '(Mute)', guitar: '(Mute)' });
     await (streams.mock.results.at(-1)?.value as sampleBank.SampleStream).complete;
     expect(decodeAudioData).toHaveBeenCalledTimes(files.size);

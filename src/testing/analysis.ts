@@ -140,3 +140,16 @@ export function notePitchClassProfile(
   const total = profile.reduce((a, b) => a + b, 0);
   return profile.map((p) => (total > 0 ? p / total : 0));
 }
+
+/** The share of `x`'s energy between `lo` and `hi` Hz, over the whole of it. */
+export function bandShare(x: Float32Array, sampleRate: number, lo: number, hi: number): number {
+  const { power, size } = powerSpectrum(x);
+  let band = 0;
+  let all = 0;
+  power.forEach((p, bin) => {
+    const f = (bin * sampleRate) / size;
+    all += p;
+    if (f >= lo && f < hi) band += p;
+  });
+  return band / all;
+}

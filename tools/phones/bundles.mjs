@@ -35,7 +35,7 @@ export function refusedModules(sources) {
 
 /** The bank's files (public/sounds/manifest.json) that the bundle's map does not hold. */
 export function missingSamples(sources, manifest) {
-  const files = new Set([manifest.sync.file]);
+  const files = new Set(manifest.syncs.map((s) => s.file));
   for (const set of Object.values(manifest.sets)) for (const s of set.samples) files.add(s.file);
   const bundled = new Set(sources.filter((s) => s.includes('/public/sounds/')).map((s) => s.split('/').pop()));
   return [...files].filter((f) => !bundled.has(f));

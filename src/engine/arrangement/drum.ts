@@ -27,9 +27,6 @@ export const Kit = {
   claves: 75,
 } as const;
 
-/** Every key any drum style plays: the sample bank renders exactly these. */
-export const DrumKeys: readonly number[] = [...new Set(Object.values(Kit))].sort((a, b) => a - b);
-
 /**
  * A drum groove as one lane per kit piece over an even grid (16 steps = sixteenths, 12 = triplet
  * eighths). Step letters set the stroke: X accent, x normal, o soft, g ghost, '.' rest. Writing the
@@ -207,6 +204,16 @@ const Grooves = {
     fill: { snare: 'xgxx' },
   },
 } satisfies Record<string, Groove>;
+
+/** Every key a drum style plays, fills and the opening crash included: the sample bank renders exactly these. */
+export const DrumKeys: readonly number[] = [
+  ...new Set(
+    Object.values(Grooves as Record<string, Groove>).flatMap((g) => [
+      ...[g.lanes, g.fill ?? {}].flatMap((lanes) => Object.keys(lanes).map((piece) => Kit[piece as keyof typeof Kit])),
+      ...(g.crashOnOne ? [Kit.crash] : []),
+    ]),
+  ),
+].sort((a, b) => a - b);
 
 export type DrumStyleName = typeof MuteStyle | keyof typeof Grooves;
 

@@ -1,7 +1,7 @@
 import { isChord, type ChordId } from '../../music/chordId';
 import type { Feel } from './feel';
 import { guitarVoicing } from './voicing';
-import { GeneralMidiPrograms, type SoundName } from './sounds';
+import { GeneralMidiPrograms, type GuitarSound, type SoundName } from './sounds';
 import { isStyleOf, MuteStyle, styleEntry, styleList } from './styleTable';
 import type { Note, StyleNames } from './types';
 
@@ -132,18 +132,25 @@ export type GuitarStyleName = typeof MuteStyle | keyof typeof Patterns;
 /** What the guitar style popup lists, in this order. */
 export const GuitarStyleList: readonly GuitarStyleName[] = styleList(Patterns);
 
-/** Styles a clean electric guitar plays better than the steel-string acoustic. */
-const ElectricStyles: ReadonlySet<string> = new Set<GuitarStyleName>([
-  'Seventies Funk (1)',
-  'Seventies Funk (2)',
-  'Seventies Funk (3)',
-  'Seventies Funk (4)',
-  'Fusion',
+/**
+ * The guitar each style is played on, as a band would choose it: funk and fusion on a clean
+ * electric, the driving rock styles on an overdriven one, the bossa on nylon strings; the other
+ * styles on the steel-string acoustic.
+ */
+const StyleGuitars: ReadonlyMap<string, GuitarSound> = new Map<GuitarStyleName, GuitarSound>([
+  ['Seventies Funk (1)', 'electric'],
+  ['Seventies Funk (2)', 'electric'],
+  ['Seventies Funk (3)', 'electric'],
+  ['Seventies Funk (4)', 'electric'],
+  ['Fusion', 'electric'],
+  ['Pop Rock (1)', 'overdrive'],
+  ['Pop Rock (4)', 'overdrive'],
+  ['Latin', 'nylon'],
 ]);
 
-/** The guitar that sounds the style: the clean electric or the steel-string acoustic. */
-export function guitarSoundName(style: string): 'electric' | 'guitar' {
-  return ElectricStyles.has(style) ? 'electric' : 'guitar';
+/** The guitar that sounds the style. */
+export function guitarSoundName(style: string): GuitarSound {
+  return StyleGuitars.get(style) ?? 'guitar';
 }
 
 /** The sound a note of the band plays in with these styles. */

@@ -15,7 +15,7 @@ export { bandFeel, StraightFeel, StrumStep, type Feel, type Part } from './feel'
 export { countInBar } from './countIn';
 export { chordPitchClasses, guitarVoicing } from './voicing';
 export { fretTokens, guitarShape, shapePitches, type GuitarShape } from './guitarShape';
-export { GeneralMidiPrograms, SoundNames, type SoundName } from './sounds';
+export { GeneralMidiPrograms, SoundNames, type GuitarSound, type SoundName } from './sounds';
 export { guitarProgram, guitarSoundName, isBassStyle, isDrumStyle, isGuitarStyle, MuteStyle, noteSound };
 
 /**

@@ -186,10 +186,9 @@ describe('the three files of an export', () => {
 
   test('the guitar takes the program its style is played with', async () => {
     const exporter = new FolderMidiExport(folder);
-    await exportAs(exporter, 'acoustic', [C, Am, F, G7], { drum: 'Latin', bass: 'Latin', guitar: 'Latin' });
-    await exportAs(exporter, 'electric', [C, Am, F, G7], { drum: 'Fusion', bass: 'Fusion', guitar: 'Fusion' });
-    expect(readExport('acoustic').guitar.programs).toEqual([25]);
-    expect(readExport('electric').guitar.programs).toEqual([27]);
+    const programs = { 'Folk Strum': 25, Fusion: 27, 'Pop Rock (1)': 29, Latin: 24 };
+    for (const guitar of Object.keys(programs)) await exportAs(exporter, guitar, [C, Am, F, G7], { drum: 'Latin', bass: 'Latin', guitar });
+    for (const [guitar, program] of Object.entries(programs)) expect(readExport(guitar).guitar.programs).toEqual([program]);
   });
 
   test('three loops of a run last three loops, each with its own notes as the player plays them', () => {

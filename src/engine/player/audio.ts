@@ -33,6 +33,9 @@ export interface AudioBufferLike {
 export interface BufferSourceLike extends AudioNodeLike {
   buffer: AudioBufferLike | null;
   readonly playbackRate: AudioParamLike;
+  loop: boolean;
+  loopStart: number;
+  loopEnd: number;
   start(when?: number, offset?: number, duration?: number): void;
   stop(when?: number): void;
 }

@@ -6,7 +6,7 @@ import type { SampleManifest } from './manifest';
 
 // Phones only get the samples this committed module requires, so it must name exactly the files of
 // the bank the jest run has just built (a CI build leaves the module as committed). It is read as
-// text: loading it would pull every MP3 through the asset transformer for nothing.
+// text: loading it would pull every sample through the asset transformer for nothing.
 
 /** The `name: require(path)` entries of a generated module and the path its manifest is required from. */
 function parseModule(source: string): { entries: [string, string][]; manifestPath: string | undefined } {
@@ -16,7 +16,7 @@ function parseModule(source: string): { entries: [string, string][]; manifestPat
 }
 
 function filesOf(manifest: SampleManifest): string[] {
-  const files = new Set<string>([manifest.sync.file]);
+  const files = new Set<string>(manifest.syncs.map((s) => s.file));
   for (const set of Object.values(manifest.sets)) for (const s of set.samples) files.add(s.file);
   return [...files];
 }
@@ -49,14 +49,14 @@ describe('writing the module', () => {
     for (const file of filesOf(manifest)) writeFileSync(join(outDir, file), '');
   }
 
-  const sample = (pitch: number, file: string) => ({ pitch, file, onset: 0.01 });
+  const sample = (pitch: number, file: string) => ({ pitch, velocity: 100, take: 0, file, onset: 0.01 });
+  const set = (program: number, samples: SampleManifest['sets'][string]['samples']) => ({ program, sampleRate: 44100, gain: 1, samples });
   const manifest: SampleManifest = {
     source: 'a',
-    sampleRate: 44100,
-    sync: { file: 'sync.mp3', at: 0.1 },
+    syncs: [{ rate: 44100, file: 'sync-44100.flac', at: 0.1 }],
     sets: {
-      guitar: { program: 25, samples: [sample(43, 'guitar-43.mp3'), sample(40, 'guitar-40.mp3')] },
-      bass: { program: 33, samples: [sample(28, 'bass-28.mp3')] },
+      guitar: set(25, [sample(43, 'guitar-43.flac'), sample(40, 'guitar-40.flac')]),
+      bass: set(33, [sample(28, 'bass-28.flac')]),
     },
   };
 
@@ -69,7 +69,7 @@ describe('writing the module', () => {
     expect(writeBundledSounds(outDir, modulePath)).toBe(true);
     const first = readFileSync(modulePath, 'utf8');
     const { entries, manifestPath } = parseModule(first);
-    expect(entries.map(([name]) => name)).toEqual(['bass-28.mp3', 'guitar-40.mp3', 'guitar-43.mp3', 'sync.mp3']);
+    expect(entries.map(([name]) => name)).toEqual(['bass-28.flac', 'guitar-40.flac', 'guitar-43.flac', 'sync-44100.flac']);
     for (const [name, path] of entries) {
       expect(path).toBe(`../../../public/sounds/${name}`);
       expect(existsSync(resolve(dirname(modulePath), path))).toBe(true);
@@ -84,8 +84,8 @@ describe('writing the module', () => {
     expect(readFileSync(modulePath, 'utf8')).toBe(first);
 
     // A sample more is a new module.
-    bank(outDir, { ...manifest, sets: { ...manifest.sets, drum: { program: 0, samples: [sample(36, 'drum-36.mp3')] } } });
+    bank(outDir, { ...manifest, sets: { ...manifest.sets, drum: set(0, [sample(36, 'drum-36.flac')]) } });
     expect(writeBundledSounds(outDir, modulePath)).toBe(true);
-    expect(parseModule(readFileSync(modulePath, 'utf8')).entries.map(([name]) => name)).toContain('drum-36.mp3');
+    expect(parseModule(readFileSync(modulePath, 'utf8')).entries.map(([name]) => name)).toContain('drum-36.flac');
   });
 });

@@ -1,6 +1,6 @@
 import { ChordCount, EmptyChord, TonalityNames, chordId } from '../../music/chordId';
 import { ChordTypes } from '../../music/chordTypes';
-import { BassStyleList, chordPitchClasses, GuitarStyleList, MuteStyle, type LoopChords } from '../arrangement';
+import { BassStyleList, chordPitchClasses, GuitarStyleList, guitarSoundName, MuteStyle, type LoopChords } from '../arrangement';
 import { dB, notePitchClassProfile, pitchClassProfile, rms } from '../../testing/analysis';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
 import { MixTail } from './mixBus';
@@ -99,7 +99,7 @@ describe('harmony', () => {
   it.each([
     ['bass', BassStyleList, [28, 55], (style: string): Segment => ({ chords: progression, bass: style, guitar: MuteStyle })],
     ['guitar', GuitarStyleList, [40, 79], (style: string): Segment => ({ chords: progression, bass: MuteStyle, guitar: style })],
-  ] as const)('plays chord tones in every %s style', async (_, list, range, segment) => {
+  ] as const)('plays chord tones in every %s style', async (instrument, list, range, segment) => {
     const styles = list.filter((s) => s !== MuteStyle);
     const { audio, bar } = await render(styles.map(segment));
     const misfits: string[] = [];
@@ -111,7 +111,11 @@ describe('harmony', () => {
         // to fitting its own chord best of the four, with the root among its three strongest classes
         // (a line that dwells on third and fifth still starts from the root).
         const rivals = progression.filter((_, q) => q !== place).map((c) => fit(profile, c).inside);
-        if (!own.ranked.slice(0, 3).includes(progression[place] % 12) || own.inside < 0.5 || rivals.some((r) => r >= own.inside)) {
+        // An overdriven guitar's drive adds partials a major third and a fifth above each note it
+        // plays (the fifth partial of a palm-muted A is a C sharp): less of its sound lies on the
+        // chord's own tones, though it still fits its chord best by far.
+        const least = instrument === 'guitar' && guitarSoundName(style) === 'overdrive' ? 0.4 : 0.5;
+        if (!own.ranked.slice(0, 3).includes(progression[place] % 12) || own.inside < least || rivals.some((r) => r >= own.inside)) {
           misfits.push(`${style}, ${name(progression[place])}: ${own.inside.toFixed(2)} vs ${rivals.map((r) => r.toFixed(2))}, strongest ${own.ranked.slice(0, 3)}`);
         }
       }

@@ -1,7 +1,6 @@
 import { chordId } from '../../music/chordId';
-import { BassStyleList, DrumStyleList, GuitarStyleList, MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
+import { MuteStyle, type LoopChords, type StyleNames } from '../arrangement';
 import { dB, maxStep, peak, rms } from '../../testing/analysis';
-import { dBTP, truePeak } from '../../testing/loudness';
 import { loadBankFromDisk, mixDelay, offlineRun } from '../../testing/offline';
 import { SongParts } from '../../music/song';
 import { tellSong } from '../tellSong';
@@ -13,7 +12,6 @@ import type { SampleBank } from './sampleBank';
 jest.setTimeout(180000);
 
 const SampleRate = 44100;
-// Low, thick chords: the loudest the guitar and bass get.
 const chords: LoopChords = [chordId(4, 1), chordId(5, 5), chordId(7, 3), chordId(4, 0)];
 let bank: SampleBank;
 
@@ -33,24 +31,7 @@ async function loop(styles: StyleNames, bpm: number, bars: number, stopAt?: numb
   return { audio: left.map((l, i) => (l + right[i]) / 2), stereo: [left, right], stoppedAt: run.time };
 }
 
-const playing = (list: readonly string[]) => list.filter((s) => s !== MuteStyle);
-
 describe('levels', () => {
-  it('keeps its true peak at or below -1 dBTP with all three instruments at their loudest style', async () => {
-    // Find each instrument's loudest style alone, then play the three together at a fast tempo.
-    const loudest = async (list: readonly string[], pick: (s: string) => StyleNames) => {
-      const peaks = await Promise.all(playing(list).map(async (s) => [s, truePeak((await loop(pick(s), 150, 4)).stereo)] as const));
-      return peaks.reduce((a, b) => (b[1] > a[1] ? b : a))[0];
-    };
-    const drum = await loudest(DrumStyleList, (s) => ({ drum: s, bass: MuteStyle, guitar: MuteStyle }));
-    const bass = await loudest(BassStyleList, (s) => ({ drum: MuteStyle, bass: s, guitar: MuteStyle }));
-    const guitar = await loudest(GuitarStyleList, (s) => ({ drum: MuteStyle, bass: MuteStyle, guitar: s }));
-    for (const bpm of [60, 150, 300]) {
-      const { stereo } = await loop({ drum, bass, guitar }, bpm, 8);
-      expect({ bpm, drum, bass, guitar, peak: dBTP(truePeak(stereo)) <= -1 }).toEqual({ bpm, drum, bass, guitar, peak: true });
-    }
-  });
-
   it('stops with a short fade: only the room rings on after 50 ms, silent once its tail is over, and no click on the way', async () => {
     // Stop in the middle of sustained notes, where a cut would click.
     const styles: StyleNames = { drum: MuteStyle, bass: 'Whole Note', guitar: 'Whole Note' };

@@ -11,32 +11,7 @@ export interface Placement {
 }
 
 /** Gain of each sound at full velocity, balanced by their loudness in the mix. */
-const Level: Record<SoundName, number> = { drum: 0.5, bass: 0.2, guitar: 0.17, electric: 0.26 };
-
-/**
- * The kit as it is heard from the front: kick, snare and hand claps in the middle, the hi-hat a
- * little to the right (a right-handed drummer's left), the ride on the other side, the toms from
- * high on the right to the floor tom on the left, hand percussion around them. A few places only:
- * each is one panner in the mix.
- */
-const DrumPan = new Map<number, number>([
-  [Kit.closedHat, 0.3],
-  [Kit.pedalHat, 0.3],
-  [Kit.openHat, 0.3],
-  [Kit.crash, 0.3],
-  [Kit.ride, -0.3],
-  [Kit.rideBell, -0.3],
-  [Kit.highTom, 0.3],
-  [Kit.lowTom, -0.3],
-  [Kit.floorTom, -0.45],
-  [Kit.tambourine, 0.45],
-  [Kit.cowbell, 0.3],
-  [Kit.highConga, -0.3],
-  [Kit.openConga, -0.3],
-  [Kit.lowConga, -0.45],
-  [Kit.shaker, 0.45],
-  [Kit.claves, -0.3],
-]);
+const Level: Record<SoundName, number> = { drum: 0.4, bass: 0.25, guitar: 0.21, electric: 0.32, overdrive: 0.245, nylon: 0.21 };
 
 /** The kick sends little to the room: a long low tail would blur the bass line. */
 const DrumRoom = new Map<number, number>([
@@ -55,7 +30,8 @@ export function placement(sound: SoundName, pitch: number): Placement {
   const level = Level[sound];
   switch (sound) {
     case 'drum':
-      return { level, pan: DrumPan.get(pitch) ?? 0, room: DrumRoom.get(pitch) ?? KitRoom };
+      // The kit is sampled in stereo, each piece where the SoundFont's kit places it: the mix leaves it there.
+      return { level, pan: 0, room: DrumRoom.get(pitch) ?? KitRoom };
     case 'bass':
       return { level, pan: 0, room: BassRoom };
     default:

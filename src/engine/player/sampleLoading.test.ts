@@ -33,14 +33,15 @@ const manifest = () => {
   return JSON.parse(readFileSync(join(SoundsDir, 'manifest.json'), 'utf8')) as SampleManifest;
 };
 
-/** The files a bank of this manifest plays the keys with. */
+/** The files a bank of this manifest plays the keys with: the first take of each key's layer. */
 function filesFor(keys: readonly SoundKey[]): Set<string> {
   const m = manifest();
-  const layout = SampleBank.expecting(new Map(Object.entries(m.sets).map(([name, set]) => [name as SoundKey['sound'], set.samples.map((s) => s.pitch)])));
+  const layout = SampleBank.expecting(new Map(Object.entries(m.sets).map(([name, set]) => [name as SoundKey['sound'], set.samples])));
   const files = new Set<string>();
   for (const k of keys) {
     const key = layout.keyFor(k.sound, k.pitch);
-    const file = m.sets[k.sound].samples.find((s) => s.pitch === key)?.file;
+    const layer = key === undefined ? undefined : layout.layerFor(k.sound, key, k.velocity);
+    const file = m.sets[k.sound].samples.find((s) => s.pitch === key && s.velocity === layer && s.take === 0)?.file;
     if (file) files.add(file);
   }
   return files;
@@ -55,11 +56,19 @@ async function settle(until: () => boolean | Promise<boolean>, what: string): Pr
   throw new Error(`gave up waiting: ${what}`);
 }
 
-const zone = (pitch: number) => ({ pitch, buffer: { duration: 1, sampleRate: 44100, length: 44100, numberOfChannels: 1, getChannelData: () => new Float32Array(1) } as unknown as AudioBufferLike, offset: 0 });
+const zone = (pitch: number, velocity = 100, take = 0) => ({
+  pitch,
+  velocity,
+  take,
+  gain: 1,
+  buffer: { duration: 1, sampleRate: 44100, length: 44100, numberOfChannels: 1, getChannelData: () => new Float32Array(1) } as unknown as AudioBufferLike,
+  offset: 0,
+});
+const expected = (...pitches: number[]) => pitches.map((pitch) => ({ pitch, velocity: 100 }));
 
 describe('a bank that is still loading', () => {
   // Keys 40, 43, 46 for the guitar and 36, 38 for the drums; only guitar 46 and drum 36 are in.
-  const bank = SampleBank.expecting(new Map([['guitar', [46, 40, 43]], ['drum', [36, 38]]]));
+  const bank = SampleBank.expecting(new Map([['guitar', expected(46, 40, 43)], ['drum', expected(36, 38)]]));
   bank.add('guitar', zone(46));
   bank.add('drum', zone(36));
 
@@ -80,9 +89,48 @@ describe('a bank that is still loading', () => {
   });
 
   it('stops waiting for a key whose sample will not come', () => {
-    const lossy = SampleBank.expecting(new Map([['bass', [28, 31]]]));
-    lossy.giveUp('bass', 31);
+    const lossy = SampleBank.expecting(new Map([['bass', expected(28, 31)]]));
+    lossy.giveUp('bass', 31, 100);
     expect([lossy.holds('bass', 30), lossy.holds('bass', 29)]).toEqual([true, false]);
+  });
+});
+
+describe('layers and takes', () => {
+  // A snare at three velocities, the loud one in three takes, and a guitar key at two.
+  const bank = new SampleBank(
+    new Map([
+      ['drum', [zone(38, 40), zone(38, 75), zone(38, 110), zone(38, 110, 1), zone(38, 110, 2)]],
+      ['guitar', [zone(40, 60), zone(40, 100)]],
+    ]),
+  );
+  const picked = (sound: 'drum' | 'guitar', pitch: number, velocity: number, stroke = 0) => {
+    const zone = bank.pick(sound, pitch, velocity, stroke)?.zone;
+    return zone && [zone.velocity, zone.take];
+  };
+
+  it.each([
+    ['a ghost note', 'drum', 38, [40, 0]],
+    ['a soft stroke', 'drum', 70, [75, 0]],
+    ['a stroke between two layers, nearer the upper', 'drum', 95, [110, 0]],
+    ['an accent', 'drum', 127, [110, 0]],
+    ['a soft guitar note', 'guitar', 50, [60, 0]],
+    ['a loud guitar note', 'guitar', 90, [100, 0]],
+  ] as const)('%s sounds with the layer nearest its velocity', (_, sound, velocity, expected) => {
+    expect(picked(sound, sound === 'drum' ? 38 : 41, velocity)).toEqual(expected);
+  });
+
+  it('alternates the takes of a layer stroke after stroke, the same take for the same stroke', () => {
+    expect([0, 1, 2, 3, 4].map((stroke) => picked('drum', 38, 110, stroke)?.[1])).toEqual([0, 1, 2, 0, 1]);
+    expect(picked('drum', 38, 110, 7)).toEqual(picked('drum', 38, 110, 7));
+    // A layer of one take is every stroke's.
+    expect([0, 1, 2].map((stroke) => picked('drum', 38, 75, stroke)?.[1])).toEqual([0, 0, 0]);
+  });
+
+  it('waits for the layer a note needs, and plays a neighbouring one meanwhile', () => {
+    const loading = SampleBank.expecting(new Map([['bass', [{ pitch: 28, velocity: 70 }, { pitch: 28, velocity: 105 }]]]));
+    loading.add('bass', zone(28, 105));
+    expect([loading.holds('bass', 28, 110), loading.holds('bass', 28, 60)]).toEqual([true, false]);
+    expect(loading.pick('bass', 28, 60)?.zone.velocity).toBe(105);
   });
 });
 
@@ -100,7 +148,8 @@ describe('streaming the bank into the player', () => {
     const wanted = filesFor(p.loopSounds());
     let release: () => void = () => undefined;
     const rest = new Promise<void>((r) => (release = r));
-    const { source, reads } = diskSource((file) => (wanted.has(file) || !file.includes('-') ? Promise.resolve() : rest));
+    const isSample = (file: string) => file.endsWith('.flac') && !file.startsWith('sync');
+    const { source, reads } = diskSource((file) => (wanted.has(file) || !isSample(file) ? Promise.resolve() : rest));
     const stream = streamSampleBank(source, { wanted: () => p.loopSounds(), parallel: 2 });
     p.expectSampleBank(stream.bank);
     let complete = false;
@@ -113,14 +162,15 @@ describe('streaming the bank into the player', () => {
     expect(await p.currentChordIndex()).toBe(0);
 
     await settle(() => p.soundsReady(), 'the loop\'s samples');
-    const samples = reads.filter((f) => f.includes('-'));
+    const samples = reads.filter(isSample);
     expect(new Set(samples.slice(0, wanted.size))).toEqual(wanted);
     expect(complete).toBe(false);
 
     const pressedAt = run.time;
     run.advance(pressedAt + 0.2);
     const first = run.scheduled[0];
-    expect({ bar: first.bar, place: first.place, start: first.note.start }).toEqual({ bar: 0, place: 0, start: 0 });
+    // The first bar's downbeat, as the band plays it: on the grid or a hair after.
+    expect({ bar: first.bar, place: first.place, downbeat: first.note.start < 0.05 }).toEqual({ bar: 0, place: 0, downbeat: true });
     expect(first.time - pressedAt).toBeLessThan(0.05);
 
     release();

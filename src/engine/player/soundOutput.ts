@@ -34,7 +34,7 @@ export class SoundOutput implements VoiceMaker {
   holdsAll(keys: () => readonly SoundKey[]): boolean {
     const bank = this.bank;
     if (!bank) return !this.bankComing;
-    return keys().every((k) => bank.holds(k.sound, k.pitch));
+    return keys().every((k) => bank.holds(k.sound, k.pitch, k.velocity));
   }
 
   /** The context, made now if it is not yet, and woken if it sleeps; silent when there is no audio. */

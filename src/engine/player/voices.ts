@@ -6,7 +6,7 @@ import type { SampleBank } from './sampleBank';
 import type { Seconds } from './tempoMap';
 
 /** Release time constants in seconds: plucked strings let go quickly but not abruptly. */
-const Release: Record<SoundName, number> = { drum: 0.05, bass: 0.045, guitar: 0.07, electric: 0.05 };
+const Release: Record<SoundName, number> = { drum: 0.05, bass: 0.045, guitar: 0.07, electric: 0.05, overdrive: 0.05, nylon: 0.07 };
 /** Notes shorter than this are muted scratches and die at once. */
 const MutedNote = 0.15;
 const MutedRelease = 0.012;
@@ -36,7 +36,9 @@ export interface VoiceMaker {
 
 /**
  * One sample voice on the session's bus, from `time` for `seconds` of audio-clock time, at `trim`
- * times its velocity's gain; none when the sample is not at hand.
+ * times its velocity's gain; none when the sample is not at hand. The sample is the key's layer
+ * nearest the note's velocity, and of its takes the one the note's sixteenth comes to. A held
+ * note outlasting its sample loops the sample's sustain, and goes on decaying as it did.
  */
 export function startVoice(
   maker: VoiceMaker,
@@ -47,29 +49,45 @@ export function startVoice(
   seconds: Seconds,
   trim: number,
 ): Voice | undefined {
-  const pick = maker.bank?.pick(sound, note.pitch);
+  const pick = maker.bank?.pick(sound, note.pitch, note.velocity, Math.round(note.start * 4));
   const ctx = maker.ctx;
   if (!pick || !ctx) return undefined;
+  const { zone, rate } = pick;
   const source = ctx.createBufferSource();
-  source.buffer = pick.zone.buffer;
-  source.playbackRate.value = pick.rate;
+  source.buffer = zone.buffer;
+  source.playbackRate.value = rate;
   const gain = ctx.createGain();
-  const level = trim * Math.pow(note.velocity / 127, 1.5);
+  const level = trim * zone.gain * Math.pow(note.velocity / 127, 1.5);
   const g = gain.gain;
   g.setValueAtTime(0, time);
   g.linearRampToValueAtTime(level, time + Attack);
-  const available = (pick.zone.buffer.duration - pick.zone.offset) / pick.rate;
-  let end = time + available;
+  let end = time + (zone.buffer.duration - zone.offset) / rate;
   if (sound !== 'drum') {
     const off = time + Math.max(seconds, 4 * Attack);
     const tau = seconds < MutedNote ? MutedRelease : Release[sound];
-    g.setValueAtTime(level, off);
+    let held = level;
+    const loop = zone.loop;
+    if (loop && off > time + (loop.decayFrom - zone.offset) / rate) {
+      // Past the point where the file holds the sound level, the decay goes on in the envelope.
+      const from = time + (loop.decayFrom - zone.offset) / rate;
+      if (loop.decay !== undefined) {
+        const decay = loop.decay / rate;
+        g.setValueAtTime(level, from);
+        g.setTargetAtTime(0, from, decay);
+        held = level * Math.exp(-(off - from) / decay);
+      }
+      source.loop = true;
+      source.loopStart = loop.start;
+      source.loopEnd = loop.end;
+      end = Infinity;
+    }
+    g.setValueAtTime(held, off);
     g.setTargetAtTime(0, off, tau);
     end = Math.min(end, off + 7 * tau);
   }
   source.connect(gain);
   gain.connect(session.bus.input(sound, note.pitch));
-  source.start(time, pick.zone.offset);
+  source.start(time, zone.offset);
   source.stop(end);
   const voice = { source, gain, end };
   session.voices.push(voice);
