@@ -56,6 +56,14 @@ test('exports "demo.mp3" with a progress bar, hands it to the share sheet, and t
   await expect(page.getByRole('heading', { name: 'Audio export' })).toBeVisible();
   await enterName(page, 'Project name', 'demo');
   await expect(page.getByRole('progressbar', { name: 'Export progress' })).toBeVisible();
+  // The title and the figure sit on a panel of their own, not on the dimmed chord tiles.
+  const panel = await page.evaluate(() => {
+    const bar = document.querySelector('[role="progressbar"]');
+    let node = bar?.parentElement ?? null;
+    while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+    return { colour: node ? getComputedStyle(node).backgroundColor : null, holdsTitle: !!node?.querySelector('[role="heading"]') };
+  });
+  expect(panel).toEqual({ colour: 'rgb(26, 26, 26)', holdsTitle: true });
   await expect(page.getByLabel('Project name')).toBeHidden({ timeout: 30_000 });
   const shared = await page.evaluate(() => (window as unknown as { shared: { name: string; type: string; bytes: number[] }[] }).shared);
   expect(shared.map((f) => [f.name, f.type])).toEqual([['demo.mp3', 'audio/mpeg']]);
