@@ -11,7 +11,7 @@ import { AudioEnding, type AudioExport, type AudioExportJob } from '../AudioExpo
 import { songProblem, wellFormed } from '../commandShape';
 import { projectName } from '../midi/FolderMidiExport';
 import type { SampleBank } from '../player/sampleBank';
-import { cancelled, throwIfCancelled } from './cancel';
+import { cancelled, orCancelled, throwIfCancelled } from './cancel';
 import { mp3File } from './mp3File';
 import { fileLength, Mp3SampleRate } from './mp3Frames';
 import type { Mp3StreamFactory } from './mp3Stream';
@@ -71,7 +71,14 @@ export class FolderAudioExport implements AudioExport {
         report();
       },
     });
-    const bank = await this.parts.bank();
+    // The whole bank may still be on its way (a first visit on a slow link): a cancel does not wait for it.
+    let bank: SampleBank;
+    try {
+      bank = await orCancelled(this.parts.bank(), signal);
+    } catch (error) {
+      void encoding.then((s) => s.cancel(), () => undefined);
+      throw error;
+    }
     const stream = await encoding;
     const stop = () => stream.cancel();
     signal?.addEventListener('abort', stop, { once: true });
