@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 import { ChordSheet } from '../chords/ChordSheet';
 import { FirstChoiceHint } from '../chords/FirstChoiceHint';
+import { isChord } from '../music/chordId';
 import { SuggestionPanel } from '../chords/SuggestionPanel';
 import { AlertLayer } from './AlertLayer';
 import { Palette } from '../ui/palette';
@@ -72,7 +73,8 @@ export function App({ services }: { services: AppServices }) {
               cellSize={creatorCell(sizes)}
               landscape={sizes.windowWidth > sizes.windowHeight}
             />
-            <FirstChoiceHint shown={!state.settings.firstChoiceMade} />
+            {/* It points at empty places: a loop written by "Fill the rest" has none left to point at. */}
+            <FirstChoiceHint shown={!state.settings.firstChoiceMade && state.chords.every((place) => !isChord(place.identifier))} />
           </>
         }
         suggestionPanel={

@@ -35,6 +35,16 @@ describe('the first-visit hint', () => {
     expect(screen.queryByText(FirstChoiceWords)).toBeNull();
   });
 
+  it('gives way while a fill has left no place empty, and comes back with the empty places', async () => {
+    await started(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Fill the rest' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(FirstChoiceWords)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await act(() => jest.advanceTimersByTimeAsync(HintDelayMs));
+    expect(screen.getByText(FirstChoiceWords)).toBeTruthy();
+  });
+
   it('stays while the panel is only opened and closed', async () => {
     const { storage } = await started(settingsText(DefaultSettings));
     fireEvent.press(screen.getByRole('button', { name: 'Chord place 1' }));
