@@ -4,6 +4,7 @@
 // list below (a failing check's at once, headed FAILED), then one line per check with its time.
 // After a failure nothing new starts; the checks already running finish, so one run shows every
 // fault they find. The exit status is 0 only when every check passed.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { ensureDebianPackages } from './debianPackages.mjs';
