@@ -61,8 +61,12 @@ const Spellings = [
   ['two cases of one name', (round: number) => [`Twin ${round}`, `twin ${round}`]],
 ] as const;
 
-for (const [spelling, namesOf] of Spellings) {
-  test(`two tabs saving one new name (${spelling}) at the same moment: one saves, the other is asked, the file holds the saved one`, async ({ context }) => {
+// Ten rounds of each spelling, as two journeys of five that run side by side.
+const RoundsEach = 5;
+const Journeys = Spellings.flatMap(([spelling, namesOf]) => [1, 1 + RoundsEach].map((first) => [spelling, namesOf, first] as const));
+
+for (const [spelling, namesOf, first] of Journeys) {
+  test(`two tabs saving one new name (${spelling}, rounds ${first}-${first + RoundsEach - 1}) at the same moment: one saves, the other is asked, the file holds the saved one`, async ({ context }) => {
     test.setTimeout(240_000);
     const tabs = [await context.newPage(), await context.newPage()];
     for (const tab of tabs) await openApp(tab);
@@ -70,11 +74,10 @@ for (const [spelling, namesOf] of Spellings) {
     await chooseFirstChord(tabs[0], chords[0]);
     await chooseFirstChord(tabs[1], chords[1]);
 
-    const Rounds = 10;
     const faults: string[] = [];
     const chordOf = await Promise.all(tabs.map(placedFirstChord));
     expect(chordOf[0]).not.toBe(chordOf[1]);
-    for (let round = 1; round <= Rounds; round++) {
+    for (let round = first; round < first + RoundsEach; round++) {
       const names = namesOf(round);
       for (const [i, tab] of tabs.entries()) {
         // A tab in the background draws its slides at a crawl.
@@ -102,7 +105,7 @@ for (const [spelling, namesOf] of Spellings) {
       if (fault !== null) faults.push(`round ${round}: ${fault}`);
       for (const tab of tabs) await settle(tab);
     }
-    console.log(`two tabs saving at once, ${spelling}: ${faults.length} of ${Rounds} rounds lost or wrong`);
+    console.log(`two tabs saving at once, ${spelling}, from round ${first}: ${faults.length} of ${RoundsEach} rounds lost or wrong`);
     for (const fault of faults) console.log(`  ${fault}`);
     expect(faults).toEqual([]);
   });
