@@ -5,6 +5,8 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/tools/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // npm test builds the web app while jest runs: what the build writes is no module of the tests.
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-maps/', '<rootDir>/test-results/', '<rootDir>/.expo/'],
   // The MP3 encoder ships as an ES module only (its CommonJS build exports nothing).
   moduleNameMapper: { '^@breezystack/lamejs$': '<rootDir>/node_modules/@breezystack/lamejs/dist/lamejs.js' },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) => p.replace('(?!(', '(?!(@breezystack/lamejs|')),

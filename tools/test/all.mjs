@@ -9,10 +9,13 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { ensureDebianPackages } from './debianPackages.mjs';
 
-// How the cores are shared while everything runs at once (measured on 15 cores: more workers for
-// either made the whole run slower, not faster).
+// How the cores are shared while everything runs at once; JEST_WORKERS and E2E_WORKERS set them
+// for a machine where these do not suit.
 const cores = availableParallelism();
-const shares = { jest: Math.max(2, Math.round(cores * 0.4)), playwright: Math.max(2, Math.round(cores * 0.4)) };
+const shares = {
+  jest: Number(process.env.JEST_WORKERS) || Math.max(2, Math.round(cores * 0.4)),
+  playwright: Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(cores * 0.4)),
+};
 
 /** A function exported by one of the build scripts, run in a Node process of its own. */
 const call = (module, exported) => [
