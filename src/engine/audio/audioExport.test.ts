@@ -207,8 +207,13 @@ describe('muted instruments', () => {
   });
 });
 
-describe('the render', () => {
-  it('schedules each voice shortly before it sounds, never the whole song first', async () => {
+/**
+ * One export of the song at 300 bpm through the web's form, watched as it goes: when each voice is
+ * scheduled, and the progress it tells. Written once, for the tests that read it.
+ */
+let watchedExport: Promise<{ leads: number[]; progress: number[]; bytes: Uint8Array }> | undefined;
+function fastExport() {
+  watchedExport ??= (async () => {
     const leads: number[] = [];
     const watched = (channels: number, length: number, sampleRate: number) => {
       const context = nodeOfflineContext(channels, length, sampleRate);
@@ -225,7 +230,18 @@ describe('the render', () => {
       return context;
     };
     const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watched }).write(song({ playbackTempo: 300 }), `${dir}/x`);
+    const progress: number[] = [];
+    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watched }).write(song({ playbackTempo: 300 }), `${dir}/x`, {
+      onProgress: (f) => progress.push(f),
+    });
+    return { leads, progress, bytes: new Uint8Array(readFileSync(join(dir, 'x.mp3'))) };
+  })();
+  return watchedExport;
+}
+
+describe('the render', () => {
+  it('schedules each voice shortly before it sounds, never the whole song first', async () => {
+    const { leads } = await fastExport();
     expect(leads.length).toBeGreaterThan(200);
     expect(Math.min(...leads)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...leads)).toBeLessThanOrEqual(3 * StepSeconds);
@@ -254,9 +270,7 @@ describe('the render', () => {
   });
 
   it('tells its progress from near nothing to the whole, always forward', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    const seen: number[] = [];
-    await nodeAudioExport(await nodeDocumentsFolder(dir)).write(song({ playbackTempo: 300 }), `${dir}/x`, { onProgress: (f) => seen.push(f) });
+    const seen = (await fastExport()).progress;
     expect(seen[0]).toBeLessThan(0.02);
     expect(seen[seen.length - 1]).toBe(1);
     expect(seen.every((f, i) => i === 0 || f >= seen[i - 1])).toBe(true);
@@ -276,10 +290,15 @@ describe('rendering in parts', () => {
     const s = song({ playbackTempo: 200, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Folk Strum' });
     const options = { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate };
     const single = await renderWhole(s, options);
-    const pieces: number[] = [];
-    const joined = await renderWhole(s, { ...options, parallel: 3 });
-    await renderSong(s, { ...options, parallel: 3 }, (p) => pieces.push(p.left.length));
+    const pieces: { left: Float32Array; right: Float32Array }[] = [];
+    await renderSong(s, { ...options, parallel: 3 }, (p) => pieces.push(p));
     expect(pieces.length).toBeGreaterThan(1);
+    const join = (channel: 'left' | 'right') => {
+      const out = new Float32Array(pieces.reduce((n, p) => n + p[channel].length, 0));
+      pieces.reduce((at, p) => (out.set(p[channel], at), at + p[channel].length), 0);
+      return out;
+    };
+    const joined = { left: join('left'), right: join('right') };
     expect(joined.left.length).toBe(single.left.length);
     let worst = 0;
     for (const channel of ['left', 'right'] as const) {
@@ -352,14 +371,12 @@ describe('the MP3 writer', () => {
 describe("the phones' form", () => {
   it('renders in one context and encodes in plain JavaScript into a file of the same length as the web form', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    const s = song({ playbackTempo: 300 });
+    await nodeAudioExport(await nodeDocumentsFolder(dir), { encoder: async () => lameJsStream(shippedLameJs()), parallel: 1 }).write(
+      song({ playbackTempo: 300 }),
+      `${dir}/phone`,
+    );
     const lengths: number[] = [];
-    for (const [name, parts] of [
-      ['phone', { encoder: async () => lameJsStream(shippedLameJs()), parallel: 1 }],
-      ['web', {}],
-    ] as const) {
-      await nodeAudioExport(await nodeDocumentsFolder(dir), parts).write(s, `${dir}/${name}`);
-      const bytes = new Uint8Array(readFileSync(join(dir, `${name}.mp3`)));
+    for (const bytes of [new Uint8Array(readFileSync(join(dir, 'phone.mp3'))), (await fastExport()).bytes]) {
       const info = readInfo(bytes.subarray(readTag(bytes).end));
       lengths.push(info.frames * 1152 - info.delay - info.padding);
       expect(dB(peak((await decodeFile(bytes)).channels[0]))).toBeGreaterThan(-20);
