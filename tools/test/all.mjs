@@ -9,12 +9,13 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { ensureDebianPackages } from './debianPackages.mjs';
 
-// How the cores are shared while everything runs at once; JEST_WORKERS and E2E_WORKERS set them
-// for a machine where these do not suit.
+// How the cores are shared while everything runs at once. On 15 cores 4 jest workers beside 8
+// browsers did best (6 and 6, 8 and 6 were slower; 6 and 10 overloaded the machine and journeys
+// that wait on the page's timers failed); JEST_WORKERS and E2E_WORKERS set them for another machine.
 const cores = availableParallelism();
 const shares = {
-  jest: Number(process.env.JEST_WORKERS) || Math.max(2, Math.round(cores * 0.4)),
-  playwright: Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(cores * 0.4)),
+  jest: Number(process.env.JEST_WORKERS) || Math.max(2, Math.round(cores / 4)),
+  playwright: Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(cores / 2)),
 };
 
 /** A function exported by one of the build scripts, run in a Node process of its own. */
