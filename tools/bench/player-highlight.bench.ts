@@ -29,6 +29,8 @@ interface Mark {
   place: number;
   clock: number;
   latency: number;
+  /** The page's clock (performance.now()), in milliseconds. */
+  perf: number;
   /** The audio clock at the next animation frame after the change, when it is on screen. */
   frame?: number;
 }
@@ -38,7 +40,7 @@ interface Seen {
   /** Every bar start the engine arranged, by the audio clock, with its place. */
   bars: { place: number; time: number }[];
   /** The audio clock when the poll asked for the answer that moved the mark. */
-  asks: { place: number; clock: number }[];
+  asks: { place: number; clock: number; perf: number }[];
 }
 
 type Engine = { context?: AudioContext; barStarts(): { place: number; time: number }[] };
@@ -57,7 +59,7 @@ function instrument(): void {
     const now = places.findIndex((p) => p.getAttribute('aria-current') === 'true');
     if (now === marked) return;
     marked = now;
-    const mark: Mark = { place: now, clock: clock(), latency: engine()?.context?.outputLatency ?? 0 };
+    const mark: Mark = { place: now, clock: clock(), latency: engine()?.context?.outputLatency ?? 0, perf: performance.now() };
     seen.marks.push(mark);
     requestAnimationFrame(() => (mark.frame = clock()));
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['aria-current'] });
@@ -79,8 +81,9 @@ function instrument(): void {
     let last = -2;
     app.currentChordIndex = () => {
       const at = clock();
+      const perf = performance.now();
       return ask().then((place) => {
-        if (place !== last) seen.asks.push({ place, clock: at });
+        if (place !== last) seen.asks.push({ place, clock: at, perf });
         last = place;
         return place;
       });
@@ -120,7 +123,7 @@ interface Lags {
   changes: number[];
   /** The same to the next frame drawn. */
   frames: number[];
-  /** From the poll's question to the mark made. */
+  /** From the poll's question to the mark made, on the page's clock. */
   draws: number[];
   /** The mark made by the press, against the first bar heard. */
   press: number;
@@ -159,7 +162,7 @@ async function playAt(browser: Browser, base: string, bpm: number, loops: number
       press: (first.clock - first.latency - heard[0].time) * 1000,
       changes: changes.map((m) => lagOf(m.place, m.clock - m.latency)),
       frames: changes.filter((m) => m.frame !== undefined).map((m) => lagOf(m.place, (m.frame as number) - m.latency)),
-      draws: changes.map((m, i) => (asks[i] ? (m.clock - asks[i].clock) * 1000 : NaN)).filter(Number.isFinite),
+      draws: changes.map((m, i) => (asks[i] ? m.perf - asks[i].perf : NaN)).filter(Number.isFinite),
     };
   } finally {
     await context.close();
@@ -168,10 +171,10 @@ async function playAt(browser: Browser, base: string, bpm: number, loops: number
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(0)}`;
-const spread = (xs: number[]) => {
+const ms = (x: number, digits = 0) => `${x >= 0 ? '+' : ''}${x.toFixed(digits)}`;
+const spread = (xs: number[], digits = 0) => {
   const s = sorted(xs);
-  return `min ${ms(s[0])} / median ${ms(median(s))} / max ${ms(s[s.length - 1])} ms`;
+  return `min ${ms(s[0], digits)} / median ${ms(median(s), digits)} / max ${ms(s[s.length - 1], digits)} ms`;
 };
 
 async function main(): Promise<void> {
@@ -197,7 +200,7 @@ async function main(): Promise<void> {
       const within = changes.filter((x) => Math.abs(x) <= 150).length;
       console.log(`  ${bpm} bpm, all ${Runs} runs: ${spread(changes)}; ${within} of ${changes.length} within 150 ms`);
       console.log(`    to the next frame drawn: ${spread(all.flatMap((l) => l.frames))}`);
-      console.log(`    from the poll's question to the mark: ${spread(all.flatMap((l) => l.draws))}`);
+      console.log(`    from the poll's question to the mark, on the page's clock: ${spread(all.flatMap((l) => l.draws), 1)}`);
       console.log(`    the press marks place 1 (before it is heard): ${all.map((l) => ms(l.press)).join(', ')} ms`);
     }
     console.log(`machine load after: ${loadavg().map((x) => x.toFixed(1)).join(', ')}`);
