@@ -194,7 +194,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < Runs; run++) {
         const lags = await playAt(browser, base, bpm, loops, mixDelay);
         all.push(lags);
-        console.log(`  ${bpm} bpm, run ${run + 1}: ${lags.changes.length} changes, ${spread(lags.changes)}; per change ${lags.changes.map(ms).join(' ')}`);
+        console.log(`  ${bpm} bpm, run ${run + 1}: ${lags.changes.length} changes, ${spread(lags.changes)}; per change ${lags.changes.map((x) => ms(x)).join(' ')}`);
       }
       const changes = all.flatMap((l) => l.changes);
       const within = changes.filter((x) => Math.abs(x) <= 150).length;
