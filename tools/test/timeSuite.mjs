@@ -5,11 +5,13 @@
  * the jest files (from a reporter added to the clone's jest config for the run), the number of jest
  * tests and browser journeys, and the machine's load before and after.
  *
- *   node tools/test/timeSuite.mjs [--rounds N] [--port P] COMMIT...
+ *   node tools/test/timeSuite.mjs [--rounds N] [--port P] [--keep DIR] COMMIT...
  *   node tools/test/timeSuite.mjs --rounds 2 97eb51b main
+ *
+ * With --keep, each run's output and the time of each of its jest files are written into DIR.
  */
 import { spawnSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -22,6 +24,7 @@ const option = (name, fallback) => {
 };
 const rounds = Number(option('--rounds', 1));
 const port = option('--port', process.env.E2E_PORT ?? '8821');
+const keep = option('--keep', undefined);
 const commits = args;
 if (commits.length === 0) {
   console.error('usage: node tools/test/timeSuite.mjs [--rounds N] [--port P] COMMIT...');
@@ -39,7 +42,7 @@ function lastCount(output, pattern) {
   return all.length === 0 ? undefined : Number(all[all.length - 1][1]);
 }
 
-function measure(commit) {
+function measure(commit, round) {
   const dir = mkdtempSync(join(tmpdir(), 'time-suite-'));
   try {
     const cloned = run('git', ['clone', '--quiet', repo, dir]);
@@ -58,8 +61,13 @@ function measure(commit) {
     const started = Date.now();
     const tested = run('npm', ['test'], { cwd: dir, env: { ...process.env, CI: 'true', E2E_PORT: port } });
     const wall = (Date.now() - started) / 1000;
-    const output = `${tested.stdout}\n${tested.stderr}`;
+    const output = `${tested.stdout}\n${tested.stderr}`.replaceAll(dir, '.');
     const times = existsSync(timesFile) ? JSON.parse(readFileSync(timesFile, 'utf8')) : undefined;
+    if (keep) {
+      mkdirSync(keep, { recursive: true });
+      writeFileSync(join(keep, `${round}-${commit}.log`), output);
+      if (times) writeFileSync(join(keep, `${round}-${commit}-jest.json`), JSON.stringify(times, null, 2));
+    }
     return {
       commit,
       passed: tested.status === 0,
@@ -79,7 +87,7 @@ function measure(commit) {
 const results = [];
 for (let round = 1; round <= rounds; round++) {
   for (const commit of commits) {
-    const r = measure(commit);
+    const r = measure(commit, round);
     results.push(r);
     const jest = r.jestFiles === undefined ? 'n/a' : `${r.jestFiles.toFixed(1)} s`;
     console.log(
