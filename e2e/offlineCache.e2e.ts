@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { OfflineCopyChecked } from '../src/platform/serviceWorker.web';
-import { alert, answerAlert, button, enterName, fromExportMenu, openApp, placeChordName, suggestionPanel } from './app';
+import { alert, answerAlert, button, enterName, fromExportMenu, loggedEntry, openApp, placeChordName, suggestionPanel } from './app';
 
 const Prefix = 'brindlemoppet-';
 
@@ -34,22 +34,6 @@ const evict = (page: Page, path: string) =>
     [Prefix, path] as const,
   );
 
-/**
- * What the worker answered this start's check with, once it has fetched again what was missing: a
- * loaded machine may take long over it, so this waits for the answer itself, as long as the test may.
- */
-async function startChecked(page: Page): Promise<string> {
-  const entry = await page.waitForFunction(
-    (prefix) =>
-      (globalThis as unknown as { brindlemoppet: { debugLog: { entries: { message: string }[] } } }).brindlemoppet.debugLog.entries.find((e) =>
-        e.message.startsWith(prefix),
-      )?.message,
-    OfflineCopyChecked,
-    { timeout: 0 },
-  );
-  return (await entry.jsonValue()) as string;
-}
-
 // A sample every loop's bank holds.
 const manifest = JSON.parse(readFileSync('public/sounds/manifest.json', 'utf8')) as { sets: Record<string, { samples: { file: string }[] }> };
 const Sample = manifest.sets.bass.samples[0].file;
@@ -63,7 +47,7 @@ test('files the browser took out of the cache come back at the next start online
   for (const path of [script, `/sounds/${Sample}`]) expect(await evict(page, path)).toBe(true);
   await page.reload();
   await expect(button(page, 'Chord place 1')).toBeVisible();
-  expect(await startChecked(page)).toBe(`${OfflineCopyChecked}2 of 2 missing files fetched again`);
+  expect(await loggedEntry(page, OfflineCopyChecked)).toBe(`${OfflineCopyChecked}2 of 2 missing files fetched again`);
   expect(await cached(page, script)).toBe(true);
   expect(await cached(page, `/sounds/${Sample}`)).toBe(true);
 
@@ -72,7 +56,7 @@ test('files the browser took out of the cache come back at the next start online
   await context.setOffline(true);
   await page.reload();
   await expect(button(page, 'Chord place 1')).toBeVisible();
-  expect(await startChecked(page)).toBe(`${OfflineCopyChecked}0 of 1 missing files fetched again`);
+  expect(await loggedEntry(page, OfflineCopyChecked)).toBe(`${OfflineCopyChecked}0 of 1 missing files fetched again`);
   await button(page, 'Chord place 1').click();
   await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
   await fromExportMenu(page, 'Audio export');
@@ -86,7 +70,7 @@ test('files the browser took out of the cache come back at the next start online
   await context.setOffline(false);
   await page.reload();
   await expect(button(page, 'Chord place 1')).toBeVisible();
-  expect(await startChecked(page)).toBe(`${OfflineCopyChecked}1 of 1 missing files fetched again`);
+  expect(await loggedEntry(page, OfflineCopyChecked)).toBe(`${OfflineCopyChecked}1 of 1 missing files fetched again`);
   expect(await cached(page, `/sounds/${Sample}`)).toBe(true);
 });
 
