@@ -6,15 +6,16 @@
 // fault they find. The exit status is 0 only when every check passed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, setPriority } from 'node:os';
 import { ensureDebianPackages } from './debianPackages.mjs';
 
-// How the cores are shared while everything runs at once. On 15 cores 4 jest workers beside 8
-// browsers did best (6 and 6, 8 and 6 were slower; 6 and 10 overloaded the machine and journeys
-// that wait on the page's timers failed); JEST_WORKERS and E2E_WORKERS set them for another machine.
+// How the cores are shared while everything runs at once. On 15 cores, with the short checks at a
+// lower priority, 5 jest workers beside 8 browsers did best (4 and 8 left jest the last to end;
+// 6 and 10 overloaded the machine and journeys that wait on the page's timers failed);
+// JEST_WORKERS and E2E_WORKERS set them for another machine.
 const cores = availableParallelism();
 const shares = {
-  jest: Number(process.env.JEST_WORKERS) || Math.max(2, Math.round(cores / 4)),
+  jest: Number(process.env.JEST_WORKERS) || Math.max(2, Math.round(cores / 3)),
   playwright: Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(cores / 2)),
 };
 
@@ -29,10 +30,14 @@ try { ${exported}(); } catch (error) { console.error(error instanceof Error ? er
   ],
 ];
 
-/** `after`: the check whose output this one needs. */
+/**
+ * `after`: the check whose output this one needs. `aside`: a check far shorter than the longest,
+ * run at a lower priority so that it takes the cores the others leave (the jest files and the
+ * journeys, which the web build leads to, set the run's length).
+ */
 const steps = [
-  { name: 'type-check', run: ['npx', ['tsc', '--noEmit']] },
-  { name: 'lint', run: ['npx', ['expo', 'lint', '--max-warnings', '0']] },
+  { name: 'type-check', run: ['npx', ['tsc', '--noEmit']], aside: true },
+  { name: 'lint', run: ['npx', ['expo', 'lint', '--max-warnings', '0']], aside: true },
   { name: 'unit and component tests', run: ['npx', ['jest', '--ci', `--maxWorkers=${shares.jest}`]] },
   {
     name: 'server and script tests',
@@ -40,9 +45,10 @@ const steps = [
       process.execPath,
       ['--test', '--test-reporter=./tools/test/summaryReporter.mjs', 'tools/serve/staticServer.test.mjs', 'tools/test/debianPackages.test.mjs', 'tools/licences/licences.test.mjs'],
     ],
+    aside: true,
   },
-  { name: 'phone bundles (Android, iOS)', run: call('./tools/phones/bundles.mjs', 'checkPhoneBundles') },
-  { name: 'native projects (Android, iOS)', run: call('./tools/phones/nativeProjects.mjs', 'checkNativeProjects') },
+  { name: 'phone bundles (Android, iOS)', run: call('./tools/phones/bundles.mjs', 'checkPhoneBundles'), aside: true },
+  { name: 'native projects (Android, iOS)', run: call('./tools/phones/nativeProjects.mjs', 'checkNativeProjects'), aside: true },
   { name: 'web build', run: call('./tools/serve/build.mjs', 'buildWeb') },
   { name: 'browser tests', run: ['npx', ['playwright', 'test', `--workers=${shares.playwright}`]], after: 'web build' },
 ];
@@ -77,6 +83,14 @@ function runStep(step) {
   step.startedAt = Date.now();
   const [command, args] = step.run;
   const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  // Set before the command has started its own processes, which take the priority with them.
+  if (step.aside && child.pid !== undefined) {
+    try {
+      setPriority(child.pid, 10);
+    } catch {
+      // Where priorities cannot be lowered the check runs as it is.
+    }
+  }
   const chunks = [];
   child.stdout.on('data', (chunk) => chunks.push(chunk));
   child.stderr.on('data', (chunk) => chunks.push(chunk));
