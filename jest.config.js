@@ -12,6 +12,7 @@ module.exports = {
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) => p.replace('(?!(', '(?!(@breezystack/lamejs|')),
   // The sample bank's FLAC files are assets to the phones' bundle, as Metro is told in metro.config.js.
   transform: { ...expoPreset.transform, '^.+\\.flac$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
+  testSequencer: '<rootDir>/tools/test/jestSequencer.js',
   globalSetup: '<rootDir>/tools/test/jestGlobalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/tools/test/jestSetup.ts'],
 };
