@@ -98,37 +98,40 @@ async function fetchOfBuild(url, revision) {
   return response;
 }
 
-let repairing = null;
+/** The look under way, or the last one: each page's check gets a look of its own, after it. */
+let looking = Promise.resolve();
 
 /**
- * Puts back what is missing from this build's cache; one look at a time. Resolves to how many files
- * were missing and how many of them are back.
+ * Puts back what is missing from this build's cache, one look at a time: a page that asks while a
+ * look is under way gets the next one, which sees what was taken out meanwhile. Resolves to how
+ * many files were missing and how many of them are back.
  */
 function repair() {
-  repairing ??= (async () => {
-    const outcome = { missing: 0, restored: 0 };
-    try {
-      const cache = await caches.open(CacheName);
-      const missing = [];
-      for (const entry of Precache) if (!(await cache.match(entry[0]))) missing.push(entry);
-      outcome.missing = missing.length;
-      if (missing.length === 0 || !self.navigator.onLine) return outcome;
-      await Promise.all(
-        missing.map(async ([url, revision]) => {
-          await cache.put(url, await fetchOfBuild(url, revision));
-          outcome.restored += 1;
-        }),
-      );
-    } catch (error) {
-      if (reasonOf(error) === 'quota') {
-        await tell({ kind: 'not-kept', reason: 'quota', detail: String(error.message), version: Version });
-      }
-    } finally {
-      repairing = null;
+  const look = looking.then(restoreMissing);
+  looking = look;
+  return look;
+}
+
+async function restoreMissing() {
+  const outcome = { missing: 0, restored: 0 };
+  try {
+    const cache = await caches.open(CacheName);
+    const missing = [];
+    for (const entry of Precache) if (!(await cache.match(entry[0]))) missing.push(entry);
+    outcome.missing = missing.length;
+    if (missing.length === 0 || !self.navigator.onLine) return outcome;
+    await Promise.all(
+      missing.map(async ([url, revision]) => {
+        await cache.put(url, await fetchOfBuild(url, revision));
+        outcome.restored += 1;
+      }),
+    );
+  } catch (error) {
+    if (reasonOf(error) === 'quota') {
+      await tell({ kind: 'not-kept', reason: 'quota', detail: String(error.message), version: Version });
     }
-    return outcome;
-  })();
-  return repairing;
+  }
+  return outcome;
 }
 
 /** Why the build could not be kept, as the pages are told it. */
