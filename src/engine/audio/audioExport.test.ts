@@ -2,8 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chordId } from '../../music/chordId';
-import { chordPitchClasses, MuteStyle, type LoopChords } from '../arrangement';
+import { chordId, PlaceCount } from '../../music/chordId';
+import { arrangeLoops, chordPitchClasses, countInBar, MuteStyle, type LoopChords } from '../arrangement';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { dB, maxStep, peak, pitchClassProfile, powerSpectrum, rms } from '../../testing/analysis';
 import { decodeFile, diskBank, nodeAudioExport, nodeOfflineContext, wasmEncoder } from '../../testing/audioExport';
@@ -208,7 +208,7 @@ describe('muted instruments', () => {
 });
 
 describe('the render', () => {
-  it('schedules each voice shortly before it sounds, never the whole song first', async () => {
+  it('sounds every note of the count-in and the bars once, each made shortly before it sounds, never the whole song first', async () => {
     const leads: number[] = [];
     const watched = (channels: number, length: number, sampleRate: number) => {
       const context = nodeOfflineContext(channels, length, sampleRate);
@@ -225,8 +225,15 @@ describe('the render', () => {
       return context;
     };
     const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watched }).write(song({ playbackTempo: 300 }), `${dir}/x`);
+    const fast = song({ playbackTempo: 300 });
+    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watched }).write(fast, `${dir}/x`);
     expect(leads.length).toBeGreaterThan(200);
+    // Short enough for one context, one voice per note: none is left out for being made too late, between the stops or at the end.
+    const inParts = leads.length;
+    const loopBars = 2 * PlaceCount;
+    await renderWhole(fast, { bank: await diskBank(), createContext: watched, sampleRate: SampleRate, loopBars });
+    const styles = { drum: fast.drumStyleName, bass: fast.bassStyleName, guitar: fast.guitarStyleName };
+    expect(leads.length - inParts).toBe(countInBar().length + arrangeLoops(fast.chords, styles, loopBars / PlaceCount).length);
     expect(Math.min(...leads)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...leads)).toBeLessThanOrEqual(3 * StepSeconds);
   });
