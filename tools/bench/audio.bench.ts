@@ -92,7 +92,8 @@ interface Ours {
 async function engine(dir: string): Promise<{ seconds: number; speed: number }> {
   const bank = await diskBank();
   const folder = await nodeDocumentsFolder(join(dir, 'documents'));
-  const writer = nodeAudioExport(folder);
+  // The encoder in one piece: in one thread, stretches side by side gain nothing.
+  const writer = nodeAudioExport(folder, { encoder: wasmEncoder });
   await writer.write(song, `${folder.path}/warm-up`);
   const seconds = fileSeconds(new Uint8Array(readFileSync(join(folder.path, 'warm-up.mp3'))));
   const renders: number[] = [];

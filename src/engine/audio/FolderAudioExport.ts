@@ -30,6 +30,8 @@ export interface AudioExportParts {
   createContext: OfflineContextFactory | null;
   /** The platform's MP3 encoder. */
   encoder: Mp3StreamFactory;
+  /** Readies the encoder ahead of an export, where that takes time of its own. */
+  prepareEncoder?: () => void;
   /** Offline contexts the platform renders side by side; one where it cannot. */
   parallel: number;
 }
@@ -44,6 +46,10 @@ export class FolderAudioExport implements AudioExport {
 
   get available(): boolean {
     return this.parts.createContext !== null;
+  }
+
+  prepare(): void {
+    this.parts.prepareEncoder?.();
   }
 
   async write(song: Song, basePath: string, job: AudioExportJob = {}): Promise<void> {
@@ -66,6 +72,7 @@ export class FolderAudioExport implements AudioExport {
     };
     // Started first, so that the encoder loads while the render sets out.
     const encoding = this.parts.encoder({
+      expectedSamples: expected,
       onProgress: (samples) => {
         shares.encode = samples / expected;
         report();
