@@ -58,8 +58,6 @@ export class FolderAudioExport implements AudioExport {
     const malformed = songProblem(song);
     if (!wellFormed('AudioExport::write() : ', malformed)) throw new Error(`Not a song to render: ${malformed}`);
     const { signal } = job;
-    const folder = await this.folder();
-    const project = projectName(folder, basePath);
     throwIfCancelled(signal);
     const expected = (musicSeconds(song.playbackTempo) + EndFadeSeconds) * Mp3SampleRate;
     const shares = { render: 0, encode: 0 };
@@ -70,7 +68,7 @@ export class FolderAudioExport implements AudioExport {
       told = now;
       job.onProgress?.(RenderShare * shares.render + (1 - RenderShare) * Math.min(0.99, shares.encode));
     };
-    // Started first, so that the encoder loads while the render sets out.
+    // Started first, so that the encoder loads while the render sets out; a cancel from here on ends it.
     const encoding = this.parts.encoder({
       expectedSamples: expected,
       onProgress: (samples) => {
@@ -78,9 +76,14 @@ export class FolderAudioExport implements AudioExport {
         report();
       },
     });
-    // The whole bank may still be on its way (a first visit on a slow link): a cancel does not wait for it.
+    let folder: DocumentsFolder;
+    let project: string;
     let bank: SampleBank;
     try {
+      folder = await this.folder();
+      project = projectName(folder, basePath);
+      throwIfCancelled(signal);
+      // The whole bank may still be on its way (a first visit on a slow link): a cancel does not wait for it.
       bank = await orCancelled(this.parts.bank(), signal);
     } catch (error) {
       void encoding.then((s) => s.cancel(), () => undefined);
