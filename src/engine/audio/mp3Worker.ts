@@ -18,17 +18,16 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-let lame: ReturnType<typeof instantiateLame> | undefined;
+let handOver: (module: WebAssembly.Module) => void = () => undefined;
+// A stretch that comes before the encoder waits for it.
+const lame = new Promise<WebAssembly.Module>((resolve) => (handOver = resolve)).then(instantiateLame);
+lame.catch((error: unknown) => scope.postMessage({ kind: 'failed', message: message(error) }));
 
 scope.onmessage = ({ data }) => {
-  if (data.kind === 'module') {
-    lame = instantiateLame(data.module);
-    lame.catch((error: unknown) => scope.postMessage({ kind: 'failed', message: message(error) }));
-    return;
-  }
+  if (data.kind === 'module') return handOver(data.module);
   const { id, left, right } = data;
-  // Stretches are taken one at a time in order: each waits for nothing but the encoder's start.
-  (lame ?? Promise.reject(new Error('the encoder was not handed over')))
+  // The thread takes one stretch at a time: each is encoded in one go.
+  lame
     .then(async (exports) => {
       const stream = lameWasmStream(exports);
       stream.write(left, right);
