@@ -40,30 +40,21 @@ function sameWindows(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((w, c) => w === b[c]);
 }
 
-/** Whether the stream may pass from `earlier` to `later` at the sound's frame `j`. */
-function joinsAt(earlier: Read, later: Read, j: number): boolean {
+/**
+ * Whether the stream may pass from `earlier` to `later` at the sound's frame `j`, where the
+ * joined stream holds `earlier`'s frames from its frame `since` on.
+ */
+function joinsAt(earlier: Read, later: Read, j: number, since: number): boolean {
   const e = j - earlier.first;
   const l = j - later.first;
-  if (e < 1 || e >= earlier.frames.length || l < 1 || l >= later.frames.length) return false;
-  const room = earlier.before[e] - earlier.ends[e - 1];
-  return later.frames[l].mainDataBegin <= room && sameWindows(earlier.frames[e - 1].endWindows, later.frames[l - 1].endWindows);
-}
-
-/** `earlier`'s frames before `j` and `later`'s from `j` on, `later`'s reservoir for frame `j` moved across. */
-function splice(earlier: Read, later: Read, j: number): Uint8Array {
-  const e = j - earlier.first;
-  const l = j - later.first;
-  const head = earlier.bytes.subarray(0, earlier.frames[e].start);
-  const out = concatBytes([head, later.bytes.subarray(later.frames[l].start)]);
+  if (e < 1 || e >= earlier.frames.length || l < 1 || l >= later.frames.length || j - 1 < since) return false;
   const carried = later.frames[l].mainDataBegin;
-  for (let m = 0; m < carried; m += 1) out[earlier.at(earlier.before[e] - carried + m)] = later.bytes[later.at(later.before[l] - carried + m)];
-  return out;
-}
-
-/** The first frame from `from` up to (not with) `to` where the stream may pass from `earlier` to `later`. */
-function joinFrame(earlier: Read, later: Read, from: number, to: number): number | undefined {
-  for (let j = from; j < to; j += 1) if (joinsAt(earlier, later, j)) return j;
-  return undefined;
+  const room = earlier.before[e] - earlier.ends[e - 1];
+  return (
+    carried <= room &&
+    earlier.before[e] - carried >= earlier.before[since - earlier.first] &&
+    sameWindows(earlier.frames[e - 1].endWindows, later.frames[l - 1].endWindows)
+  );
 }
 
 export interface StretchJoin {
@@ -76,18 +67,35 @@ export interface StretchJoin {
 /**
  * The stretches, the first starting the sound, joined into one stream; or the first stretch that
  * cannot take over from the one before anywhere it may (its encoder must then go on with it).
+ * Each stream is read once: from the frame before a join on, the joined stream's reservoir is the
+ * earlier stretch's own, only moved.
  */
 export function joinStretches(stretches: readonly StretchJoin[]): { frames: Uint8Array; joins: number[] } | { unjoinable: number } {
-  let joined = read(stretches[0].stretch);
-  const joins: number[] = [];
-  for (let k = 1; k < stretches.length; k += 1) {
-    const later = read(stretches[k].stretch);
-    const j = joinFrame(joined, later, stretches[k].joinFrom, stretches[k].joinTo);
-    if (j === undefined) return { unjoinable: k };
-    joins.push(j);
-    joined = read({ firstFrame: 0, frames: splice(joined, later, j) });
+  const reads = stretches.map((s) => read(s.stretch));
+  /** The sound's frame each stretch's share of the stream begins with. */
+  const since = [0];
+  for (let k = 1; k < reads.length; k += 1) {
+    let j = stretches[k].joinFrom;
+    while (j < stretches[k].joinTo && !joinsAt(reads[k - 1], reads[k], j, since[k - 1])) j += 1;
+    if (j === stretches[k].joinTo) return { unjoinable: k };
+    since.push(j);
   }
-  return { frames: joined.bytes, joins };
+  const byteAt = (k: number, frame: number) => (frame - reads[k].first < reads[k].frames.length ? reads[k].frames[frame - reads[k].first].start : reads[k].bytes.length);
+  const shares = reads.map((r, k) => r.bytes.subarray(byteAt(k, since[k]), k + 1 < reads.length ? byteAt(k, since[k + 1]) : r.bytes.length));
+  const out = concatBytes(shares);
+  let offset = 0;
+  for (let k = 1; k < reads.length; k += 1) {
+    // The earlier share's byte b is at offset + b - its first byte in `out`.
+    const earlier = reads[k - 1];
+    const later = reads[k];
+    const shift = offset - byteAt(k - 1, since[k - 1]);
+    const e = since[k] - earlier.first;
+    const l = since[k] - later.first;
+    const carried = later.frames[l].mainDataBegin;
+    for (let m = 0; m < carried; m += 1) out[shift + earlier.at(earlier.before[e] - carried + m)] = later.bytes[later.at(later.before[l] - carried + m)];
+    offset += shares[k - 1].length;
+  }
+  return { frames: out, joins: since.slice(1) };
 }
 
 /** The sound's frame that sample `sample` of it starts, for a sample on a frame's edge. */

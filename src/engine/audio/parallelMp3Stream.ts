@@ -1,8 +1,8 @@
 /**
  * One MP3 stream made by several encoders side by side: the sound is cut into stretches on frame
  * edges, each encoded on its own as soon as the render has handed over all of it, from a little
- * before its start (so that its encoder has settled, its reservoir filled, by the time it takes
- * over) to a little past its end (so that the next one has frames where it may take over). The
+ * before its start (so that its encoder has settled by the time it takes over) to a little past
+ * its end (so that the next one has frames where it may take over). The
  * stretches are joined where the reservoir allows it; where a join finds no such frame, the two
  * stretches are encoded again as one, so no join is ever made that a decoder would misread.
  */
@@ -23,29 +23,37 @@ export interface StretchEncoders {
   cancel(): void;
 }
 
-/** Frames a stretch's encoder runs before its own: its reservoir is full well within them. */
+/**
+ * Frames a stretch's encoder runs before its own, so that its analysis of the sound has a past
+ * when it takes over. Its reservoir is still filling then (about twenty frames from empty), which
+ * only makes room for it before the join easier to find.
+ */
 export const PreRollFrames = 8;
 /** Frames after a stretch's start where it may take over from the one before. */
 export const JoinFrames = 12;
 /** Frames the earlier encoder goes on past the last place of a join, for its look-ahead. */
 const TailFrames = 2;
+/** Frames of sound a stretch needs beyond its own end. */
+const Past = JoinFrames + TailFrames;
 /** Shorter stretches spend more on their overlaps than they save. */
-const MinStretchFrames = 4 * (PreRollFrames + JoinFrames + TailFrames);
-/** Stretches per encoder: the last stretches, which wait for the end of the render, are then short. */
-const StretchesPerEncoder = 2;
+const MinStretchFrames = 4 * (PreRollFrames + Past);
+/**
+ * The sound's end waits for nothing but the encoders, all of them free or nearly by then: what is
+ * left is cut finer, into a stretch for each.
+ */
+const MinLastStretchFrames = 2 * (PreRollFrames + Past);
 
 interface Stretch {
   /** Its first sample, on a frame's edge, and the first of the next stretch (or the end of the sound). */
   start: number;
   end: number;
-  encoded?: Promise<Uint8Array>;
+  encoded: Promise<Uint8Array>;
 }
 
-/** Stretch starts from `start` to `end` in `count` pieces or fewer, each long enough. */
-function cuts(start: number, end: number, count: number): number[] {
-  const frames = Math.floor((end - start) / FrameSamples);
-  const n = Math.max(1, Math.min(count, Math.floor(frames / MinStretchFrames)));
-  return Array.from({ length: n }, (_, k) => start + Math.round((k * frames) / n) * FrameSamples);
+/** Frame edges from `start` cutting `frames` frames into as many stretches as fit, `count` at most. */
+function cuts(start: number, frames: number, count: number, least: number): number[] {
+  const n = Math.max(1, Math.min(count, Math.floor(frames / least)));
+  return Array.from({ length: n + 1 }, (_, k) => start + Math.round((k * frames) / n) * FrameSamples);
 }
 
 /** Grows as the sound comes in. */
@@ -78,34 +86,36 @@ class Sound {
 }
 
 /**
- * The stream over `encoders`. `options.expectedSamples` is where the cuts are planned; the sound
- * may come out shorter or longer, and what is not yet sent when it ends is planned again.
+ * The stream over `encoders`. The sound is cut as it comes: whatever has come beyond the last cut
+ * (less what the stretch before a cut needs past it) goes to the encoders in stretches, one for
+ * each at most, as soon as it is long enough for one; at the end, the rest likewise.
  */
 export function parallelMp3Stream(encoders: StretchEncoders, options: Mp3StreamOptions = {}): Mp3Stream {
-  const count = Math.max(1, encoders.size * StretchesPerEncoder);
-  const expected = options.expectedSamples ?? 0;
-  const sound = new Sound(Math.max(FrameSamples, Math.ceil(expected)));
-  const stretches: Stretch[] = cuts(0, expected, count).map((start) => ({ start, end: Infinity }));
-  stretches.forEach((s, k) => (s.end = stretches[k + 1]?.start ?? Infinity));
+  const sound = new Sound(Math.max(FrameSamples, Math.ceil(options.expectedSamples ?? 0)));
+  const stretches: Stretch[] = [];
+  let cut = 0;
   let stopped = false;
   let done = 0;
 
-  const from = (s: Stretch) => Math.max(0, s.start - PreRollFrames * FrameSamples);
-  const to = (s: Stretch) => Math.min(sound.length, s.end + (JoinFrames + TailFrames) * FrameSamples);
+  const from = (s: { start: number }) => Math.max(0, s.start - PreRollFrames * FrameSamples);
+  const to = (s: { end: number }) => Math.min(sound.length, s.end + Past * FrameSamples);
   const encode = (a: number, b: number) => encoders.encode(sound.left.slice(a, b), sound.right.slice(a, b));
-  const send = (s: Stretch) => {
-    s.encoded = encode(from(s), to(s));
-    s.encoded.then(
+  const send = (start: number, end: number) => {
+    const encoded = encode(from({ start }), to({ end }));
+    stretches.push({ start, end, encoded });
+    encoded.then(
       () => {
-        done += s.end === Infinity ? sound.length - s.start : s.end - s.start;
+        done += end - start;
         if (!stopped) options.onProgress?.(Math.min(done, sound.length));
       },
       () => undefined,
     );
   };
-  // Every stretch but the last goes as soon as the sound runs far enough past its end.
-  const sendReady = () => {
-    for (const s of stretches) if (!s.encoded && s.end !== Infinity && s.end + (JoinFrames + TailFrames) * FrameSamples <= sound.length) send(s);
+  const sendUpTo = (end: number, least: number) => {
+    const edges = cuts(cut, Math.floor((end - cut) / FrameSamples), encoders.size, least);
+    const last = end === sound.length ? sound.length : edges[edges.length - 1];
+    edges.slice(0, -1).forEach((start, k) => send(start, k + 2 < edges.length ? edges[k + 1] : last));
+    cut = last;
   };
 
   return {
@@ -113,24 +123,17 @@ export function parallelMp3Stream(encoders: StretchEncoders, options: Mp3StreamO
     write(left, right) {
       if (stopped) return;
       sound.append(left, right);
-      sendReady();
+      const ready = sound.length - Past * FrameSamples;
+      if (ready - cut >= MinStretchFrames * FrameSamples) sendUpTo(ready, MinStretchFrames);
     },
     async end(): Promise<EncodedMp3> {
       if (stopped) throw cancelled();
-      // What was not sent is cut again over the sound as it came out, the last stretch to its end.
-      const unsent = stretches.findIndex((s) => !s.encoded);
-      if (unsent >= 0) {
-        const tail = stretches.splice(unsent);
-        const starts = cuts(tail[0].start, sound.length - (JoinFrames + TailFrames) * FrameSamples, tail.length);
-        starts.forEach((start, k) => stretches.push({ start, end: starts[k + 1] ?? Infinity }));
-        stretches.slice(unsent).forEach(send);
-      }
-      stretches[stretches.length - 1].end = sound.length;
+      if (cut < sound.length || stretches.length === 0) sendUpTo(sound.length, MinLastStretchFrames);
       for (;;) {
         const parts: StretchJoin[] = await Promise.all(
           stretches.map(async (s) => {
             const joinFrom = frameOf(s.start);
-            return { stretch: { firstFrame: frameOf(from(s)), frames: await s.encoded! }, joinFrom, joinTo: joinFrom + JoinFrames };
+            return { stretch: { firstFrame: frameOf(from(s)), frames: await s.encoded }, joinFrom, joinTo: joinFrom + JoinFrames };
           }),
         );
         if (stopped) throw cancelled();
@@ -138,9 +141,8 @@ export function parallelMp3Stream(encoders: StretchEncoders, options: Mp3StreamO
         if ('frames' in joined) return { frames: joined.frames, delay: encoders.delay, encoder: encoders.encoder };
         // Two stretches that cannot be joined are encoded as one, from the earlier's pre-roll on.
         const k = joined.unjoinable;
-        const merged: Stretch = { start: stretches[k - 1].start, end: stretches[k].end };
-        merged.encoded = encode(from(merged), to(merged));
-        stretches.splice(k - 1, 2, merged);
+        const merged = { start: stretches[k - 1].start, end: stretches[k].end };
+        stretches.splice(k - 1, 2, { ...merged, encoded: encode(from(merged), to(merged)) });
       }
     },
     cancel() {
