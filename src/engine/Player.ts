@@ -25,7 +25,11 @@ export interface Player {
   previewChord(id: ChordId): Promise<void>;
   /** The next start begins with place 0. */
   resetActiveChordIndex(): Promise<void>;
-  /** The place that sounds now, 0..3, or -1 for none. */
+  /**
+   * The place that sounds, 0..3, or -1 for none: the one the listener hears `CurrentPlaceLead`
+   * from now, so that a highlight polled every `PollingPeriodMs` changes as near to the bar as
+   * the poll allows.
+   */
   currentChordIndex(): Promise<number>;
   /**
    * Whether every sample the loop plays as it stands is at hand. While it is not, a press of play
@@ -33,6 +37,16 @@ export interface Player {
    */
   soundsReady(): Promise<boolean>;
 }
+
+/** How often the app asks `currentChordIndex` while playing. */
+export const PollingPeriodMs = 300;
+
+/**
+ * Seconds ahead of what is heard that `currentChordIndex` answers for: half the poll's period. A
+ * new bar is seen by the first poll after the answer turns, up to one period later; answering
+ * half a period early puts every change within half a period of the bar heard, early or late.
+ */
+export const CurrentPlaceLead = PollingPeriodMs / 2 / 1000;
 
 /** What a fresh engine plays before it is told anything else. */
 export const InitialDrumStyle: DrumStyleName = 'Straight Four';

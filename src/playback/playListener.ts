@@ -1,7 +1,7 @@
 import type { TimerHost } from '../state/AppState';
 import { PlaceCount } from '../music/chordId';
 import { withMark, withoutMarks } from '../music/chordSlot';
-import type { Player } from '../engine/Player';
+import { PollingPeriodMs, type Player } from '../engine/Player';
 import { send } from '../engine/send';
 import { debugLog } from '../platform/debugLog';
 
@@ -26,9 +26,6 @@ class PollQuestion {
     this.failing = true;
   }
 }
-
-/** How often the sounding place is asked for while playing. */
-export const PollingPeriodMs = 300;
 
 /**
  * Starts and stops playback and keeps the highlight on the place the engine sounds, and the play

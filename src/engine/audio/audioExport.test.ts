@@ -346,6 +346,8 @@ describe('the MP3 writer', () => {
     const info = readInfo(file.subarray(end));
     expect(info.frames * 1152 - info.delay - info.padding).toBe(n);
     expect(info.bytes).toBe(file.length - end);
+    // Players that check the tag check its two checksums: of the frames after it, and of the tag itself.
+    expect(info.checksums).toEqual([crc16Arc(file.subarray(end + 626)), crc16Arc(file.subarray(end, end + 36 + 154))]);
     // Just the frames a decoder needs to give back the last sample.
     expect(info.padding).toBe(529);
     const decoded = await decodeFile(file);
@@ -387,7 +389,21 @@ function readInfo(stream: Uint8Array) {
     encoder: String.fromCharCode(...stream.subarray(tagAt + 120, tagAt + 124)),
     delay: delayPadding >> 12,
     padding: delayPadding & 0xfff,
+    checksums: [view.getUint16(152), view.getUint16(154)],
   };
+}
+
+/** CRC-16 as the tag's checksums are made (polynomial 0x8005, bits low first, from 0), a bit at a time. */
+function crc16Arc(bytes: Uint8Array): number {
+  let crc = 0;
+  for (const byte of bytes) {
+    for (let bit = 0; bit < 8; bit += 1) {
+      const mix = (crc ^ (byte >> bit)) & 1;
+      crc >>>= 1;
+      if (mix) crc ^= 0xa001;
+    }
+  }
+  return crc;
 }
 
 /** The length an outside player reads from the file. */

@@ -1,7 +1,7 @@
 import { EmptyChord, type ChordId } from '../../music/chordId';
 import { debugLog } from '../../platform/debugLog';
 import { isBassStyle, isDrumStyle, isGuitarStyle, type LoopChords, type StyleNames } from '../arrangement';
-import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../Player';
+import { CurrentPlaceLead, InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../Player';
 import type { AudioContextLike } from './audio';
 import { loopSoundKeys } from './loopSounds';
 import { defaultTimer, type TimerLike, type WebAudioPlayerOptions } from './playerOptions';
@@ -144,7 +144,7 @@ export class WebAudioPlayer implements Player {
   }
 
   async currentChordIndex(): Promise<number> {
-    return this.audiblePlace();
+    return this.placeHeardIn(CurrentPlaceLead);
   }
 
   /**
@@ -163,8 +163,13 @@ export class WebAudioPlayer implements Player {
 
   /** The place of the bar the listener hears now, -1 while stopped. */
   audiblePlace(): number {
+    return this.placeHeardIn(0);
+  }
+
+  /** The place of the bar the listener will hear `seconds` from now, -1 while stopped. */
+  private placeHeardIn(seconds: Seconds): number {
     if (!this.run) return -1;
-    return this.run.placeAt(this.now() - this.output.latency());
+    return this.run.placeAt(this.now() - this.output.latency() + seconds);
   }
 
   /** When the bars arranged lately begin, by the audio clock, oldest first; for a look from outside. */

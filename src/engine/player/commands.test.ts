@@ -1,6 +1,6 @@
 import { chordId } from '../../music/chordId';
 import { debugLog } from '../../platform/debugLog';
-import { InitialDrumStyle, InitialGuitarStyle } from '../Player';
+import { CurrentPlaceLead, InitialDrumStyle, InitialGuitarStyle } from '../Player';
 import { arrangeLoop, guitarVoicing, type LoopChords } from '../arrangement';
 import { offlineRun } from '../../testing/offline';
 import { SongParts } from '../../music/song';
@@ -79,36 +79,63 @@ describe('commands', () => {
     },
   );
 
-  it('answers the place of the bar being heard, following the bars at the tempo, and -1 when stopped', async () => {
-    const p0 = offlineRun({ seconds: 1, audio: false }).player;
-    expect(await p0.currentChordIndex()).toBe(-1);
-    for (const bpm of [50, 150]) {
-      const { run, p, t0, bar } = await started(bpm);
-      expect(await p.currentChordIndex()).toBe(0);
-      for (let k = 0; k < 9; k += 1) {
-        await run.advance(t0 + k * bar + 0.01);
-        expect({ bpm, k, place: await p.currentChordIndex() }).toEqual({ bpm, k, place: k % 4 });
-        await run.advance(t0 + (k + 1) * bar - 0.01);
-        expect({ bpm, k, place: await p.currentChordIndex() }).toEqual({ bpm, k, place: k % 4 });
+  /**
+   * A player on a clock the test moves, stepped by its timer every 25 ms as live, heard `latency`
+   * seconds after the audio clock; the press is at 0 s and the first bar 10 ms later.
+   */
+  async function playing(bpm: number, latency: number, tempoChange?: { at: number; bpm: number }) {
+    let now = 0;
+    const context = Object.assign(silentContext(), { outputLatency: latency });
+    const p = new WebAudioPlayer({ context, clock: () => now, timer: null, startLead: 0.01 });
+    await p.setChordIdentifiers(progression);
+    await p.setTempo(bpm);
+    await p.onPlayButtonPress();
+    const step = async (to: number) => {
+      while (now + 0.025 <= to) {
+        now += 0.025;
+        p.tick();
+      }
+      now = to;
+    };
+    return {
+      p,
+      async answerAt(t: number) {
+        if (tempoChange && t >= tempoChange.at && now < tempoChange.at) {
+          await step(tempoChange.at);
+          await p.setTempo(tempoChange.bpm);
+        }
+        await step(t);
+        return p.currentChordIndex();
+      },
+    };
+  }
+
+  // When each bar from the second on begins to be heard. 120 slowed to 60 bpm at 2.6 s: the new
+  // tempo runs from the next beat but one (3.01 s), so bar 2 begins two slow beats later.
+  const heardBars = [
+    ['120 bpm', 120, 0, undefined, [2.01, 4.01, 6.01, 8.01, 10.01, 12.01, 14.01, 16.01]],
+    ['50 bpm', 50, 0, undefined, [4.81, 9.61, 14.41, 19.21]],
+    ['150 bpm heard 0.2 s late', 150, 0.2, undefined, [1.81, 3.41, 5.01, 6.61, 8.21]],
+    ['120 bpm slowed to 60 in bar 1', 120, 0, { at: 2.6, bpm: 60 }, [2.01, 5.01, 9.01, 13.01, 17.01]],
+  ] as const;
+  it.each(heardBars)(
+    'at %s answers place 0 from the press and each next place half a poll before its bar is heard, through the wrap, then -1',
+    async (_, bpm, latency, tempoChange, heard) => {
+      const { p, answerAt } = await playing(bpm, latency, tempoChange);
+      // Looking ahead never skips the first bar, whatever the latency.
+      expect(await answerAt(0)).toBe(0);
+      for (const [i, at] of heard.entries()) {
+        const turn = at - CurrentPlaceLead;
+        expect({ at, place: await answerAt(turn - 0.005) }).toEqual({ at, place: i % 4 });
+        expect({ at, place: await answerAt(turn + 0.005) }).toEqual({ at, place: (i + 1) % 4 });
       }
       await p.onPlayButtonPress();
       expect(await p.currentChordIndex()).toBe(-1);
-    }
-  });
+    },
+  );
 
-  it('counts the output latency: the place changes when the bar reaches the loudspeaker', async () => {
-    let now = 0;
-    const context = Object.assign(silentContext(), { outputLatency: 0.2 });
-    const p = new WebAudioPlayer({ context, clock: () => now, timer: null });
-    await p.setTempo(120);
-    await p.onPlayButtonPress();
-    p.tick();
-    // 120 bpm: bar 1 starts at 2.01 s on the audio clock, and is heard 0.2 s later.
-    for (const [t, place] of [[2.1, 0], [2.25, 1]] as const) {
-      now = t;
-      p.tick();
-      expect(await p.currentChordIndex()).toBe(place);
-    }
+  it('answers -1 before the first press', async () => {
+    expect(await offlineRun({ seconds: 1, audio: false }).player.currentChordIndex()).toBe(-1);
   });
 
   it('resumes at the place it stopped on, and at place 0 after a reset', async () => {

@@ -29,6 +29,8 @@ const WithoutLimiter = 1.476;
  * made up, at the cost of a second such node: it went.
  */
 const Limiter = { threshold: -7, knee: 0, ratio: 20, attack: 0.001, release: 0.1 };
+/** Browsers' limiters look this far ahead, so the whole mix reaches the output that much late. */
+const LimiterLookAhead = 0.006;
 /** Where the last-resort soft clip starts, and the level it never goes past. */
 const ClipKnee = 0.65;
 const ClipCeiling = 0.8;
@@ -46,6 +48,8 @@ export class MixBus {
   private readonly roomSend: GainNodeLike | undefined;
   private readonly panners = new Map<number, AudioNodeLike>();
   private readonly sends = new Map<number, AudioNodeLike>();
+  /** Seconds from a voice's start on the audio clock to its sound leaving the mix. */
+  readonly delay: number;
 
   constructor(ctx: AudioContextLike, destination: AudioNodeLike = ctx.destination) {
     this.ctx = ctx;
@@ -57,7 +61,9 @@ export class MixBus {
       level.gain.value = MixLevel;
       tail = chain(tail, level);
       tail = chain(tail, tune(ctx.createDynamicsCompressor(), Limiter));
+      this.delay = LimiterLookAhead;
     } else {
+      this.delay = 0;
       // The soft clip alone holds the peaks the limiter would have caught; without it, no make-up.
       level.gain.value = ctx.createWaveShaper ? MixLevel * WithoutLimiter : MixLevel;
       tail = chain(tail, level);
