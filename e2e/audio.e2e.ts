@@ -106,9 +106,12 @@ test('"Cancel" stops the export: nothing is written or shared, and the name stay
   await stubShareSheet(page);
   await composeDemo(page);
   await fromExportMenu(page, 'Audio export');
+  // The encoder's threads are started as the popup opens, and all of them end with the cancel.
+  await expect.poll(() => page.workers().length).toBeGreaterThan(0);
   await enterName(page, 'Project name', 'demo');
   await button(page, 'Cancel').click();
   await expect(page.getByRole('progressbar')).toBeHidden();
+  await expect.poll(() => page.workers().length).toBe(0);
   await expect(page.getByLabel('Project name')).toHaveValue('demo');
   await page.waitForTimeout(500);
   expect(await documentNames(page)).toEqual([]);

@@ -32,5 +32,6 @@ export const midiExport: MidiExport = {
 const audioWriter = partLoader('sound-file writer', () => import('../engine/createAudioExport').then((m): AudioExport => m.createAudioExport(openDocumentsFolder)));
 export const audioExport: AudioExport = {
   available: canRenderOffline(),
+  prepare: () => void audioWriter().then((w) => w.prepare?.(), () => undefined),
   write: (song, basePath, job) => audioWriter().then((w) => w.write(song, basePath, job)),
 };

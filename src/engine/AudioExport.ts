@@ -17,6 +17,8 @@ export interface AudioExportJob {
 export interface AudioExport {
   /** False where the platform cannot render offline: the app then offers no audio export. */
   readonly available: boolean;
+  /** Readies what an export needs before one is asked for (as its popup opens); it need not be called. */
+  prepare?(): void;
   /** `basePath` is the documents folder's path, "/", and the project name. */
   write(song: Song, basePath: string, job?: AudioExportJob): Promise<void>;
 }

@@ -49,6 +49,8 @@ export class AudioListener extends PopupListener {
 
   override onPress(): void {
     send(this.services.logEvent('audio_button_press'), 'logEvent(audio_button_press)');
+    // The encoder starts while the name is typed.
+    this.services.audioExport.prepare?.();
     super.onPress();
   }
 

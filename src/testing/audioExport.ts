@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OfflineAudioContext } from 'node-web-audio-api';
 import { FolderAudioExport, type AudioExportParts, type Mp3StreamFactory, type OfflineContextLike } from '../engine/audio';
-import { instantiateLame, LameWasmPackageFile, lameWasmStream } from '../engine/audio/lameWasm';
+import { instantiateLame, LameWasmPackageFile, lameWasmStretches, lameWasmStream } from '../engine/audio/lameWasm';
+import { parallelMp3Stream } from '../engine/audio/parallelMp3Stream';
 import type { SampleBank } from '../engine/player/sampleBank';
 import type { DocumentsFolder } from '../platform/documents';
 import { loadBankFromDisk } from './offline';
@@ -24,16 +25,23 @@ export function nodeOfflineContext(channels: number, length: number, sampleRate:
 }
 
 /** The web's encoder, run in this thread: compiled once per process. */
-export const wasmEncoder: Mp3StreamFactory = async (options) => {
-  lame ??= WebAssembly.compile(readFileSync(join(__dirname, '..', '..', 'node_modules', LameWasmPackageFile)));
-  return lameWasmStream(await instantiateLame(await lame), options);
-};
+export const wasmEncoder: Mp3StreamFactory = async (options) => lameWasmStream(await instantiateLame(await lameModule()), options);
+
+function lameModule(): Promise<WebAssembly.Module> {
+  return (lame ??= WebAssembly.compile(readFileSync(join(__dirname, '..', '..', 'node_modules', LameWasmPackageFile))));
+}
+
+/** The web's encoder as it cuts the sound for `size` workers, the stretches encoded one after another in this thread. */
+export const parallelWasmEncoder =
+  (size: number): Mp3StreamFactory =>
+  async (options) =>
+    parallelMp3Stream(lameWasmStretches(await instantiateLame(await lameModule()), size), options);
 
 /** Contexts rendered side by side in Node, as a browser on this machine would. */
 export const NodeParallel = 4;
 
 export function nodeAudioExport(folder: DocumentsFolder | (() => Promise<DocumentsFolder>), parts: Partial<AudioExportParts> = {}): FolderAudioExport {
-  return new FolderAudioExport({ folder, bank: diskBank, createContext: nodeOfflineContext, encoder: wasmEncoder, parallel: NodeParallel, ...parts });
+  return new FolderAudioExport({ folder, bank: diskBank, createContext: nodeOfflineContext, encoder: parallelWasmEncoder(NodeParallel), parallel: NodeParallel, ...parts });
 }
 
 /** The file decoded as a browser would, both channels. */

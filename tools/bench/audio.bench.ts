@@ -19,6 +19,7 @@ if (!process.execArgv.includes('--conditions=import')) {
 }
 
 /* eslint-disable import/first -- loaded only in the process that has the condition above */
+import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
 import type { Song } from '../../src/music/song';
@@ -92,7 +93,8 @@ interface Ours {
 async function engine(dir: string): Promise<{ seconds: number; speed: number }> {
   const bank = await diskBank();
   const folder = await nodeDocumentsFolder(join(dir, 'documents'));
-  const writer = nodeAudioExport(folder);
+  // The encoder in one piece: in one thread, stretches side by side gain nothing.
+  const writer = nodeAudioExport(folder, { encoder: wasmEncoder });
   await writer.write(song, `${folder.path}/warm-up`);
   const seconds = fileSeconds(new Uint8Array(readFileSync(join(folder.path, 'warm-up.mp3'))));
   const renders: number[] = [];
@@ -186,6 +188,29 @@ async function fromOk(page: import('playwright-core').Page, url: string): Promis
   return median(times);
 }
 
+/**
+ * The same render in the same page as the app's, without the encoder: the mix bench's page,
+ * bundled beside the built app. Milliseconds, median of the runs after a first.
+ */
+async function renderAlone(page: import('playwright-core').Page, url: string): Promise<number> {
+  await build({ entryPoints: [join(__dirname, 'mixPage.ts')], bundle: true, format: 'iife', target: 'es2022', logLevel: 'error', outfile: join('dist', 'render-bench.js') });
+  try {
+    await page.goto(url);
+    await page.addScriptTag({ url: '/render-bench.js' });
+    const styles = { drum: song.drumStyleName, bass: song.bassStyleName, guitar: song.guitarStyleName };
+    const runs = (await page.evaluate(`(async () => {
+      await mixBench.ready();
+      const out = [];
+      for (let i = 0; i <= ${Runs}; i += 1) out.push((await mixBench.exportRender(${JSON.stringify(styles)}, ${Bpm}, ${LoopBars})).ms);
+      return out.slice(1);
+    })()`)) as number[];
+    return median(runs);
+  } finally {
+    await page.close();
+    rmSync(join('dist', 'render-bench.js'), { force: true });
+  }
+}
+
 /** The whole export in the built app, in Chromium: the time to the end of the render and to the written file. */
 async function browser(seconds: number): Promise<{ whole: number; fromOk: number } | undefined> {
   buildWeb();
@@ -211,6 +236,8 @@ async function browser(seconds: number): Promise<{ whole: number; fromOk: number
     const x = (ms: number) => `${fmt(ms)} ms = ${fmt((seconds * 1000) / ms)} x real time`;
     console.log(`  in Chromium (the web app: its OfflineAudioContexts side by side, the encoder in a worker, median of ${Runs}):`);
     console.log(`    the whole export: ${x(whole)}`);
+    const render = await renderAlone(await browserApp.newPage(), `http://127.0.0.1:${port}/`);
+    console.log(`    the render alone (its parts side by side, no encoder): ${x(render)}`);
     const ok = await fromOk(await browserApp.newPage(), `http://127.0.0.1:${port}/`);
     console.log(`    from OK in the popup to the file handed over: ${x(ok)}`);
     return { whole: (seconds * 1000) / whole, fromOk: (seconds * 1000) / ok };

@@ -1,12 +1,12 @@
 /**
  * The page side of the mix bench, bundled for Chromium: the real player on the browser's own
- * audio contexts, offline (rendered in quarter-second steps, as the player plays) and live (on its
+ * audio contexts, offline (rendered in steps and scheduled ahead as an export renders) and live (on its
  * own timer, for the script time it costs per second of audio).
  */
 import { chordId } from '../../src/music/chordId';
 import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
 import type { AudioBufferLike, AudioContextLike } from '../../src/engine/player/audio';
-import { renderWhole } from '../../src/engine/audio/renderSong';
+import { renderWhole, RenderLookAhead, StepSeconds } from '../../src/engine/audio/renderSong';
 import { contextsSideBySide } from '../../src/engine/audio/sideBySide';
 import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
 import { loadSampleBank, type SampleBank } from '../../src/engine/player/sampleBank';
@@ -40,8 +40,8 @@ async function cue(player: WebAudioPlayer, styles: StyleNames, bpm: number): Pro
  */
 async function offline(styles: StyleNames, bpm: number, seconds: number, measure = false): Promise<{ ms: number; lufs?: number; tp?: number }> {
   const ctx = new OfflineAudioContext(2, Math.ceil((seconds + 1.5) * SampleRate), SampleRate);
-  const render = new OfflineRender(ctx as unknown as OfflineContextLike);
-  const player = new WebAudioPlayer({ context: ctx as unknown as AudioContextLike, clock: () => render.time, timer: null });
+  const render = new OfflineRender(ctx as unknown as OfflineContextLike, StepSeconds);
+  const player = new WebAudioPlayer({ context: ctx as unknown as AudioContextLike, clock: () => render.time, timer: null, lookAhead: RenderLookAhead });
   await cue(player, styles, bpm);
   const started = performance.now();
   await player.onPlayButtonPress();

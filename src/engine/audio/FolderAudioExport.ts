@@ -33,6 +33,8 @@ export interface AudioExportParts {
   createContext: OfflineContextFactory | null;
   /** The platform's MP3 encoder. */
   encoder: Mp3StreamFactory;
+  /** Readies the encoder ahead of an export, where that takes time of its own. */
+  prepareEncoder?: () => void;
   /** Offline contexts the platform renders side by side; one where it cannot. */
   parallel: number;
 }
@@ -49,14 +51,16 @@ export class FolderAudioExport implements AudioExport {
     return this.parts.createContext !== null;
   }
 
+  prepare(): void {
+    this.parts.prepareEncoder?.();
+  }
+
   async write(song: Song, basePath: string, job: AudioExportJob = {}): Promise<void> {
     const { createContext } = this.parts;
     if (createContext === null) throw new Error('This platform cannot render sound offline');
     const malformed = songProblem(song);
     if (!wellFormed(AudioExportWarning, malformed)) throw new Error(`Not a song to render: ${malformed}`);
     const { signal } = job;
-    const folder = await this.folder();
-    const project = projectName(folder, basePath);
     throwIfCancelled(signal);
     const expected = (musicSeconds(song.playbackTempo) + EndFadeSeconds) * Mp3SampleRate;
     const shares = { render: 0, encode: 0 };
@@ -67,16 +71,22 @@ export class FolderAudioExport implements AudioExport {
       told = now;
       job.onProgress?.(RenderShare * shares.render + (1 - RenderShare) * Math.min(0.99, shares.encode));
     };
-    // Started first, so that the encoder loads while the render sets out.
+    // Started first, so that the encoder loads while the render sets out; a cancel from here on ends it.
     const encoding = this.parts.encoder({
+      expectedSamples: expected,
       onProgress: (samples) => {
         shares.encode = samples / expected;
         report();
       },
     });
-    // The whole bank may still be on its way (a first visit on a slow link): a cancel does not wait for it.
+    let folder: DocumentsFolder;
+    let project: string;
     let bank: SampleBank;
     try {
+      folder = await this.folder();
+      project = projectName(folder, basePath);
+      throwIfCancelled(signal);
+      // The whole bank may still be on its way (a first visit on a slow link): a cancel does not wait for it.
       bank = await orCancelled(this.parts.bank(), signal);
     } catch (error) {
       void encoding.then((s) => s.cancel(), () => undefined);

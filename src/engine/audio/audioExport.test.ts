@@ -2,8 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chordId } from '../../music/chordId';
-import { chordPitchClasses, MuteStyle, type LoopChords } from '../arrangement';
+import { chordId, PlaceCount } from '../../music/chordId';
+import { arrangeLoops, chordPitchClasses, countInBar, MuteStyle, type LoopChords } from '../arrangement';
 import { nodeDocumentsFolder } from '../../platform/documentsFolder.node';
 import { dB, maxStep, peak, pitchClassProfile, powerSpectrum, rms } from '../../testing/analysis';
 import { decodeFile, diskBank, nodeAudioExport, nodeOfflineContext, wasmEncoder } from '../../testing/audioExport';
@@ -207,31 +207,36 @@ describe('muted instruments', () => {
   });
 });
 
+/** An offline context that notes, for each voice it is asked to start, how far ahead of its time that is. */
+function watching(leads: number[]) {
+  return (channels: number, length: number, sampleRate: number) => {
+    const context = nodeOfflineContext(channels, length, sampleRate);
+    const create = context.createBufferSource.bind(context);
+    context.createBufferSource = () => {
+      const source = create();
+      const start = source.start.bind(source);
+      source.start = (when = 0, offset?: number) => {
+        leads.push(when - context.currentTime);
+        start(when, offset);
+      };
+      return source;
+    };
+    return context;
+  };
+}
+
+const fast = song({ playbackTempo: 300 });
 /**
- * One export of the song at 300 bpm through the web's form, watched as it goes: when each voice is
+ * One export of the fast song through the web's form, watched as it goes: when each voice is
  * scheduled, and the progress it tells. Written once, for the tests that read it.
  */
 let watchedExport: Promise<{ leads: number[]; progress: number[]; bytes: Uint8Array }> | undefined;
 function fastExport() {
   watchedExport ??= (async () => {
     const leads: number[] = [];
-    const watched = (channels: number, length: number, sampleRate: number) => {
-      const context = nodeOfflineContext(channels, length, sampleRate);
-      const create = context.createBufferSource.bind(context);
-      context.createBufferSource = () => {
-        const source = create();
-        const start = source.start.bind(source);
-        source.start = (when = 0, offset?: number) => {
-          leads.push(when - context.currentTime);
-          start(when, offset);
-        };
-        return source;
-      };
-      return context;
-    };
-    const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
     const progress: number[] = [];
-    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watched }).write(song({ playbackTempo: 300 }), `${dir}/x`, {
+    const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
+    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watching(leads) }).write(fast, `${dir}/x`, {
       onProgress: (f) => progress.push(f),
     });
     return { leads, progress, bytes: new Uint8Array(readFileSync(join(dir, 'x.mp3'))) };
@@ -240,9 +245,16 @@ function fastExport() {
 }
 
 describe('the render', () => {
-  it('schedules each voice shortly before it sounds, never the whole song first', async () => {
-    const { leads } = await fastExport();
-    expect(leads.length).toBeGreaterThan(200);
+  it('sounds every note of the count-in and the bars once, each made shortly before it sounds, never the whole song first', async () => {
+    const inParts = (await fastExport()).leads;
+    expect(inParts.length).toBeGreaterThan(200);
+    // Short enough for one context, one voice per note: none is left out for being made too late, between the stops or at the end.
+    const whole: number[] = [];
+    const loopBars = 2 * PlaceCount;
+    await renderWhole(fast, { bank: await diskBank(), createContext: watching(whole), sampleRate: SampleRate, loopBars });
+    const styles = { drum: fast.drumStyleName, bass: fast.bassStyleName, guitar: fast.guitarStyleName };
+    expect(whole.length).toBe(countInBar().length + arrangeLoops(fast.chords, styles, loopBars / PlaceCount).length);
+    const leads = [...inParts, ...whole];
     expect(Math.min(...leads)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...leads)).toBeLessThanOrEqual(3 * StepSeconds);
   });
@@ -358,6 +370,8 @@ describe('the MP3 writer', () => {
     const info = readInfo(file.subarray(end));
     expect(info.frames * 1152 - info.delay - info.padding).toBe(n);
     expect(info.bytes).toBe(file.length - end);
+    // Players that check the tag check its two checksums: of the frames after it, and of the tag itself.
+    expect(info.checksums).toEqual([crc16Arc(file.subarray(end + 626)), crc16Arc(file.subarray(end, end + 36 + 154))]);
     // Just the frames a decoder needs to give back the last sample.
     expect(info.padding).toBe(529);
     const decoded = await decodeFile(file);
@@ -371,10 +385,7 @@ describe('the MP3 writer', () => {
 describe("the phones' form", () => {
   it('renders in one context and encodes in plain JavaScript into a file of the same length as the web form', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    await nodeAudioExport(await nodeDocumentsFolder(dir), { encoder: async () => lameJsStream(shippedLameJs()), parallel: 1 }).write(
-      song({ playbackTempo: 300 }),
-      `${dir}/phone`,
-    );
+    await nodeAudioExport(await nodeDocumentsFolder(dir), { encoder: async () => lameJsStream(shippedLameJs()), parallel: 1 }).write(fast, `${dir}/phone`);
     const lengths: number[] = [];
     for (const bytes of [new Uint8Array(readFileSync(join(dir, 'phone.mp3'))), (await fastExport()).bytes]) {
       const info = readInfo(bytes.subarray(readTag(bytes).end));
@@ -397,7 +408,21 @@ function readInfo(stream: Uint8Array) {
     encoder: String.fromCharCode(...stream.subarray(tagAt + 120, tagAt + 124)),
     delay: delayPadding >> 12,
     padding: delayPadding & 0xfff,
+    checksums: [view.getUint16(152), view.getUint16(154)],
   };
+}
+
+/** CRC-16 as the tag's checksums are made (polynomial 0x8005, bits low first, from 0), a bit at a time. */
+function crc16Arc(bytes: Uint8Array): number {
+  let crc = 0;
+  for (const byte of bytes) {
+    for (let bit = 0; bit < 8; bit += 1) {
+      const mix = (crc ^ (byte >> bit)) & 1;
+      crc >>>= 1;
+      if (mix) crc ^= 0xa001;
+    }
+  }
+  return crc;
 }
 
 /** The length an outside player reads from the file. */

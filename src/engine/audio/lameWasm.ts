@@ -7,6 +7,7 @@
 import { cancelled } from './cancel';
 import { concatBytes, Mp3Kbps, Mp3SampleRate } from './mp3Frames';
 import type { EncodedMp3, Mp3Stream, Mp3StreamOptions } from './mp3Stream';
+import type { StretchEncoders } from './parallelMp3Stream';
 
 interface LameExports {
   memory: WebAssembly.Memory;
@@ -31,6 +32,8 @@ const Build = 'wasm-media-encoders-0.7.0';
 export const LameWasmDelay = 576;
 /** Samples handed over per call: the buffers LAME keeps stay small. */
 const Piece = 16384;
+/** What the Info frame names it. */
+export const LameWasmName = 'LAME3.100';
 
 const imports = {
   env: { emscripten_notify_memory_growth: () => undefined },
@@ -83,7 +86,7 @@ export function lameWasmStream(lame: LameExports, options: Mp3StreamOptions = {}
       const bytes = lame.enc_flush(encoder);
       chunks.push(output(lame, encoder, bytes));
       close();
-      return { frames: concatBytes(chunks), delay: LameWasmDelay, encoder: 'LAME3.100' };
+      return { frames: concatBytes(chunks), delay: LameWasmDelay, encoder: LameWasmName };
     },
     cancel: close,
   };
@@ -116,4 +119,24 @@ function output(lame: LameExports, encoder: number, bytes: number): Uint8Array {
 function cString(lame: LameExports, pointer: number): string {
   const bytes = new Uint8Array(lame.memory.buffer, pointer);
   return String.fromCharCode(...bytes.subarray(0, bytes.indexOf(0)));
+}
+
+/** Stretches encoded one after another in the calling thread, each by an encoder of its own. */
+export function lameWasmStretches(lame: LameExports, size = 1): StretchEncoders {
+  let stopped = false;
+  return {
+    size,
+    delay: LameWasmDelay,
+    encoder: LameWasmName,
+    async encode(left, right) {
+      await Promise.resolve();
+      if (stopped) throw cancelled();
+      const stream = lameWasmStream(lame);
+      stream.write(left, right);
+      return (await stream.end()).frames;
+    },
+    cancel() {
+      stopped = true;
+    },
+  };
 }

@@ -68,9 +68,13 @@ function infoFrame({ frames, starts, delay, padding, encoder }: InfoFields): Uin
 /** CRC-16 with the polynomial 0x8005, bits taken low first, as the LAME tag keeps its checksums. */
 function crc16(bytes: Uint8Array): number {
   let crc = 0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit += 1) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
-  }
+  for (const byte of bytes) crc = (crc >>> 8) ^ CrcTable[(crc ^ byte) & 0xff];
   return crc;
 }
+
+/** The checksum of each byte value, so that a file of a megabyte takes a table look-up a byte. */
+const CrcTable = Uint16Array.from({ length: 256 }, (_, byte) => {
+  let crc = byte;
+  for (let bit = 0; bit < 8; bit += 1) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+  return crc;
+});

@@ -26,6 +26,8 @@ export interface EncodedMp3 {
 export interface Mp3StreamOptions {
   /** Told how many samples per channel have been encoded, now and then. */
   onProgress?: (samples: number) => void;
+  /** Samples per channel the sound is expected to hold, for an encoder that plans its work ahead. */
+  expectedSamples?: number;
 }
 
 export type Mp3StreamFactory = (options?: Mp3StreamOptions) => Promise<Mp3Stream>;

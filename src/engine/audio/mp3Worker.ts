@@ -1,19 +1,14 @@
 /**
- * The web's MP3 encoder thread: the WebAssembly encoder, fetched and compiled as the thread
- * starts, fed the sound in order as the render hands it over; progress now and then, the frames
- * at the end.
+ * A thread of the web's MP3 encoder: handed the compiled WebAssembly encoder once, then stretches
+ * of sound, each encoded by an encoder of its own and answered with its frames.
  */
-import { loadPart, PartNotLoaded } from '../../platform/loadPart';
-import { instantiateLame, LameWasmPath, lameWasmStream } from './lameWasm';
-import type { EncodedMp3, Mp3Stream } from './mp3Stream';
+import { instantiateLame, lameWasmStream } from './lameWasm';
 
-export type WorkerRequest = { kind: 'pcm'; left: Float32Array; right: Float32Array } | { kind: 'end' };
+export type WorkerRequest =
+  | { kind: 'module'; module: WebAssembly.Module }
+  | { kind: 'encode'; id: number; left: Float32Array; right: Float32Array };
 
-export type WorkerAnswer =
-  | { kind: 'progress'; samples: number }
-  | { kind: 'done'; encoded: EncodedMp3 }
-  /** `notLoaded`: the encoder's file could not be fetched, even a second time. */
-  | { kind: 'failed'; message: string; notLoaded?: boolean };
+export type WorkerAnswer = { kind: 'encoded'; id: number; frames: Uint8Array } | { kind: 'failed'; id?: number; message: string };
 
 interface WorkerScope {
   onmessage: ((event: { data: WorkerRequest }) => void) | null;
@@ -21,31 +16,23 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-// Compiled from the bytes, not the stream: a server that names the file's type otherwise still serves it.
-// Fetched through the app's part loader, which tries once more before it gives up.
-const stream: Promise<Mp3Stream> = loadPart('MP3 encoder', async () => {
-  const response = await fetch(LameWasmPath);
-  if (!response.ok) throw new Error(`${LameWasmPath}: HTTP ${response.status}`);
-  return response.arrayBuffer();
-})
-  .then((bytes) => WebAssembly.compile(bytes))
-  .then(instantiateLame)
-  .then((lame) => lameWasmStream(lame, { onProgress: (samples) => scope.postMessage({ kind: 'progress', samples }) }));
-// Requests are taken in order, each once the one before is done.
-let work: Promise<unknown> = stream;
+let handOver: (module: WebAssembly.Module) => void = () => undefined;
+// A stretch that comes before the encoder waits for it.
+const lame = new Promise<WebAssembly.Module>((resolve) => (handOver = resolve)).then(instantiateLame);
+lame.catch((error: unknown) => scope.postMessage({ kind: 'failed', message: message(error) }));
 
 scope.onmessage = ({ data }) => {
-  work = work
-    .then(async () => {
-      const encoder = await stream;
-      if (data.kind === 'pcm') encoder.write(data.left, data.right);
-      else {
-        const encoded = await encoder.end();
-        scope.postMessage({ kind: 'done', encoded }, [encoded.frames.buffer as ArrayBuffer]);
-      }
+  if (data.kind === 'module') return handOver(data.module);
+  const { id, left, right } = data;
+  // The thread takes one stretch at a time: each is encoded in one go.
+  lame
+    .then(async (exports) => {
+      const stream = lameWasmStream(exports);
+      stream.write(left, right);
+      const { frames } = await stream.end();
+      scope.postMessage({ kind: 'encoded', id, frames }, [frames.buffer as ArrayBuffer]);
     })
-    .catch((error: unknown) =>
-      scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error), notLoaded: error instanceof PartNotLoaded }),
-    );
+    .catch((error: unknown) => scope.postMessage({ kind: 'failed', id, message: message(error) }));
 };

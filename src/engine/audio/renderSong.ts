@@ -16,7 +16,12 @@ export const CountInBars = 1;
 export const EndFadeSeconds = 1.5;
 /** The render stops this often to schedule the next stretch, as the live timer would. */
 export const StepSeconds = 0.25;
-const LookAhead = 2 * StepSeconds;
+/**
+ * Each stop schedules up to a little past the next one (the context rounds its stops to its
+ * blocks), and no further: a render never stalls, and every voice made ahead of its time is one
+ * more the context works through, silent, at every block until it starts.
+ */
+export const RenderLookAhead = StepSeconds + 0.01;
 /**
  * A note this close behind the clock is still sounded; a part's player starts its clock this far
  * in, so that no note of its first moment falls before the context's start.
@@ -157,7 +162,7 @@ async function renderPart(
     context: render.context,
     clock: () => clock,
     timer: null,
-    lookAhead: LookAhead,
+    lookAhead: RenderLookAhead,
     // The count-in's first beat falls at song time 0, before the start of a later part.
     startLead: -origin - first,
     fade: EndFadeSeconds,
@@ -182,12 +187,13 @@ async function renderPart(
       await player.onPlayButtonPress();
       render.finish().catch(() => undefined);
       throw cancelled();
-    } else if (origin + at + StepSeconds >= end) {
+    }
+    // The run holds no bar past the end, so this step schedules the last notes and no more.
+    player.tick();
+    if (origin + at + StepSeconds >= end) {
       // The fade begins exactly at the end of the last bar, still ahead of the render.
       clock = end - origin;
       await player.onPlayButtonPress();
-    } else {
-      player.tick();
     }
   }
   const buffer = await render.finish();

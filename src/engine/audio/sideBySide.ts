@@ -6,3 +6,8 @@ export function contextsSideBySide(cores: number | undefined): number {
   const known = cores !== undefined && cores > 0 ? cores : 2;
   return Math.max(1, Math.min(MaxParallel, known - 2));
 }
+
+/** Encoder threads a browser runs side by side, one stretch of the sound each at a time. */
+export function encodersSideBySide(cores: number | undefined): number {
+  return contextsSideBySide(cores);
+}
