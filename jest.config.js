@@ -5,11 +5,14 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/tools/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // npm test builds the web app while jest runs: what the build writes is no module of the tests.
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-maps/', '<rootDir>/test-results/', '<rootDir>/.expo/'],
   // The MP3 encoder ships as an ES module only (its CommonJS build exports nothing).
   moduleNameMapper: { '^@breezystack/lamejs$': '<rootDir>/node_modules/@breezystack/lamejs/dist/lamejs.js' },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) => p.replace('(?!(', '(?!(@breezystack/lamejs|')),
   // The sample bank's FLAC files are assets to the phones' bundle, as Metro is told in metro.config.js.
   transform: { ...expoPreset.transform, '^.+\\.flac$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
+  testSequencer: '<rootDir>/tools/test/jestSequencer.js',
   globalSetup: '<rootDir>/tools/test/jestGlobalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/tools/test/jestSetup.ts'],
 };

@@ -5,6 +5,23 @@ export async function engineCommands(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => (globalThis as unknown as { brindlemoppet: { engineCommands: unknown[][] } }).brindlemoppet.engineCommands.slice());
 }
 
+/**
+ * The first entry of the page's debug log that holds `text`, once there is one. Work in the
+ * background (the sample bank, the service worker) takes long on a loaded machine: this waits for
+ * the app's own word that it is done, as long as the test may, rather than for a while.
+ */
+export async function loggedEntry(page: Page, text: string): Promise<string> {
+  const entry = await page.waitForFunction(
+    (wanted) =>
+      (globalThis as unknown as { brindlemoppet?: { debugLog: { entries: { message: string }[] } } }).brindlemoppet?.debugLog.entries.find((e) =>
+        e.message.includes(wanted),
+      )?.message,
+    text,
+    { timeout: 0 },
+  );
+  return (await entry.jsonValue()) as string;
+}
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Chord place 1' })).toBeVisible();

@@ -55,11 +55,12 @@ test('exports "demo.mp3" with a progress bar, hands it to the share sheet, and t
   await fromExportMenu(page, 'Audio export');
   await expect(page.getByRole('heading', { name: 'Audio export' })).toBeVisible();
   await enterName(page, 'Project name', 'demo');
-  await expect(page.getByRole('progressbar', { name: 'Export progress' })).toBeVisible();
-  // The title and the figure sit on a panel of their own, not on the dimmed chord tiles.
-  const panel = await page.evaluate(() => {
-    const bar = document.querySelector('[role="progressbar"]');
-    let node = bar?.parentElement ?? null;
+  const progress = page.getByRole('progressbar', { name: 'Export progress' });
+  await expect(progress).toBeVisible();
+  // The title and the figure sit on a panel of their own, not on the dimmed chord tiles. (The
+  // export's own bar: the suggestion panel's bars may still be on their way out.)
+  const panel = await progress.evaluate((bar) => {
+    let node = bar.parentElement;
     while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
     return { colour: node ? getComputedStyle(node).backgroundColor : null, holdsTitle: !!node?.querySelector('[role="heading"]') };
   });

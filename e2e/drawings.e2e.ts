@@ -61,8 +61,10 @@ for (const size of [...Windows, { width: 390, height: 844, scale: 2 }, { width: 
     await button(page, 'Play').click();
     const shots: [string, string[]][] = [];
     const look = async (what: string) => {
-      await page.screenshot({ path: info.outputPath(`${size.width}x${size.height}-${what}.png`) });
-      shots.push([what, await cutDrawings(page)]);
+      const faults = await cutDrawings(page);
+      // A picture of each screen that has a cut drawing, to see it by.
+      if (faults.length > 0) await page.screenshot({ path: info.outputPath(`${size.width}x${size.height}-${what}.png`) });
+      shots.push([what, faults]);
     };
     await look('main');
     await button(page, 'Pause').click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { TypingPauseMs } from '../src/chords/typedChordName';
 import { button, dialog, engineCommands, openApp, placeChordName, suggestionPanel } from './app';
 
 const place = (page: Page, n: number) => button(page, `Chord place ${n}`);
@@ -87,20 +88,22 @@ test('typing a chord name brings its tile into focus, Enter chooses it, Escape c
   const panel = suggestionPanel(page, 1);
   await expect(panel.getByRole('progressbar')).toHaveCount(60);
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  // A pause that ends a name, with room for the page's timers, which a loaded machine runs late.
+  const pause = TypingPauseMs + 500;
   await page.keyboard.type('gb');
   await expect.poll(focused).toBe('F sharp major');
   await page.keyboard.press('Escape');
   await expect(panel).toBeVisible();
   await page.keyboard.type('a');
   await expect.poll(focused).toBe('A major');
-  await page.waitForTimeout(1100);
+  await page.waitForTimeout(pause);
   await page.keyboard.type('f#');
   await expect.poll(focused).toBe('F sharp major');
-  await page.waitForTimeout(1100);
+  await page.waitForTimeout(pause);
   // A name of no tile leaves the focus where it is.
   await page.keyboard.type('h');
   await expect.poll(focused).toBe('F sharp major');
-  await page.waitForTimeout(1100);
+  await page.waitForTimeout(pause);
   await page.keyboard.type('BbMaj7');
   await expect.poll(focused).toBe('B flat major seventh');
   await page.keyboard.press('Enter');
@@ -109,7 +112,7 @@ test('typing a chord name brings its tile into focus, Enter chooses it, Escape c
 
   await place(page, 2).click();
   await expect(suggestionPanel(page, 2)).toBeVisible();
-  await page.waitForTimeout(1100);
+  await page.waitForTimeout(pause);
   await page.keyboard.press('Escape');
   await expect(suggestionPanel(page)).toBeHidden();
 });

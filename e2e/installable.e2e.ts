@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { precompress } from '../tools/serve/precompress.mjs';
 import { serveStatic } from '../tools/serve/staticServer.mjs';
 import { writeServiceWorker } from '../tools/web/serviceWorker';
-import { answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, openApp, stubShareSheet, suggestionPanel } from './app';
+import { answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, loggedEntry, openApp, stubShareSheet, suggestionPanel } from './app';
 
 /** Resolves once this page's service worker is the active one and the page is in its hands. */
 async function activeServiceWorker(page: Page): Promise<string> {
@@ -26,12 +26,8 @@ async function recordPolicyViolations(page: Page): Promise<void> {
 }
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
-const sampleBankLoaded = (page: Page) =>
-  page.evaluate(() =>
-    (globalThis as unknown as { brindlemoppet: { debugLog: { entries: { message: string }[] } } }).brindlemoppet.debugLog.entries.some((e) =>
-      e.message.endsWith('sample bank loaded'),
-    ),
-  );
+/** Once every sample of the bank is decoded, as the app logs it. */
+const sampleBankLoaded = (page: Page) => loggedEntry(page, 'sample bank loaded');
 
 test('the manifest is found and valid, the service worker takes over after the first load, and the app is installable', async ({ page }) => {
   await recordPolicyViolations(page);
@@ -77,12 +73,12 @@ test('after one visit the app works without the network: it shows, plays, saves,
   await stubShareSheet(page);
   await openApp(page);
   await activeServiceWorker(page);
-  await expect.poll(() => sampleBankLoaded(page)).toBe(true);
+  await sampleBankLoaded(page);
 
   await context.setOffline(true);
   await page.reload();
   for (const n of [1, 2, 3, 4]) await expect(button(page, `Chord place ${n}`)).toBeVisible();
-  await expect.poll(() => sampleBankLoaded(page), { timeout: 10_000 }).toBe(true);
+  await sampleBankLoaded(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
 
   await button(page, 'Chord place 1').click();
@@ -127,7 +123,7 @@ test.describe('without service workers', () => {
 
   test('the app starts, loads its samples and suggests as before, with nothing logged', async ({ page }) => {
     await openApp(page);
-    await expect.poll(() => sampleBankLoaded(page)).toBe(true);
+    await sampleBankLoaded(page);
     await button(page, 'Chord place 1').click();
     await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
     await button(page, 'Chord place 2').click();

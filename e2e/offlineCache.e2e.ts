@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { alert, answerAlert, button, enterName, fromExportMenu, openApp, placeChordName, suggestionPanel } from './app';
+import { OfflineCopyChecked } from '../src/platform/serviceWorker.web';
+import { alert, answerAlert, button, enterName, fromExportMenu, loggedEntry, openApp, placeChordName, suggestionPanel } from './app';
 
 const Prefix = 'brindlemoppet-';
 
@@ -46,14 +47,16 @@ test('files the browser took out of the cache come back at the next start online
   for (const path of [script, `/sounds/${Sample}`]) expect(await evict(page, path)).toBe(true);
   await page.reload();
   await expect(button(page, 'Chord place 1')).toBeVisible();
-  await expect.poll(() => cached(page, script), { timeout: 15_000 }).toBe(true);
-  await expect.poll(() => cached(page, `/sounds/${Sample}`), { timeout: 15_000 }).toBe(true);
+  expect(await loggedEntry(page, OfflineCopyChecked)).toBe(`${OfflineCopyChecked}2 of 2 missing files fetched again`);
+  expect(await cached(page, script)).toBe(true);
+  expect(await cached(page, `/sounds/${Sample}`)).toBe(true);
 
   // Taken out again, and no network to bring it back: the audio export says which sample is missing.
   await evict(page, `/sounds/${Sample}`);
   await context.setOffline(true);
   await page.reload();
   await expect(button(page, 'Chord place 1')).toBeVisible();
+  expect(await loggedEntry(page, OfflineCopyChecked)).toBe(`${OfflineCopyChecked}0 of 1 missing files fetched again`);
   await button(page, 'Chord place 1').click();
   await suggestionPanel(page).getByRole('button', { name: 'C major', exact: true }).click();
   await fromExportMenu(page, 'Audio export');
@@ -67,7 +70,8 @@ test('files the browser took out of the cache come back at the next start online
   await context.setOffline(false);
   await page.reload();
   await expect(button(page, 'Chord place 1')).toBeVisible();
-  await expect.poll(() => cached(page, `/sounds/${Sample}`), { timeout: 15_000 }).toBe(true);
+  expect(await loggedEntry(page, OfflineCopyChecked)).toBe(`${OfflineCopyChecked}1 of 1 missing files fetched again`);
+  expect(await cached(page, `/sounds/${Sample}`)).toBe(true);
 });
 
 test('a build that does not fit in the storage the browser allows: no worker, no partial cache, and the app says so once', async ({ page }) => {

@@ -47,55 +47,66 @@ async function settle(page: Page): Promise<void> {
   const labels = await buttons.allInnerTexts();
   await buttons.nth(labels.findIndex((l) => /OK|Cancel/.test(l))).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  for (let i = 0; i < 3 && (await page.getByRole('dialog').count()) > 0; i++) {
+  const dialogs = page.getByRole('dialog');
+  // Escape closes the topmost popup only: each press is seen through before the next.
+  for (let open = await dialogs.count(); open > 0; open--) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(350);
+    await expect(dialogs).toHaveCount(open - 1);
   }
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-test('two tabs saving one new name at the same moment: one saves, the other is asked, the file holds the saved one', async ({ context }) => {
-  test.setTimeout(240_000);
-  const tabs = [await context.newPage(), await context.newPage()];
-  for (const tab of tabs) await openApp(tab);
-  const chords = ['C major', 'G major'];
-  await chooseFirstChord(tabs[0], chords[0]);
-  await chooseFirstChord(tabs[1], chords[1]);
+/** The two names the tabs type in a round: the same, or the same in two cases, which mean one song. */
+const Spellings = [
+  ['one spelling', (round: number) => [`twin ${round}`, `twin ${round}`]],
+  ['two cases of one name', (round: number) => [`Twin ${round}`, `twin ${round}`]],
+] as const;
 
-  const Rounds = 20;
-  const faults: string[] = [];
-  const chordOf = await Promise.all(tabs.map(placedFirstChord));
-  expect(chordOf[0]).not.toBe(chordOf[1]);
-  for (let round = 1; round <= Rounds; round++) {
-    // Every other round the tabs spell the name in two cases, which mean one song.
-    const names = round % 2 === 0 ? [`Twin ${round}`, `twin ${round}`] : [`twin ${round}`, `twin ${round}`];
-    for (const [i, tab] of tabs.entries()) {
-      // A tab in the background draws its slides at a crawl.
-      await tab.bringToFront();
-      await fromExportMenu(tab, 'Save song');
-      await tab.getByLabel('Song name', { exact: true }).fill(names[i]);
+// Ten rounds of each spelling, as two journeys of five that run side by side.
+const RoundsEach = 5;
+const Journeys = Spellings.flatMap(([spelling, namesOf]) => [1, 1 + RoundsEach].map((first) => [spelling, namesOf, first] as const));
+
+for (const [spelling, namesOf, first] of Journeys) {
+  test(`two tabs saving one new name (${spelling}, rounds ${first}-${first + RoundsEach - 1}) at the same moment: one saves, the other is asked, the file holds the saved one`, async ({ context }) => {
+    test.setTimeout(240_000);
+    const tabs = [await context.newPage(), await context.newPage()];
+    for (const tab of tabs) await openApp(tab);
+    const chords = ['C major', 'G major'];
+    await chooseFirstChord(tabs[0], chords[0]);
+    await chooseFirstChord(tabs[1], chords[1]);
+
+    const faults: string[] = [];
+    const chordOf = await Promise.all(tabs.map(placedFirstChord));
+    expect(chordOf[0]).not.toBe(chordOf[1]);
+    for (let round = first; round < first + RoundsEach; round++) {
+      const names = namesOf(round);
+      for (const [i, tab] of tabs.entries()) {
+        // A tab in the background draws its slides at a crawl.
+        await tab.bringToFront();
+        await fromExportMenu(tab, 'Save song');
+        await tab.getByLabel('Song name', { exact: true }).fill(names[i]);
+      }
+      await pressOkTogether(tabs);
+      const messages = await Promise.all(tabs.map(saveMessage));
+      const saved = messages.map((m, i) => m.includes(`Your creation "${names[i]}" was saved successfully.`));
+      const asked = messages.map((m) => m.includes('One of your songs already has that title.'));
+      const winner = saved.indexOf(true);
+      const files = (await documentNames(tabs[0])).filter((f) => f.toLowerCase() === `twin ${round}.brindlemoppet`);
+      const stored = files.length === 1 ? firstChord(await readDocument(tabs[0], files[0])) : null;
+      const fault =
+        saved.filter(Boolean).length !== 1
+          ? `${saved.filter(Boolean).length} tabs said saved`
+          : !asked[1 - winner]
+            ? `the other tab said: ${messages[1 - winner].replace(/\s+/g, ' ')}`
+            : files.length !== 1
+              ? `${files.length} files hold the song`
+              : stored !== chordOf[winner]
+                ? "the file holds the other tab's chords"
+                : null;
+      if (fault !== null) faults.push(`round ${round}: ${fault}`);
+      for (const tab of tabs) await settle(tab);
     }
-    await pressOkTogether(tabs);
-    const messages = await Promise.all(tabs.map(saveMessage));
-    const saved = messages.map((m, i) => m.includes(`Your creation "${names[i]}" was saved successfully.`));
-    const asked = messages.map((m) => m.includes('One of your songs already has that title.'));
-    const winner = saved.indexOf(true);
-    const files = (await documentNames(tabs[0])).filter((f) => f.toLowerCase() === `twin ${round}.brindlemoppet`);
-    const stored = files.length === 1 ? firstChord(await readDocument(tabs[0], files[0])) : null;
-    const fault =
-      saved.filter(Boolean).length !== 1
-        ? `${saved.filter(Boolean).length} tabs said saved`
-        : !asked[1 - winner]
-          ? `the other tab said: ${messages[1 - winner].replace(/\s+/g, ' ')}`
-          : files.length !== 1
-            ? `${files.length} files hold the song`
-            : stored !== chordOf[winner]
-              ? "the file holds the other tab's chords"
-              : null;
-    if (fault !== null) faults.push(`round ${round}: ${fault}`);
-    for (const tab of tabs) await settle(tab);
-  }
-  console.log(`two tabs saving at once: ${faults.length} of ${Rounds} rounds lost or wrong`);
-  for (const fault of faults) console.log(`  ${fault}`);
-  expect(faults).toEqual([]);
-});
+    console.log(`two tabs saving at once, ${spelling}, from round ${first}: ${faults.length} of ${RoundsEach} rounds lost or wrong`);
+    for (const fault of faults) console.log(`  ${fault}`);
+    expect(faults).toEqual([]);
+  });
+}

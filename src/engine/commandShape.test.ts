@@ -6,9 +6,11 @@ import { chordId } from '../music/chordId';
 import { debugLog } from '../platform/debugLog';
 import { nodeDocumentsFolder } from '../platform/documentsFolder.node';
 import { offlineRun } from '../testing/offline';
+import { logEntry } from '../testing/logEntry';
 import { testSong } from '../testing/testSong';
-import { FolderAudioExport } from './audio/FolderAudioExport';
-import { FolderMidiExport } from './midi/FolderMidiExport';
+import { AudioExportWarning, FolderAudioExport } from './audio/FolderAudioExport';
+import { FolderMidiExport, MidiExportWarnings } from './midi/FolderMidiExport';
+import { PlayerWarnings } from './player/playerWarnings';
 import type { WebAudioPlayer } from './player/WebAudioPlayer';
 
 const C = chordId(0, 1);
@@ -80,7 +82,7 @@ describe('a command of the wrong shape is refused, logged, and changes nothing',
   it.each(Cases)('the player: %s with %s', async (command, _, value) => {
     const played = await playedBars((p) => (p[command] as (v: unknown) => Promise<void>)(value));
     expect(played).toBe(reference);
-    expect(debugLog.warnings()).toEqual([expect.stringMatching(new RegExp(`^Player::${command}\\(\\) : refused: `))]);
+    expect(debugLog.warnings()).toEqual([logEntry(`${PlayerWarnings[command]}refused: `)]);
   });
 
   const midiCommand = (command: Command) => (command === 'setChordIdentifiers' ? 'setChords' : command);
@@ -98,7 +100,7 @@ describe('a command of the wrong shape is refused, logged, and changes nothing',
     const expected = await write(join(root, 'reference'), false);
     debugLog.clear();
     expect(await write(join(root, 'told'), true)).toEqual(expected);
-    expect(debugLog.warnings()).toEqual([expect.stringMatching(new RegExp(`^MidiExport::${midiCommand(command)}\\(\\) : refused: `))]);
+    expect(debugLog.warnings()).toEqual([logEntry(`${MidiExportWarnings[midiCommand(command) as keyof typeof MidiExportWarnings]}refused: `)]);
   });
 
   const songPart: Record<Command, string> = {
@@ -119,7 +121,7 @@ describe('a command of the wrong shape is refused, logged, and changes nothing',
       await expect(audio.write(song as never, join(root, 'docs', 'loop'))).rejects.toThrow(/^Not a song to render: /);
       expect(rendered).not.toHaveBeenCalled();
       expect(readdirSync(join(root, 'docs'))).toEqual([]);
-      expect(debugLog.warnings()).toEqual([expect.stringMatching(/^AudioExport::write\(\) : refused: /)]);
+      expect(debugLog.warnings()).toEqual([logEntry(`${AudioExportWarning}refused: `)]);
     },
   );
 });
@@ -129,7 +131,7 @@ describe('a well-formed command the engine can use', () => {
     const silent = await playedBars((p) => p.setGuitarStyle('(Mute)'));
     debugLog.clear();
     expect(await playedBars((p) => p.setGuitarStyle('Bossa From Later'))).toBe(silent);
-    expect(debugLog.warnings()).toEqual(['Player::setGuitarStyle() : unknown style "Bossa From Later", playing it as "(Mute)"']);
+    expect(debugLog.warnings()).toEqual([`${PlayerWarnings.setGuitarStyle}unknown style "Bossa From Later", playing it as "(Mute)"`]);
   });
 
   it('four places with empty ones among them are taken as they are', async () => {

@@ -1,7 +1,11 @@
 import { debugLog } from './debugLog';
-import type { OfflineNotKept } from './serviceWorkerTypes';
+import type { OfflineChecked, OfflineNotKept } from './serviceWorkerTypes';
 
 export type { OfflineNotKept } from './serviceWorkerTypes';
+
+export const ServiceWorkerWarning = 'registerServiceWorker() : ';
+/** Written to the debug log when the worker has looked over this build's files at the page's start. */
+export const OfflineCopyChecked = 'registerServiceWorker() : offline copy checked: ';
 
 /** Where the page remembers the builds it has told the user it cannot keep, so that it says so once. */
 const ToldKey = 'brindlemoppet offline not kept';
@@ -34,9 +38,14 @@ export function registerServiceWorker(onNotKept: (notice: OfflineNotKept) => voi
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
   workers.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const checked = event.data as Partial<OfflineChecked> | null;
+    if (checked?.kind === 'checked') {
+      debugLog.info(`${OfflineCopyChecked}${Number(checked.restored)} of ${Number(checked.missing)} missing files fetched again`);
+      return;
+    }
     const data = event.data as Partial<OfflineNotKept> | null;
     if (data?.kind !== 'not-kept' || typeof data.version !== 'string') return;
-    debugLog.warn('registerServiceWorker() : ', `this build cannot be kept for use offline (${String(data.reason)}): ${String(data.detail)}`);
+    debugLog.warn(ServiceWorkerWarning, `this build cannot be kept for use offline (${String(data.reason)}): ${String(data.detail)}`);
     if (data.reason !== 'quota' || toldAlready(data.version)) return;
     rememberTold(data.version);
     onNotKept(data as OfflineNotKept);
@@ -47,7 +56,7 @@ export function registerServiceWorker(onNotKept: (notice: OfflineNotKept) => voi
       .register('/sw.js', { scope: '/', updateViaCache: 'none' })
       .then(() => workers.ready)
       .then((registration) => registration.active?.postMessage({ kind: 'check' }))
-      .catch((error: unknown) => debugLog.warn('registerServiceWorker() : ', error));
+      .catch((error: unknown) => debugLog.warn(ServiceWorkerWarning, error));
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

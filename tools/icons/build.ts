@@ -4,7 +4,7 @@
  * manifest's icons into public/icons/. Run by the web build; run it before building for a phone.
  */
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { background, foreground, fullIcon, iconParts, monochrome, Shrink, type IconParts } from './iconForms';
 
@@ -40,7 +40,12 @@ export function buildIcons(projectDir = '.'): string[] {
   return IconOutputs.map(({ file, size, draw }) => {
     const path = join(projectDir, file);
     mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, rasterise(draw(parts), size));
+    const png = rasterise(draw(parts), size);
+    if (existsSync(path) && readFileSync(path).equals(png)) return file;
+    // Whole under another name first: the checks that read the pictures while the web is built see
+    // the old one or the new one, never half of it.
+    writeFileSync(`${path}.partial`, png);
+    renameSync(`${path}.partial`, path);
     return file;
   });
 }

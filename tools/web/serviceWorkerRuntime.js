@@ -22,9 +22,15 @@ self.addEventListener('install', (event) => {
 });
 
 // A page asks at its start: files of this build that the browser has taken out of the cache since
-// are fetched again, while the network is there.
+// are fetched again, while the network is there. The page hears how many were missing and how many
+// came back once the look is over.
 self.addEventListener('message', (event) => {
-  if (event.data && event.data.kind === 'check') event.waitUntil(repair());
+  if (!event.data || event.data.kind !== 'check') return;
+  event.waitUntil(
+    repair().then((outcome) => {
+      if (event.source) event.source.postMessage({ kind: 'checked', ...outcome, version: Version });
+    }),
+  );
 });
 
 self.addEventListener('activate', (event) => {
@@ -92,26 +98,40 @@ async function fetchOfBuild(url, revision) {
   return response;
 }
 
-let repairing = null;
+/** The look under way, or the last one: each page's check gets a look of its own, after it. */
+let looking = Promise.resolve();
 
-/** Puts back what is missing from this build's cache; one look at a time. */
+/**
+ * Puts back what is missing from this build's cache, one look at a time: a page that asks while a
+ * look is under way gets the next one, which sees what was taken out meanwhile. Resolves to how
+ * many files were missing and how many of them are back.
+ */
 function repair() {
-  repairing ??= (async () => {
-    try {
-      const cache = await caches.open(CacheName);
-      const missing = [];
-      for (const entry of Precache) if (!(await cache.match(entry[0]))) missing.push(entry);
-      if (missing.length === 0 || !self.navigator.onLine) return;
-      await Promise.all(missing.map(async ([url, revision]) => cache.put(url, await fetchOfBuild(url, revision))));
-    } catch (error) {
-      if (reasonOf(error) === 'quota') {
-        await tell({ kind: 'not-kept', reason: 'quota', detail: String(error.message), version: Version });
-      }
-    } finally {
-      repairing = null;
+  const look = looking.then(restoreMissing);
+  looking = look;
+  return look;
+}
+
+async function restoreMissing() {
+  const outcome = { missing: 0, restored: 0 };
+  try {
+    const cache = await caches.open(CacheName);
+    const missing = [];
+    for (const entry of Precache) if (!(await cache.match(entry[0]))) missing.push(entry);
+    outcome.missing = missing.length;
+    if (missing.length === 0 || !self.navigator.onLine) return outcome;
+    await Promise.all(
+      missing.map(async ([url, revision]) => {
+        await cache.put(url, await fetchOfBuild(url, revision));
+        outcome.restored += 1;
+      }),
+    );
+  } catch (error) {
+    if (reasonOf(error) === 'quota') {
+      await tell({ kind: 'not-kept', reason: 'quota', detail: String(error.message), version: Version });
     }
-  })();
-  return repairing;
+  }
+  return outcome;
 }
 
 /** Why the build could not be kept, as the pages are told it. */

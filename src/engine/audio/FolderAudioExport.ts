@@ -17,6 +17,9 @@ import { fileLength, Mp3SampleRate } from './mp3Frames';
 import type { Mp3StreamFactory } from './mp3Stream';
 import { EndFadeSeconds, musicSeconds, renderSong, type OfflineContextFactory } from './renderSong';
 
+/** The prefix of the sound-file writer's log entry for a song it refuses. */
+export const AudioExportWarning = 'AudioExport::write() : ';
+
 /** Of the whole export's progress, this share is the render's and the rest the encoder's. */
 const RenderShare = 0.4;
 /** Progress is told at most this often: every report may redraw the app, on the thread the render is driven from. */
@@ -56,7 +59,7 @@ export class FolderAudioExport implements AudioExport {
     const { createContext } = this.parts;
     if (createContext === null) throw new Error('This platform cannot render sound offline');
     const malformed = songProblem(song);
-    if (!wellFormed('AudioExport::write() : ', malformed)) throw new Error(`Not a song to render: ${malformed}`);
+    if (!wellFormed(AudioExportWarning, malformed)) throw new Error(`Not a song to render: ${malformed}`);
     const { signal } = job;
     throwIfCancelled(signal);
     const expected = (musicSeconds(song.playbackTempo) + EndFadeSeconds) * Mp3SampleRate;

@@ -207,33 +207,54 @@ describe('muted instruments', () => {
   });
 });
 
+/** An offline context that notes, for each voice it is asked to start, how far ahead of its time that is. */
+function watching(leads: number[]) {
+  return (channels: number, length: number, sampleRate: number) => {
+    const context = nodeOfflineContext(channels, length, sampleRate);
+    const create = context.createBufferSource.bind(context);
+    context.createBufferSource = () => {
+      const source = create();
+      const start = source.start.bind(source);
+      source.start = (when = 0, offset?: number) => {
+        leads.push(when - context.currentTime);
+        start(when, offset);
+      };
+      return source;
+    };
+    return context;
+  };
+}
+
+const fast = song({ playbackTempo: 300 });
+/**
+ * One export of the fast song through the web's form, watched as it goes: when each voice is
+ * scheduled, and the progress it tells. Written once, for the tests that read it.
+ */
+let watchedExport: Promise<{ leads: number[]; progress: number[]; bytes: Uint8Array }> | undefined;
+function fastExport() {
+  watchedExport ??= (async () => {
+    const leads: number[] = [];
+    const progress: number[] = [];
+    const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
+    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watching(leads) }).write(fast, `${dir}/x`, {
+      onProgress: (f) => progress.push(f),
+    });
+    return { leads, progress, bytes: new Uint8Array(readFileSync(join(dir, 'x.mp3'))) };
+  })();
+  return watchedExport;
+}
+
 describe('the render', () => {
   it('sounds every note of the count-in and the bars once, each made shortly before it sounds, never the whole song first', async () => {
-    const leads: number[] = [];
-    const watched = (channels: number, length: number, sampleRate: number) => {
-      const context = nodeOfflineContext(channels, length, sampleRate);
-      const create = context.createBufferSource.bind(context);
-      context.createBufferSource = () => {
-        const source = create();
-        const start = source.start.bind(source);
-        source.start = (when = 0, offset?: number) => {
-          leads.push(when - context.currentTime);
-          start(when, offset);
-        };
-        return source;
-      };
-      return context;
-    };
-    const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    const fast = song({ playbackTempo: 300 });
-    await nodeAudioExport(await nodeDocumentsFolder(dir), { createContext: watched }).write(fast, `${dir}/x`);
-    expect(leads.length).toBeGreaterThan(200);
+    const inParts = (await fastExport()).leads;
+    expect(inParts.length).toBeGreaterThan(200);
     // Short enough for one context, one voice per note: none is left out for being made too late, between the stops or at the end.
-    const inParts = leads.length;
+    const whole: number[] = [];
     const loopBars = 2 * PlaceCount;
-    await renderWhole(fast, { bank: await diskBank(), createContext: watched, sampleRate: SampleRate, loopBars });
+    await renderWhole(fast, { bank: await diskBank(), createContext: watching(whole), sampleRate: SampleRate, loopBars });
     const styles = { drum: fast.drumStyleName, bass: fast.bassStyleName, guitar: fast.guitarStyleName };
-    expect(leads.length - inParts).toBe(countInBar().length + arrangeLoops(fast.chords, styles, loopBars / PlaceCount).length);
+    expect(whole.length).toBe(countInBar().length + arrangeLoops(fast.chords, styles, loopBars / PlaceCount).length);
+    const leads = [...inParts, ...whole];
     expect(Math.min(...leads)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...leads)).toBeLessThanOrEqual(3 * StepSeconds);
   });
@@ -261,9 +282,7 @@ describe('the render', () => {
   });
 
   it('tells its progress from near nothing to the whole, always forward', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    const seen: number[] = [];
-    await nodeAudioExport(await nodeDocumentsFolder(dir)).write(song({ playbackTempo: 300 }), `${dir}/x`, { onProgress: (f) => seen.push(f) });
+    const seen = (await fastExport()).progress;
     expect(seen[0]).toBeLessThan(0.02);
     expect(seen[seen.length - 1]).toBe(1);
     expect(seen.every((f, i) => i === 0 || f >= seen[i - 1])).toBe(true);
@@ -283,10 +302,15 @@ describe('rendering in parts', () => {
     const s = song({ playbackTempo: 200, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Folk Strum' });
     const options = { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate };
     const single = await renderWhole(s, options);
-    const pieces: number[] = [];
-    const joined = await renderWhole(s, { ...options, parallel: 3 });
-    await renderSong(s, { ...options, parallel: 3 }, (p) => pieces.push(p.left.length));
+    const pieces: { left: Float32Array; right: Float32Array }[] = [];
+    await renderSong(s, { ...options, parallel: 3 }, (p) => pieces.push(p));
     expect(pieces.length).toBeGreaterThan(1);
+    const join = (channel: 'left' | 'right') => {
+      const out = new Float32Array(pieces.reduce((n, p) => n + p[channel].length, 0));
+      pieces.reduce((at, p) => (out.set(p[channel], at), at + p[channel].length), 0);
+      return out;
+    };
+    const joined = { left: join('left'), right: join('right') };
     expect(joined.left.length).toBe(single.left.length);
     let worst = 0;
     for (const channel of ['left', 'right'] as const) {
@@ -361,14 +385,9 @@ describe('the MP3 writer', () => {
 describe("the phones' form", () => {
   it('renders in one context and encodes in plain JavaScript into a file of the same length as the web form', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'audio-export-'));
-    const s = song({ playbackTempo: 300 });
+    await nodeAudioExport(await nodeDocumentsFolder(dir), { encoder: async () => lameJsStream(shippedLameJs()), parallel: 1 }).write(fast, `${dir}/phone`);
     const lengths: number[] = [];
-    for (const [name, parts] of [
-      ['phone', { encoder: async () => lameJsStream(shippedLameJs()), parallel: 1 }],
-      ['web', {}],
-    ] as const) {
-      await nodeAudioExport(await nodeDocumentsFolder(dir), parts).write(s, `${dir}/${name}`);
-      const bytes = new Uint8Array(readFileSync(join(dir, `${name}.mp3`)));
+    for (const bytes of [new Uint8Array(readFileSync(join(dir, 'phone.mp3'))), (await fastExport()).bytes]) {
       const info = readInfo(bytes.subarray(readTag(bytes).end));
       lengths.push(info.frames * 1152 - info.delay - info.padding);
       expect(dB(peak((await decodeFile(bytes)).channels[0]))).toBeGreaterThan(-20);

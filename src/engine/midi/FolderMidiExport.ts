@@ -12,6 +12,14 @@ import type { MidiExport } from '../MidiExport';
 import { InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo } from '../Player';
 import { encodeLoop } from './midiFiles';
 
+/** The prefix of each log entry the MIDI writer writes, by the method that writes it. */
+export const MidiExportWarnings = {
+  setChords: 'MidiExport::setChords() : ',
+  setBassStyle: 'MidiExport::setBassStyle() : ',
+  setDrumStyle: 'MidiExport::setDrumStyle() : ',
+  setGuitarStyle: 'MidiExport::setGuitarStyle() : ',
+} as const;
+
 /** The endings of the three files, in the order they are written and offered for sharing. */
 const PartEndings = ['-Bass.mid', '-Drum.mid', '-Guitar.mid'] as const;
 
@@ -47,7 +55,7 @@ export class FolderMidiExport implements MidiExport {
   }
 
   setChords(chords: readonly ChordId[]): Promise<void> {
-    if (!wellFormed('MidiExport::setChords() : ', chordsProblem(chords))) return Promise.resolve();
+    if (!wellFormed(MidiExportWarnings.setChords, chordsProblem(chords))) return Promise.resolve();
     const copy = loopChords(chords);
     return this.enqueue(() => {
       this.chords = copy;
@@ -55,15 +63,15 @@ export class FolderMidiExport implements MidiExport {
   }
 
   setBassStyle(name: string): Promise<void> {
-    return this.setStyle('bass', name, 'MidiExport::setBassStyle() : ');
+    return this.setStyle('bass', name, MidiExportWarnings.setBassStyle);
   }
 
   setDrumStyle(name: string): Promise<void> {
-    return this.setStyle('drum', name, 'MidiExport::setDrumStyle() : ');
+    return this.setStyle('drum', name, MidiExportWarnings.setDrumStyle);
   }
 
   setGuitarStyle(name: string): Promise<void> {
-    return this.setStyle('guitar', name, 'MidiExport::setGuitarStyle() : ');
+    return this.setStyle('guitar', name, MidiExportWarnings.setGuitarStyle);
   }
 
   /** A name the arrangement does not know is written as silence, as the player plays it. */

@@ -6,6 +6,7 @@ import type { AudioContextLike } from './audio';
 import { loopSoundKeys } from './loopSounds';
 import { defaultTimer, TimerInterval, WaitingInterval, type TimerLike, type WebAudioPlayerOptions } from './playerOptions';
 import { checkedChords, checkedPreview, checkedStyle, checkedTempo } from './commandChecks';
+import { PlayerWarnings } from './playerWarnings';
 import { previewChordBar, type Preview } from './preview';
 import { PlaybackRun } from './run';
 import type { SampleBank, SoundKey } from './sampleBank';
@@ -97,17 +98,17 @@ export class WebAudioPlayer implements Player {
   }
 
   async setDrumStyle(name: string): Promise<void> {
-    const style = checkedStyle(name, isDrumStyle, 'Player::setDrumStyle() : ');
+    const style = checkedStyle(name, isDrumStyle, PlayerWarnings.setDrumStyle);
     if (style !== undefined) this.setStyle('drum', style);
   }
 
   async setBassStyle(name: string): Promise<void> {
-    const style = checkedStyle(name, isBassStyle, 'Player::setBassStyle() : ');
+    const style = checkedStyle(name, isBassStyle, PlayerWarnings.setBassStyle);
     if (style !== undefined) this.setStyle('bass', style);
   }
 
   async setGuitarStyle(name: string): Promise<void> {
-    const style = checkedStyle(name, isGuitarStyle, 'Player::setGuitarStyle() : ');
+    const style = checkedStyle(name, isGuitarStyle, PlayerWarnings.setGuitarStyle);
     if (style !== undefined) this.setStyle('guitar', style);
   }
 
@@ -132,7 +133,7 @@ export class WebAudioPlayer implements Player {
    */
   async previewChord(id: ChordId): Promise<void> {
     if (this.run || !checkedPreview(id)) return;
-    this.output.ensure('Player::previewChord() : ');
+    this.output.ensure(PlayerWarnings.previewChord);
     this.cutPreview();
     this.release();
     const start = this.now() + (this.options.startLead ?? 0.01);
@@ -194,7 +195,7 @@ export class WebAudioPlayer implements Player {
     const kind = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     if (this.failures.has(kind)) return;
     this.failures.add(kind);
-    debugLog.warn('Player::tick() : ', error);
+    debugLog.warn(PlayerWarnings.tick, error);
   }
 
   private setStyle(instrument: keyof StyleNames, name: string): void {
@@ -217,7 +218,7 @@ export class WebAudioPlayer implements Player {
   }
 
   private start(): void {
-    this.output.ensure('Player::onPlayButtonPress() : ');
+    this.output.ensure(PlayerWarnings.onPlayButtonPress);
     this.cutPreview();
     this.release();
     const { options } = this;

@@ -3,6 +3,7 @@ import { playableTempo } from '../../music/tempo';
 import { debugLog } from '../../platform/debugLog';
 import { MuteStyle, type LoopChords } from '../arrangement';
 import { chordsProblem, styleProblem, tempoProblem, wellFormed } from '../commandShape';
+import { PlayerWarnings } from './playerWarnings';
 
 /**
  * What the player makes of each command's argument. A command of the wrong shape is logged and
@@ -11,7 +12,7 @@ import { chordsProblem, styleProblem, tempoProblem, wellFormed } from '../comman
 
 /** The four places to play, or undefined when the argument is not four places. */
 export function checkedChords(chords: readonly ChordId[]): LoopChords | undefined {
-  if (!wellFormed('Player::setChordIdentifiers() : ', chordsProblem(chords))) return undefined;
+  if (!wellFormed(PlayerWarnings.setChordIdentifiers, chordsProblem(chords))) return undefined;
   return [chords[0], chords[1], chords[2], chords[3]];
 }
 
@@ -29,13 +30,13 @@ export function checkedStyle(name: string, known: (style: string) => boolean, pr
 
 /** The tempo to play for `bpm`, or undefined when it is not a number. */
 export function checkedTempo(bpm: number): number | undefined {
-  if (!wellFormed('Player::setTempo() : ', tempoProblem(bpm))) return undefined;
+  if (!wellFormed(PlayerWarnings.setTempo, tempoProblem(bpm))) return undefined;
   return playableTempo(bpm);
 }
 
 /** Whether a chord can be tried out on its own. */
 export function checkedPreview(id: ChordId): boolean {
   if (isChord(id)) return true;
-  debugLog.warn('Player::previewChord() : ', `not a chord: ${String(id)}`);
+  debugLog.warn(PlayerWarnings.previewChord, `not a chord: ${String(id)}`);
   return false;
 }

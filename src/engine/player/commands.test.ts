@@ -11,6 +11,7 @@ import type { SoundName } from '../arrangement/sounds';
 import type { TimerLike } from './playerOptions';
 import { WebAudioPlayer } from './WebAudioPlayer';
 import { silentContext } from './silentContext';
+import { PlayerWarnings } from './playerWarnings';
 
 const C = chordId(0, 1);
 const F = chordId(5, 1);
@@ -172,7 +173,7 @@ describe('commands', () => {
       expect(run.scheduled.some((s) => s.bar === 1)).toBe(true);
       const styles = { drum: InitialDrumStyle, bass: 'Pop Rock (1)', guitar: InitialGuitarStyle, [instrument]: name };
       expect(arrangeLoop(progression, styles).some((n) => n.instrument === instrument)).toBe(false);
-      expect(debugLog.warnings()).toEqual([`Player::${command}() : unknown style "${name}", playing it as "(Mute)"`]);
+      expect(debugLog.warnings()).toEqual([`${PlayerWarnings[command]}unknown style "${name}", playing it as "(Mute)"`]);
     },
   );
 
@@ -250,7 +251,7 @@ describe('commands', () => {
     const broken = await play(new BrokenBank(new Map()));
     const sound = await play();
     expect(broken.places).toEqual([0, 1, 2, 3, 0, 1, 2, 3]);
-    expect(debugLog.warnings()).toEqual(['Player::tick() : the zone of G1 is lost']);
+    expect(debugLog.warnings()).toEqual([`${PlayerWarnings.tick}the zone of G1 is lost`]);
     const notes = (r: typeof broken.run, b: number) => r.scheduled.filter((s) => s.bar === b).map((s) => [s.note.instrument, s.note.pitch, s.time]);
     for (const b of [2, 6]) {
       // The bar plays up to the note that failed and none after it.

@@ -7,6 +7,7 @@ import { SongParts } from '../../music/song';
 import { tellSong } from '../tellSong';
 import { testSong } from '../../testing/testSong';
 import { MixTail } from './mixBus';
+import { PlayerWarnings } from './playerWarnings';
 import type { SampleBank } from './sampleBank';
 
 jest.setTimeout(30000);
@@ -114,6 +115,6 @@ describe('previewChord', () => {
     await run.player.previewChord(EmptyChord);
     await run.player.previewChord(99);
     expect(dB(peak(await run.render()))).toBeLessThan(-100);
-    expect(debugLog.warnings()).toEqual(['Player::previewChord() : not a chord: -1', 'Player::previewChord() : not a chord: 99']);
+    expect(debugLog.warnings()).toEqual([`${PlayerWarnings.previewChord}not a chord: -1`, `${PlayerWarnings.previewChord}not a chord: 99`]);
   });
 });

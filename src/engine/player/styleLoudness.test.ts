@@ -17,40 +17,65 @@ const defaults: StyleNames = { drum: InitialDrumStyle, bass: InitialBassStyle, g
 const playing = (list: readonly string[]) => list.filter((s) => s !== MuteStyle);
 let bank: SampleBank;
 
+interface Render {
+  stereo: Float32Array[];
+  loop: Float32Array[];
+  /** The render's true peak, measured the first time it is asked for. */
+  peak(): number;
+}
+
 /**
- * Each loop is rendered once, whichever table asks for it first: the loudness of each style, the
- * guitar against the drums, the bands of the mix and the loudest styles together all read the same
- * renders.
+ * Each loop is rendered once, whichever table asks for it first, and its true peak measured once:
+ * the loudness of each style, the guitar against the drums, the bands of the mix and the loudest
+ * styles together all read the same renders.
  */
-const renders = new Map<string, ReturnType<typeof renderLoop>>();
-function render(styles: StyleNames, bpm = 100, loopChords = chords) {
+const renders = new Map<string, Promise<Render>>();
+function render(styles: StyleNames, bpm = 100, loopChords = chords): Promise<Render> {
   const key = JSON.stringify([styles, bpm, loopChords]);
-  if (!renders.has(key)) renders.set(key, renderLoop({ chords: loopChords, styles, bpm }, { bank, sampleRate: SampleRate }));
-  return renders.get(key) as ReturnType<typeof renderLoop>;
+  let made = renders.get(key);
+  if (made === undefined) {
+    made = renderLoop({ chords: loopChords, styles, bpm }, { bank, sampleRate: SampleRate }).then(({ stereo, loop }) => {
+      let peak: number | undefined;
+      return { stereo, loop, peak: () => (peak ??= truePeak(stereo)) };
+    });
+    renders.set(key, made);
+  }
+  return made;
 }
 const loudness = async (styles: StyleNames) => integratedLoudness((await render(styles)).loop, SampleRate);
 const mono = ([l, r]: Float32Array[]) => l.map((v, i) => (v + r[i]) / 2);
 
-beforeAll(async () => {
-  bank = await loadBankFromDisk(SampleRate);
-});
-
 /** Every style of one instrument, the other two playing their defaults. */
 const each = (instrument: keyof StyleNames, list: readonly string[]) =>
   playing(list).map((s) => [`${instrument} ${s}`, { ...defaults, [instrument]: s }] as const);
+const table = [
+  ['the default styles', defaults],
+  ['the busiest styles', { drum: 'Latin', bass: 'Seventies Funk (2)', guitar: 'Seventies Funk (2)' }],
+  ...each('drum', DrumStyleList),
+  ...each('bass', BassStyleList),
+  ...each('guitar', GuitarStyleList),
+] as const;
+
+/** Renders at once: each offline context renders on a thread of its own. */
+const AtOnce = 4;
+
+beforeAll(async () => {
+  bank = await loadBankFromDisk(SampleRate);
+  // The table's loops, rendered side by side before its rows read them one by one.
+  const waiting = table.map(([, styles]) => styles);
+  await Promise.all(
+    Array.from({ length: AtOnce }, async () => {
+      for (let styles = waiting.shift(); styles !== undefined; styles = waiting.shift()) await render(styles);
+    }),
+  );
+});
 const alone = (instrument: keyof StyleNames, style: string): StyleNames => ({ drum: MuteStyle, bass: MuteStyle, guitar: MuteStyle, [instrument]: style });
 
 describe('loudness of the styles', () => {
-  it.each([
-    ['the default styles', defaults],
-    ['the busiest styles', { drum: 'Latin', bass: 'Seventies Funk (2)', guitar: 'Seventies Funk (2)' }],
-    ...each('drum', DrumStyleList),
-    ...each('bass', BassStyleList),
-    ...each('guitar', GuitarStyleList),
-  ] as const)('plays %s at -16 LUFS within 2 LU, true peak at most -1 dBTP', async (_, styles) => {
-    const { stereo, loop } = await render(styles);
-    expect(Math.abs(integratedLoudness(loop, SampleRate) + 16)).toBeLessThanOrEqual(2);
-    expect(dBTP(truePeak(stereo))).toBeLessThanOrEqual(-1);
+  it.each(table)('plays %s at -16 LUFS within 2 LU, true peak at most -1 dBTP', async (_, styles) => {
+    const made = await render(styles);
+    expect(Math.abs(integratedLoudness(made.loop, SampleRate) + 16)).toBeLessThanOrEqual(2);
+    expect(dBTP(made.peak())).toBeLessThanOrEqual(-1);
   });
 
   it('puts the guitar alone 1 LU under to 4 LU over the drums alone, for every pair of their styles', async () => {
@@ -66,13 +91,13 @@ describe('loudness of the styles', () => {
   it('keeps its true peak at or below -1 dBTP with the loudest style of each instrument together, slow and fast', async () => {
     // Each instrument's loudest style, from the renders of the table above.
     const loudest = async (instrument: keyof StyleNames, list: readonly string[]) => {
-      const peaks = await Promise.all(each(instrument, list).map(async ([, styles]) => [styles[instrument], truePeak((await render(styles)).stereo)] as const));
+      const peaks = await Promise.all(each(instrument, list).map(async ([, styles]) => [styles[instrument], (await render(styles)).peak()] as const));
       return peaks.reduce((a, b) => (b[1] > a[1] ? b : a))[0];
     };
     const styles = { drum: await loudest('drum', DrumStyleList), bass: await loudest('bass', BassStyleList), guitar: await loudest('guitar', GuitarStyleList) };
     for (const bpm of [60, 150, 300]) {
-      const { stereo } = await render(styles, bpm, thick);
-      expect({ bpm, ...styles, peak: dBTP(truePeak(stereo)) <= -1 }).toEqual({ bpm, ...styles, peak: true });
+      const peak = (await render(styles, bpm, thick)).peak();
+      expect({ bpm, ...styles, peak: dBTP(peak) <= -1 }).toEqual({ bpm, ...styles, peak: true });
     }
   });
 });
