@@ -9,10 +9,11 @@ import { spawn } from 'node:child_process';
 import { availableParallelism, setPriority } from 'node:os';
 import { ensureDebianPackages } from './debianPackages.mjs';
 
-// How the cores are shared while everything runs at once. On 15 cores, with the short checks at a
-// lower priority, 5 jest workers beside 8 browsers did best (4 and 8 left jest the last to end;
-// 6 and 10 overloaded the machine and journeys that wait on the page's timers failed);
-// JEST_WORKERS and E2E_WORKERS set them for another machine.
+// How the cores are shared while everything runs at once. On 15 cores 4 jest workers beside 8
+// browsers ended sooner than 6 and 6 or 8 and 6, but left jest the last by some way; 6 and 10
+// overloaded the machine and journeys that wait on the page's timers failed. With the short checks
+// at a lower priority, 5 and 8 end jest and the journeys about together. JEST_WORKERS and
+// E2E_WORKERS set them for another machine.
 const cores = availableParallelism();
 const shares = {
   jest: Number(process.env.JEST_WORKERS) || Math.max(2, Math.round(cores / 3)),
