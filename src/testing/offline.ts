@@ -19,6 +19,7 @@ import { loadSampleBank, type SampleBank } from '../engine/player/sampleBank';
 import { silentContext } from '../engine/player/silentContext';
 import type { ScheduledNote } from '../engine/player/scheduler';
 import { WebAudioPlayer } from '../engine/player/WebAudioPlayer';
+import { TimerInterval, type TimerLike } from '../engine/player/playerOptions';
 
 const root = resolve(__dirname, '..', '..');
 export const SoundsDir = join(root, 'public', 'sounds');
@@ -70,7 +71,7 @@ export interface OfflineOptions {
   seconds: number;
   sampleRate?: number;
   bank?: SampleBank;
-  /** Timer period in seconds; the default matches the live timer. */
+  /** Timer period in seconds; by default the live timer's, as the player sets it. */
   interval?: number;
   /** The player's look-ahead in seconds; its own default when absent. */
   lookAhead?: number;
@@ -94,12 +95,17 @@ export function offlineRun(options: OfflineOptions): OfflineRun {
   let time = 0;
   const scheduled: ScheduledNote[] = [];
   const skipped: ScheduledNote[] = [];
-  const interval = options.interval ?? 0.025;
+  // The player's timer, at whatever period the player asks of it; the run steps it as time moves on.
+  let interval = options.interval ?? TimerInterval;
+  const timer: TimerLike = {
+    setInterval: (_step, ms) => (interval = ms / 1000),
+    clearInterval: () => undefined,
+  };
   const player = new WebAudioPlayer({
     context: context ? lacking(context, hidden) : silentContext(),
     clock: () => time,
-    timer: null,
-    interval,
+    timer,
+    interval: options.interval,
     lookAhead: options.lookAhead,
     onSchedule: (s) => scheduled.push(s),
     onCancel: (s) => {

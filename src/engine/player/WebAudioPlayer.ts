@@ -4,7 +4,7 @@ import { isBassStyle, isDrumStyle, isGuitarStyle, type LoopChords, type StyleNam
 import { CurrentPlaceLead, InitialBassStyle, InitialDrumStyle, InitialGuitarStyle, InitialTempo, type Player } from '../Player';
 import type { AudioContextLike } from './audio';
 import { loopSoundKeys } from './loopSounds';
-import { defaultTimer, type TimerLike, type WebAudioPlayerOptions } from './playerOptions';
+import { defaultTimer, TimerInterval, WaitingInterval, type TimerLike, type WebAudioPlayerOptions } from './playerOptions';
 import { checkedChords, checkedPreview, checkedStyle, checkedTempo } from './commandChecks';
 import { PlayerWarnings } from './playerWarnings';
 import { previewChordBar, type Preview } from './preview';
@@ -26,6 +26,8 @@ export class WebAudioPlayer implements Player {
   private readonly clock: (() => number) | undefined;
   private readonly timer: TimerLike | null;
   private timerHandle: unknown;
+  /** The period the timer runs at, in seconds. */
+  private timerPeriod = 0;
   private readonly options: WebAudioPlayerOptions;
   private readonly lookAhead: number;
   private readonly fading: FadingSessions;
@@ -160,6 +162,17 @@ export class WebAudioPlayer implements Player {
     } catch (error) {
       this.failed(error);
     }
+    if (this.timerHandle !== undefined) this.keepTime();
+  }
+
+  /** Runs the timer at the period the run needs now: often while it waits for its samples, then at the player's own. */
+  private keepTime(): void {
+    if (!this.timer || !this.run) return;
+    const period = this.options.interval ?? (this.run.begun ? TimerInterval : WaitingInterval);
+    if (this.timerHandle !== undefined && period === this.timerPeriod) return;
+    if (this.timerHandle !== undefined) this.timer.clearInterval(this.timerHandle);
+    this.timerPeriod = period;
+    this.timerHandle = this.timer.setInterval(() => this.tick(), period * 1000);
   }
 
   /** The place of the bar the listener hears now, -1 while stopped. */
@@ -228,7 +241,7 @@ export class WebAudioPlayer implements Player {
       this.startPlace,
     );
     this.tick();
-    if (this.timer) this.timerHandle = this.timer.setInterval(() => this.tick(), (options.interval ?? 0.025) * 1000);
+    this.keepTime();
   }
 
   private stop(): void {

@@ -188,7 +188,7 @@ describe('commands', () => {
     expect(drums[0].time - t0).toBeCloseTo(240 / played, 9);
   });
 
-  it('runs the look-ahead timer every 25 ms while playing and stops it on the second press', async () => {
+  it('runs the look-ahead timer every 50 ms while playing and stops it on the second press', async () => {
     const calls: string[] = [];
     const timer: TimerLike = {
       setInterval: (_cb, ms) => {
@@ -200,7 +200,31 @@ describe('commands', () => {
     const p = new WebAudioPlayer({ context: silentContext(), timer });
     await p.onPlayButtonPress();
     await p.onPlayButtonPress();
-    expect(calls).toEqual(['set 25', 'clear 7']);
+    expect(calls).toEqual(['set 50', 'clear 7']);
+  });
+
+  it('looks every 25 ms while the press waits for the samples, and every 50 ms once playing', async () => {
+    const calls: string[] = [];
+    let step = () => undefined as void;
+    const timer: TimerLike = {
+      setInterval: (cb, ms) => {
+        calls.push(`set ${ms}`);
+        step = cb;
+        return calls.length;
+      },
+      clearInterval: (h) => calls.push(`clear ${String(h)}`),
+    };
+    const p = new WebAudioPlayer({ context: silentContext(), timer });
+    let arrive: (bank: SampleBank) => void = () => undefined;
+    p.expectSampleBank(new Promise((resolve) => (arrive = resolve)));
+    await p.onPlayButtonPress();
+    step();
+    expect(calls).toEqual(['set 25']);
+    arrive(new SampleBank(new Map()));
+    await Promise.resolve();
+    step();
+    step();
+    expect(calls).toEqual(['set 25', 'clear 1', 'set 50']);
   });
 
   it('leaves out a bar that fails, tells it once, and keeps time and the places', async () => {

@@ -33,6 +33,17 @@ export interface WebAudioPlayerOptions extends ScheduleListeners {
   onTempo?: (bpm: number) => void;
 }
 
+/**
+ * The live timer's period in seconds. Every wake of the interface thread costs the page CPU of its
+ * own, whatever the step does (a 25 ms timer doing next to nothing kept about 10 ms of renderer CPU
+ * per second busy), and it is the look-ahead, not the period, that carries playback through a
+ * stall. The period stays well under what a press's first step schedules, which the second must
+ * reach in time.
+ */
+export const TimerInterval = 0.05;
+/** While a run waits for its samples, the timer looks more often, so that it begins soon after they are in. */
+export const WaitingInterval = 0.025;
+
 /** The look-ahead timer of a live player. */
 export const defaultTimer: TimerLike = {
   setInterval: (callback, ms) => setInterval(callback, ms),

@@ -44,6 +44,11 @@ export class PlaybackRun {
     readonly startPlace: number,
   ) {}
 
+  /** Whether the run has begun: its samples were in and its first notes are with the clock. */
+  get begun(): boolean {
+    return this.scheduler !== undefined;
+  }
+
   /** One timer step: begins the run once it may, or schedules the look-ahead and lets finished voices go. */
   tick(): void {
     const now = this.setup.now();
