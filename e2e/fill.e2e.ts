@@ -90,9 +90,11 @@ test('typing a chord name brings its tile into focus, Enter chooses it, Escape c
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
   // A pause that ends a name, with room for the page's timers, which a loaded machine runs late.
   const pause = TypingPauseMs + 500;
+  // Escape at once, within the typing pause however slow the machine: it clears the name, and the
+  // focus stays on the tile the name found rather than going back with a closing panel.
   await page.keyboard.type('gb');
-  await expect.poll(focused).toBe('F sharp major');
   await page.keyboard.press('Escape');
+  await expect.poll(focused).toBe('F sharp major');
   await expect(panel).toBeVisible();
   await page.keyboard.type('a');
   await expect.poll(focused).toBe('A major');
