@@ -321,21 +321,34 @@ describe('rendering in parts', () => {
 
   it.each([
     ['a song of a few seconds', 44100 * 4, 44100 * 3, 4, 1],
-    ['a minute, for four contexts', 44100 * 60, 44100 * 4, 4, 8],
-    ['an odd length, for three', 44100 * 20 + 17, 44100 * 3, 3, 6],
-  ])('plans %s: every frame kept once, in order, in growing parts cut on block boundaries', (_name, frames, preRoll, parallel, count) => {
+    ['the sound file, for four contexts', 44100 * 35.5, 44100 * 4.7, 4, 4],
+    ['a minute, for four contexts', 44100 * 60, 44100 * 4, 4, 4],
+    ['an odd length, for three', 44100 * 20 + 17, 44100 * 3, 3, 3],
+    ['a song for two', 44100 * 35.5, 44100 * 4.7, 2, 2],
+    ['a song with no pre-roll', 44100 * 30 + 5, 0, 4, 4],
+    ['a song just over four pre-rolls long', 44100 * 12.6, 44100 * 3, 4, 4],
+    ['one context', 44100 * 60, 44100 * 4, 1, 1],
+  ])('plans %s: every frame kept once, in order, cut on block boundaries, the contexts ending in turn', (_name, frames, preRoll, parallel, count) => {
     const parts = planRender(frames, preRoll, parallel);
     expect(parts).toHaveLength(count);
+    const rendered = parts.map((p) => p.to - p.from);
     let next = 0;
     for (const [k, p] of parts.entries()) {
       expect(p.keepFrom).toBe(next);
-      if (k > 0) expect(p.to - p.keepFrom).toBeGreaterThan(parts[k - 1].to - parts[k - 1].keepFrom);
+      expect(p.to).toBeGreaterThan(p.keepFrom);
       expect([p.from % 128, p.keepFrom % 128]).toEqual([0, 0]);
-      // The whole pre-roll, or the song from its start.
-      if (p.from > 0) expect(p.keepFrom - p.from).toBeGreaterThanOrEqual(preRoll);
+      // The whole pre-roll and not a block more, or the song from its start.
+      if (k > 0) expect(p.keepFrom - p.from).toBe(Math.ceil(preRoll / 128) * 128);
+      else expect(p.from).toBe(0);
+      // The encoder takes the parts in order: none is ready after a later one.
+      if (k > 0) expect(rendered[k]).toBeGreaterThan(rendered[k - 1]);
       next = p.to;
     }
     expect(next).toBe(frames);
+    // Each context's share of the work, pre-roll and all, within a quarter of an even share.
+    const even = rendered.reduce((a, b) => a + b, 0) / count;
+    expect(Math.max(...rendered)).toBeLessThan(1.25 * even);
+    expect(Math.min(...rendered)).toBeGreaterThan(0.75 * even);
   });
 });
 
