@@ -81,8 +81,9 @@ describe('commands', () => {
   );
 
   /**
-   * A player on a clock the test moves, stepped by its timer every 25 ms as live, heard `latency`
-   * seconds after the audio clock; the press is at 0 s and the first bar 10 ms later.
+   * A player on a clock the test moves, ticked every 25 ms (finer than live, so that no turn
+   * falls between two ticks), heard `latency` seconds after the audio clock; the press is at 0 s
+   * and the first bar 10 ms later.
    */
   async function playing(bpm: number, latency: number, tempoChange?: { at: number; bpm: number }) {
     let now = 0;
