@@ -3,6 +3,7 @@
  * overlap, the absolute gate at -70 LUFS and the relative gate 10 LU below, and true peak from
  * the signal oversampled four times. Left and right weigh 1 each, as the standard has them.
  */
+import { runBiquad } from './biquad';
 
 /** One second-order section, a[0] = 1. */
 export interface Biquad {
@@ -35,20 +36,9 @@ export function kWeighting(sampleRate: number): [Biquad, Biquad] {
   return [shelf, highPass];
 }
 
-function filter(x: Float32Array, { b, a }: Biquad): Float64Array {
+function filter(x: ArrayLike<number>, { b, a }: Biquad): Float64Array {
   const y = new Float64Array(x.length);
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  for (let i = 0; i < x.length; i += 1) {
-    const v = b[0] * x[i] + b[1] * x1 + b[2] * x2 - a[1] * y1 - a[2] * y2;
-    x2 = x1;
-    x1 = x[i];
-    y2 = y1;
-    y1 = v;
-    y[i] = v;
-  }
+  runBiquad(x, [b[0], b[1], b[2], a[1], a[2]], y);
   return y;
 }
 

@@ -3,9 +3,11 @@
  * sub below an instrument's lowest note out of the mix's way, and a peak that lifts a guitar's
  * presence where it sits in the band. Applied once, at build time, they cost the player nothing.
  */
+import { runBiquad } from '../../src/testing/biquad';
+
 export type Filter = { kind: 'highpass'; frequency: number } | { kind: 'peak'; frequency: number; gainDb: number; q: number };
 
-function coefficients(filter: Filter, rate: number): number[] {
+function coefficients(filter: Filter, rate: number): [number, number, number, number, number] {
   const w = (2 * Math.PI * filter.frequency) / rate;
   const cos = Math.cos(w);
   if (filter.kind === 'highpass') {
@@ -21,20 +23,6 @@ function coefficients(filter: Filter, rate: number): number[] {
 
 /** `x` through `filters` in turn, in place. */
 export function applyFilters(x: Float32Array, rate: number, filters: readonly Filter[]): Float32Array {
-  for (const filter of filters) {
-    const [b0, b1, b2, a1, a2] = coefficients(filter, rate);
-    let x1 = 0;
-    let x2 = 0;
-    let y1 = 0;
-    let y2 = 0;
-    for (let i = 0; i < x.length; i += 1) {
-      const y = b0 * x[i] + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-      x2 = x1;
-      x1 = x[i];
-      y2 = y1;
-      y1 = y;
-      x[i] = y;
-    }
-  }
+  for (const filter of filters) runBiquad(x, coefficients(filter, rate), x);
   return x;
 }
