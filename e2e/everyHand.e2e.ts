@@ -69,7 +69,7 @@ test.describe('by keyboard', () => {
   test('Escape answers each question with its cancelling answer, and no shortcut acts behind one', async ({ page }) => {
     await page.keyboard.press('1');
     await suggestionPanel(page, 1).getByRole('button', { name: 'C major', exact: true }).click();
-    await suggestionPanel(page).waitFor({ state: 'detached' });
+    // Pressed while the panel still fades out: the screen is bare already, so Escape asks to leave.
     for (const ask of [() => page.keyboard.press('Escape'), () => button(page, 'Reset').click()]) {
       await ask();
       const question = dialog(page, 'Seriously ?');

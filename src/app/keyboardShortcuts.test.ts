@@ -105,17 +105,21 @@ describe('keyboard shortcuts', () => {
     t.root.tearDown();
   });
 
-  it('takes Space before a focused control on the bare screen only; other keys stay the control\'s', () => {
+  it('takes Space and Escape before a focused control on the bare screen only; other keys stay the control\'s', () => {
     const t = listening();
     expect(t.press('1', { early: true })).toBe(false);
     expect(t.press('z', { ctrl: true, early: true })).toBe(false);
     expect(t.press(' ', { early: true })).toBe(true);
     expect(t.root.state.audioPlay).toBe(true);
     t.root.listeners.tempo.onPress();
-    // Over a popup the focused control has its turn first, as everywhere else.
+    // Over a popup the focused control, and the popup, have their turn first, as everywhere else.
     expect(t.press(' ', { early: true })).toBe(false);
+    expect(t.press('Escape', { phase: 'up', early: true })).toBe(false);
     expect(t.press(' ')).toBe(true);
     expect(t.root.state.audioPlay).toBe(false);
+    t.root.listeners.tempo.onDismiss();
+    expect(t.press('Escape', { phase: 'up', early: true })).toBe(true);
+    expect(t.root.state.backPressPopupVisible).toBe(true);
     t.root.tearDown();
   });
 

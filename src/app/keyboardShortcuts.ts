@@ -20,7 +20,7 @@ interface Shortcut {
   overPopups: boolean;
   /** Held down, it acts again with each repeat. */
   repeats: boolean;
-  /** On the bare main screen it acts even where the focused control would take the key itself. */
+  /** On the bare main screen it acts even where the focused control or a fading layer would take the key itself. */
   overControls?: boolean;
 }
 
@@ -97,6 +97,8 @@ export const Shortcuts = {
     run: (t) => void t.backAction(),
     overPopups: true,
     repeats: false,
+    // A popup still fading out after it closed would take the release as its own and drop it.
+    overControls: true,
   },
 } satisfies Record<string, Shortcut>;
 

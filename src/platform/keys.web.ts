@@ -7,8 +7,8 @@ export function isTextField(target: EventTarget | null): boolean {
 }
 
 /**
- * The keyboard of the whole page. Each key going down is offered to the app first before the
- * focused control sees it (`early`), then, if the control left it, after. A key that something on
+ * The keyboard of the whole page. Each key going down or up is offered to the app first before
+ * the focused control and any popup layer see it (`early`), then, if they left it, after. A key that something on
  * the page already took for itself (a focused button takes Space) is left to it; a key the app
  * uses does nothing else.
  */
@@ -32,13 +32,16 @@ export const subscribeKeys: SubscribeKeys = (handler) => {
   };
   const first = listener('down', true);
   const down = listener('down');
+  const firstUp = listener('up', true);
   const up = listener('up');
   window.addEventListener('keydown', first, true);
   window.addEventListener('keydown', down);
+  window.addEventListener('keyup', firstUp, true);
   window.addEventListener('keyup', up);
   return () => {
     window.removeEventListener('keydown', first, true);
     window.removeEventListener('keydown', down);
+    window.removeEventListener('keyup', firstUp, true);
     window.removeEventListener('keyup', up);
   };
 };
