@@ -30,18 +30,20 @@ export const subscribeKeys: SubscribeKeys = (handler) => {
     event.preventDefault();
     if (early) event.stopPropagation();
   };
+  // The object form: some event targets (Node's) drop a bare `true` on removal and keep the listener.
+  const capture = { capture: true };
   const first = listener('down', true);
   const down = listener('down');
   const firstUp = listener('up', true);
   const up = listener('up');
-  window.addEventListener('keydown', first, true);
+  window.addEventListener('keydown', first, capture);
   window.addEventListener('keydown', down);
-  window.addEventListener('keyup', firstUp, true);
+  window.addEventListener('keyup', firstUp, capture);
   window.addEventListener('keyup', up);
   return () => {
-    window.removeEventListener('keydown', first, true);
+    window.removeEventListener('keydown', first, capture);
     window.removeEventListener('keydown', down);
-    window.removeEventListener('keyup', firstUp, true);
+    window.removeEventListener('keyup', firstUp, capture);
     window.removeEventListener('keyup', up);
   };
 };
