@@ -1,6 +1,6 @@
 import type { Note } from '../arrangement';
 import type { SoundName } from '../arrangement/sounds';
-import type { AudioContextLike, BufferSourceLike, GainNodeLike } from './audio';
+import type { AudioContextLike, AudioParamLike, BufferSourceLike, GainNodeLike } from './audio';
 import type { SessionBus } from './mixBus';
 import type { SampleBank } from './sampleBank';
 import type { Seconds } from './tempoMap';
@@ -34,11 +34,22 @@ export interface VoiceMaker {
   bank: SampleBank | undefined;
 }
 
+/** One step of a voice's gain, as an audio parameter takes it. */
+type EnvelopeStep =
+  | { kind: 'set'; at: Seconds; value: number }
+  | { kind: 'ramp'; at: Seconds; value: number }
+  | { kind: 'target'; at: Seconds; value: number; tau: Seconds };
+
 /**
  * One sample voice on the session's bus, from `time` for `seconds` of audio-clock time, at `trim`
  * times its velocity's gain; none when the sample is not at hand. The sample is the key's layer
  * nearest the note's velocity, and of its takes the one the note's sixteenth comes to. A held
  * note outlasting its sample loops the sample's sustain, and goes on decaying as it did.
+ *
+ * A note due before `heardFrom` (a render that begins part way into a song) joins there as far
+ * as it has come: its sample from the point it has reached, its gain where its envelope stands,
+ * so that from then on it sounds sample for sample as the voice started in its time; a note that
+ * has died away by then makes no voice.
  */
 export function startVoice(
   maker: VoiceMaker,
@@ -48,50 +59,109 @@ export function startVoice(
   time: Seconds,
   seconds: Seconds,
   trim: number,
+  heardFrom = -Infinity,
 ): Voice | undefined {
   const pick = maker.bank?.pick(sound, note.pitch, note.velocity, Math.round(note.start * 4));
   const ctx = maker.ctx;
   if (!pick || !ctx) return undefined;
   const { zone, rate } = pick;
-  const source = ctx.createBufferSource();
-  source.buffer = zone.buffer;
-  source.playbackRate.value = rate;
-  const gain = ctx.createGain();
   const level = trim * zone.gain * Math.pow(note.velocity / 127, 1.5);
-  const g = gain.gain;
-  g.setValueAtTime(0, time);
-  g.linearRampToValueAtTime(level, time + Attack);
+  const steps: EnvelopeStep[] = [
+    { kind: 'set', at: time, value: 0 },
+    { kind: 'ramp', at: time + Attack, value: level },
+  ];
   let end = time + (zone.buffer.duration - zone.offset) / rate;
+  const loop = sound === 'drum' ? undefined : zone.loop;
+  /** Whether the note outlasts the stretch the file holds level, and so loops. */
+  let looped = false;
   if (sound !== 'drum') {
     const off = time + Math.max(seconds, 4 * Attack);
     const tau = seconds < MutedNote ? MutedRelease : Release[sound];
     let held = level;
-    const loop = zone.loop;
     if (loop && off > time + (loop.decayFrom - zone.offset) / rate) {
       // Past the point where the file holds the sound level, the decay goes on in the envelope.
       const from = time + (loop.decayFrom - zone.offset) / rate;
       if (loop.decay !== undefined) {
         const decay = loop.decay / rate;
-        g.setValueAtTime(level, from);
-        g.setTargetAtTime(0, from, decay);
+        steps.push({ kind: 'set', at: from, value: level }, { kind: 'target', at: from, value: 0, tau: decay });
         held = level * Math.exp(-(off - from) / decay);
       }
-      source.loop = true;
-      source.loopStart = loop.start;
-      source.loopEnd = loop.end;
+      looped = true;
       end = Infinity;
     }
-    g.setValueAtTime(held, off);
-    g.setTargetAtTime(0, off, tau);
+    steps.push({ kind: 'set', at: off, value: held }, { kind: 'target', at: off, value: 0, tau });
     end = Math.min(end, off + 7 * tau);
   }
+  const joins = time < heardFrom;
+  if (joins && end <= heardFrom) return undefined;
+  const source = ctx.createBufferSource();
+  source.buffer = zone.buffer;
+  source.playbackRate.value = rate;
+  if (looped && loop) {
+    source.loop = true;
+    source.loopStart = loop.start;
+    source.loopEnd = loop.end;
+  }
+  const gain = ctx.createGain();
+  // Silent before its first step: a browser may start the sample on the frame before the one its
+  // gain's first step falls on (a start a hair past a frame), and that frame would pass at full level.
+  gain.gain.value = 0;
+  automate(gain.gain, steps, joins ? heardFrom : -Infinity);
   source.connect(gain);
   gain.connect(session.bus.input(sound, note.pitch));
-  source.start(time, zone.offset);
+  if (joins) {
+    // The parameter holds the rate in single precision, and the sample moves on by that.
+    let at = zone.offset + (heardFrom - time) * Math.fround(rate);
+    if (looped && loop && at >= loop.end) at = loop.start + ((at - loop.start) % (loop.end - loop.start));
+    source.start(heardFrom, at);
+  } else source.start(time, zone.offset);
   source.stop(end);
   const voice = { source, gain, end };
   session.voices.push(voice);
   return voice;
+}
+
+/**
+ * Sets the envelope's steps on `param`; from `from` on only, where the envelope began earlier,
+ * picking it up at the value it has reached there and going on the way it was going.
+ */
+function automate(param: AudioParamLike, steps: readonly EnvelopeStep[], from: Seconds): void {
+  const later = steps.filter((s) => s.at > from);
+  if (later.length < steps.length) {
+    param.setValueAtTime(envelopeAt(steps, from), from);
+    const under = steps[steps.length - later.length - 1];
+    // A decay under way goes on from the value reached: the same curve, begun again.
+    if (under.kind === 'target' && later[0]?.kind !== 'ramp') param.setTargetAtTime(under.value, from, under.tau);
+  }
+  for (const s of later) {
+    if (s.kind === 'set') param.setValueAtTime(s.value, s.at);
+    else if (s.kind === 'ramp') param.linearRampToValueAtTime(s.value, s.at);
+    else param.setTargetAtTime(s.value, s.at, s.tau);
+  }
+}
+
+/** The envelope's value at `time`, as an audio parameter computes it from the steps. */
+export function envelopeAt(steps: readonly EnvelopeStep[], time: Seconds): number {
+  let value = 0;
+  let since = -Infinity;
+  let decay: { value: number; tau: Seconds } | undefined;
+  const decayed = (at: Seconds) => (decay ? decay.value + (value - decay.value) * Math.exp(-(at - since) / decay.tau) : value);
+  for (const s of steps) {
+    if (s.at > time) {
+      if (s.kind !== 'ramp') break;
+      const from = decayed(since);
+      return from + ((s.value - from) * (time - since)) / (s.at - since);
+    }
+    if (s.kind === 'target') {
+      value = decayed(s.at);
+      decay = { value: s.value, tau: s.tau };
+    } else {
+      value = s.value;
+      decay = undefined;
+    }
+    since = s.at;
+  }
+  return decayed(time);
 }
 
 /** Takes voices that have not started off the session: they will not sound. */
