@@ -1,6 +1,6 @@
 import { SongParts, type Song } from '../../music/song';
 import { playableTempo } from '../../music/tempo';
-import { arrangeLoop, BeatsPerBar, countInBar } from '../arrangement';
+import { BeatsPerBar, countInBar } from '../arrangement';
 import { OfflineRender, type OfflineContextLike } from '../player/renderOffline';
 import { MixTail } from '../player/mixBus';
 import type { SampleBank } from '../player/sampleBank';
@@ -64,8 +64,8 @@ export function musicSeconds(bpm: number, loopBars = LoopBars): number {
  * from the end of the last bar the bus fades out over what still rings.
  *
  * A long song is cut into parts rendered side by side, each in a context of its own that starts
- * early enough for every voice sounding in the part to have begun, and for the room and the
- * dynamics to have settled: the parts join sample for sample into the one render. `onPiece` is
+ * early enough for the room and the dynamics to have settled, the notes still sounding at its
+ * start joining it as far as they have come: the parts join sample for sample into the one render. `onPiece` is
  * handed each part's sound in order as soon as it and every part before it are rendered; the last
  * runs on past the fade, for the receiver to end where it has faded.
  */
