@@ -297,10 +297,13 @@ describe('the tag', () => {
 });
 
 describe('rendering in parts', () => {
-  it('joins parts rendered side by side into the one render, sample for sample', async () => {
-    // Held notes, a loud kit and the room: what a part's pre-roll has to carry across the cut.
-    const s = song({ playbackTempo: 200, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Folk Strum' });
-    const options = { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate };
+  it.each([
+    // What a part's pre-roll has to carry across the cut: the room after a loud kit.
+    ['a loud kit and held notes at a fast tempo', song({ playbackTempo: 200, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Folk Strum' }), undefined],
+    // And what rings on across it for longer than any pre-roll.
+    ['whole notes at a slow tempo', song({ playbackTempo: 40, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Whole Note' }), 4],
+  ])('joins parts rendered side by side into the one render, sample for sample: %s', async (_name, s, loopBars) => {
+    const options = { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate, loopBars };
     const single = await renderWhole(s, options);
     const pieces: { left: Float32Array; right: Float32Array }[] = [];
     await renderSong(s, { ...options, parallel: 3 }, (p) => pieces.push(p));
