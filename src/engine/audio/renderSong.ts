@@ -141,7 +141,7 @@ async function renderPart(
     // The count-in's first beat falls at song time 0, before the start of a later part; what
     // sounds at the part's start joins it there.
     startLead: -origin,
-    heardFrom: 0,
+    joinAt: 0,
     fade: EndFadeSeconds,
     countIn: countInBar(),
     runBars: CountInBars + (options.loopBars ?? LoopBars),

@@ -234,7 +234,7 @@ export class WebAudioPlayer implements Player {
         runBars: options.runBars ?? Infinity,
         startLead: options.startLead ?? 0.01,
         lookAhead: this.lookAhead,
-        heardFrom: options.heardFrom,
+        joinAt: options.joinAt,
         onSchedule: options.onSchedule,
         onCancel: options.onCancel,
         onSkip: options.onSkip,

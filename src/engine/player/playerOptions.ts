@@ -24,10 +24,11 @@ export interface WebAudioPlayerOptions extends ScheduleListeners {
   /** Seconds from the press of play to the first note, time to set the first notes up. */
   startLead?: number;
   /**
-   * Audio time from which a run is heard, for a render that begins part way into a song: the notes
-   * due before it that still sound there join it, as far as they have come, instead of being left out.
+   * For an offline render of part of a song, joined sample for sample to its neighbours: the audio
+   * time where it joins the one before. Every note starts on a frame, and those due before it that
+   * still sound there join it as far as they have come instead of being left out.
    */
-  heardFrom?: number;
+  joinAt?: number;
   /** Length of the fade-out when playback stops, in seconds. */
   fade?: number;
   /** A bar played before the loop on every start (a sound file's count-in); its notes start within 0..4 beats. */

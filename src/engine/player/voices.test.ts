@@ -19,12 +19,12 @@ beforeAll(async () => {
   bank = await loadBankFromDisk(SampleRate);
 });
 
-/** One note alone in a context of `seconds`, from `time`, heard from `heardFrom`; the voice made, if any, and the sound. */
-async function play(sound: SoundName, note: Note, time: number, held: number, seconds: number, heardFrom?: number) {
+/** One note alone in a render of `seconds` joined to the one before at its start, from `time`; the voice made, if any, and the sound. */
+async function play(sound: SoundName, note: Note, time: number, held: number, seconds: number) {
   const ctx = new OfflineAudioContext(1, Math.round(seconds * SampleRate), SampleRate);
   const context = ctx as unknown as AudioContextLike;
   const session: Session = { bus: { input: () => context.destination } as unknown as SessionBus, voices: [], freeAt: Infinity };
-  const voice = startVoice({ ctx: context, bank }, session, sound, note, time, held, 1, heardFrom);
+  const voice = startVoice({ ctx: context, bank }, session, sound, note, time, held, 1, 0);
   const buffer = await ctx.startRendering();
   return { voice, sound: buffer.getChannelData(0).slice() };
 }
@@ -50,7 +50,7 @@ describe('a voice joining a render begun after its note', () => {
     const whole = await play(sound, note, Start, held, seconds);
     // The later render starts on a frame, as a part's context does.
     const from = Math.ceil(moment(phases) * SampleRate);
-    const later = await play(sound, note, Start - from / SampleRate, held, seconds - from / SampleRate, 0);
+    const later = await play(sound, note, Start - from / SampleRate, held, seconds - from / SampleRate);
     expect(later.voice).toBeDefined();
     let worst = 0;
     later.sound.forEach((x, i) => (worst = Math.max(worst, Math.abs(x - whole.sound[from + i]))));
@@ -61,7 +61,7 @@ describe('a voice joining a render begun after its note', () => {
 
   it('is not made once its note has died away', async () => {
     const note: Note = { instrument: 'bass', pitch: 41, velocity: 100, start: 0, duration: 1 };
-    const later = await play('bass', note, -(held + 1), held, 1, 0);
+    const later = await play('bass', note, -(held + 1), held, 1);
     expect(later.voice).toBeUndefined();
     expect(Math.max(...later.sound.map(Math.abs))).toBe(0);
   });

@@ -41,30 +41,34 @@ type EnvelopeStep =
   | { kind: 'target'; at: Seconds; value: number; tau: Seconds };
 
 /**
- * One sample voice on the session's bus, from `time` for `seconds` of audio-clock time, at `trim`
+ * One sample voice on the session's bus, from `due` for `seconds` of audio-clock time, at `trim`
  * times its velocity's gain; none when the sample is not at hand. The sample is the key's layer
  * nearest the note's velocity, and of its takes the one the note's sixteenth comes to. A held
  * note outlasting its sample loops the sample's sustain, and goes on decaying as it did.
  *
- * A note due before `heardFrom` (a render that begins part way into a song) joins there as far
- * as it has come: its sample from the point it has reached, its gain where its envelope stands,
- * so that from then on it sounds sample for sample as the voice started in its time; a note that
- * has died away by then makes no voice.
+ * In a render of part of a song, joined to its neighbours (`joinAt`, the audio time where it
+ * joins the one before), every note starts on a frame of the context, and a note due before
+ * `joinAt` joins there as far as it has come: its sample from the point it has reached, its gain
+ * where its envelope stands, so that from then on it sounds sample for sample as the voice
+ * started in its time; a note that has died away by then makes no voice. On frames, because
+ * platforms place a start between two frames each in their own way, and one browser reads a
+ * sample at its original speed from the nearest whole frame of the offset it is given.
  */
 export function startVoice(
   maker: VoiceMaker,
   session: Session,
   sound: SoundName,
   note: Note,
-  time: Seconds,
+  due: Seconds,
   seconds: Seconds,
   trim: number,
-  heardFrom = -Infinity,
+  joinAt?: Seconds,
 ): Voice | undefined {
   const pick = maker.bank?.pick(sound, note.pitch, note.velocity, Math.round(note.start * 4));
   const ctx = maker.ctx;
   if (!pick || !ctx) return undefined;
   const { zone, rate } = pick;
+  const time = joinAt === undefined ? due : onFrame(due, ctx.sampleRate);
   const level = trim * zone.gain * Math.pow(note.velocity / 127, 1.5);
   const steps: EnvelopeStep[] = [
     { kind: 'set', at: time, value: 0 },
@@ -92,8 +96,8 @@ export function startVoice(
     steps.push({ kind: 'set', at: off, value: held }, { kind: 'target', at: off, value: 0, tau });
     end = Math.min(end, off + 7 * tau);
   }
-  const joins = time < heardFrom;
-  if (joins && end <= heardFrom) return undefined;
+  const joins = joinAt !== undefined && time < joinAt;
+  if (joins && end <= joinAt) return undefined;
   const source = ctx.createBufferSource();
   source.buffer = zone.buffer;
   source.playbackRate.value = rate;
@@ -106,19 +110,30 @@ export function startVoice(
   // Silent before its first step: a browser may start the sample on the frame before the one its
   // gain's first step falls on (a start a hair past a frame), and that frame would pass at full level.
   gain.gain.value = 0;
-  automate(gain.gain, steps, joins ? heardFrom : -Infinity);
+  automate(gain.gain, steps, joins ? joinAt : -Infinity);
   source.connect(gain);
   gain.connect(session.bus.input(sound, note.pitch));
   if (joins) {
     // The parameter holds the rate in single precision, and the sample moves on by that.
-    let at = zone.offset + (heardFrom - time) * Math.fround(rate);
+    let at = zone.offset + (joinAt - time) * Math.fround(rate);
     if (looped && loop && at >= loop.end) at = loop.start + ((at - loop.start) % (loop.end - loop.start));
-    source.start(heardFrom, at);
+    source.start(joinAt, at);
   } else source.start(time, zone.offset);
   source.stop(end);
   const voice = { source, gain, end };
   session.voices.push(voice);
   return voice;
+}
+
+/**
+ * Where a part's render finds the frame of a time that its neighbour computes in its own
+ * context: float noise apart. The cut between rounding down and up lies a third of a frame off
+ * the middle, where no beat or simple fraction of one falls, so the two never round apart.
+ */
+const FrameCut = 0.381966;
+
+function onFrame(time: Seconds, sampleRate: number): Seconds {
+  return Math.floor(time * sampleRate + FrameCut) / sampleRate;
 }
 
 /**
