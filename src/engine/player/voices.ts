@@ -126,14 +126,14 @@ export function startVoice(
 }
 
 /**
- * Where a part's render finds the frame of a time that its neighbour computes in its own
- * context: float noise apart. The cut between rounding down and up lies a third of a frame off
- * the middle, where no beat or simple fraction of one falls, so the two never round apart.
+ * A part's render and its neighbour compute a note's time each in its own context, float noise
+ * apart, and must round it to the same frame. Beats and their simple fractions often fall on the
+ * middle between two frames, never at this fraction of a frame: a time rounds up from here on.
  */
-const FrameCut = 0.381966;
+const RoundUpFrom = 0.618034;
 
 function onFrame(time: Seconds, sampleRate: number): Seconds {
-  return Math.floor(time * sampleRate + FrameCut) / sampleRate;
+  return Math.floor(time * sampleRate + 1 - RoundUpFrom) / sampleRate;
 }
 
 /**
@@ -156,7 +156,7 @@ function automate(param: AudioParamLike, steps: readonly EnvelopeStep[], from: S
 }
 
 /** The envelope's value at `time`, as an audio parameter computes it from the steps. */
-export function envelopeAt(steps: readonly EnvelopeStep[], time: Seconds): number {
+function envelopeAt(steps: readonly EnvelopeStep[], time: Seconds): number {
   let value = 0;
   let since = -Infinity;
   let decay: { value: number; tau: Seconds } | undefined;
