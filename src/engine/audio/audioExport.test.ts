@@ -324,10 +324,10 @@ describe('rendering in parts', () => {
 
   it.each([
     ['a song of a few seconds', 44100 * 4, 44100 * 3, 4, 1],
-    ['the sound file, for four contexts', 44100 * 35.5, 44100 * 4.7, 4, 4],
+    ['the sound file, for four contexts', 44100 * 35.5, 44100 * 2.3, 4, 4],
     ['a minute, for four contexts', 44100 * 60, 44100 * 4, 4, 4],
     ['an odd length, for three', 44100 * 20 + 17, 44100 * 3, 3, 3],
-    ['a song for two', 44100 * 35.5, 44100 * 4.7, 2, 2],
+    ['a song for two', 44100 * 35.5, 44100 * 2.3, 2, 2],
     ['a song with no pre-roll', 44100 * 30 + 5, 0, 4, 4],
     ['a song just over four pre-rolls long', 44100 * 12.6, 44100 * 3, 4, 4],
     ['one context', 44100 * 60, 44100 * 4, 1, 1],
