@@ -21,6 +21,9 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
     },
     trace: 'off',
+    // A fresh context's worker copies the whole build into its cache, about a second and a half of
+    // the machine per journey: the journeys about working offline and updating allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node tools/serve/serveDist.mjs ${port}`,

@@ -17,6 +17,9 @@ test.describe('by touch on a small phone', () => {
     await suggestionPanel(page, 1).getByRole('button', { name: 'C major', exact: true }).tap();
     await suggestionPanel(page).waitFor({ state: 'detached' });
     await expect(undo).toBeEnabled();
+    // The focus comes back to the place a moment after the panel has gone; arriving under a held
+    // finger, it would end the hold as a tap.
+    await expect(button(page, 'Chord place 1')).toBeFocused();
     // A finger held on the place.
     const box = (await button(page, 'Chord place 1').boundingBox())!;
     const touch = await page.context().newCDPSession(page);

@@ -8,6 +8,9 @@ import { serveStatic } from '../tools/serve/staticServer.mjs';
 import { writeServiceWorker } from '../tools/web/serviceWorker';
 import { answerAlert, button, dialog, documentNames, engineCommands, enterName, fromExportMenu, loggedEntry, openApp, stubShareSheet, suggestionPanel } from './app';
 
+// The service worker is what these journeys are about.
+test.use({ serviceWorkers: 'allow' });
+
 /** Resolves once this page's service worker is the active one and the page is in its hands. */
 async function activeServiceWorker(page: Page): Promise<string> {
   return page.evaluate(async () => {

@@ -3,6 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { OfflineCopyChecked } from '../src/platform/serviceWorker.web';
 import { alert, answerAlert, button, enterName, fromExportMenu, loggedEntry, openApp, placeChordName, suggestionPanel } from './app';
 
+// The service worker is what these journeys are about.
+test.use({ serviceWorkers: 'allow' });
+
 const Prefix = 'brindlemoppet-';
 
 /** Resolves once a worker is active and this page is in its hands. */
@@ -42,6 +45,8 @@ test('files the browser took out of the cache come back at the next start online
   test.setTimeout(90_000);
   await openApp(page);
   await controlled(page);
+  // This start's own check ends first: running on, it would fetch back what is taken out next.
+  await loggedEntry(page, OfflineCopyChecked);
   const script = await page.evaluate(() => [...document.scripts].map((s) => new URL(s.src).pathname).find((p) => p.includes('/index-')) ?? '');
   expect(script).not.toBe('');
   for (const path of [script, `/sounds/${Sample}`]) expect(await evict(page, path)).toBe(true);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, documentNames, engineCommands, fromExportMenu, openApp, readDocument, suggestionPanel } from './app';
+import { alert, button, dialog, documentNames, engineCommands, fromExportMenu, openApp, readDocument, suggestionPanel } from './app';
 
 /** The first place's chord of a song file. */
 function firstChord(text: string): number {
@@ -39,20 +39,24 @@ async function saveMessage(page: Page): Promise<string> {
   return (await shown.innerText()).trim();
 }
 
-/** Closes whatever the round left open in a tab: the alert, the name popup, the poll invitation. */
-async function settle(page: Page): Promise<void> {
+/**
+ * Closes what the round left open in a tab: the alert, then the name popup where the tab was asked,
+ * or the poll invitation where it has just saved for the first time.
+ */
+async function settle(page: Page, outcome: 'asked' | 'saved' | 'first save'): Promise<void> {
   await page.bringToFront();
   const shown = alert(page, 'Save song');
   const buttons = shown.getByRole('button');
   const labels = await buttons.allInnerTexts();
   await buttons.nth(labels.findIndex((l) => /OK|Cancel/.test(l))).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  const dialogs = page.getByRole('dialog');
-  // Escape closes the topmost popup only: each press is seen through before the next.
-  for (let open = await dialogs.count(); open > 0; open--) {
+  const open = outcome === 'asked' ? 'Save song' : outcome === 'first save' ? 'Help improve Brindlemoppet !' : null;
+  if (open !== null) {
+    await expect(dialog(page, open)).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(dialogs).toHaveCount(open - 1);
   }
+  // Closed popups fade out by themselves (a name popup closes with the save that succeeded).
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /** The two names the tabs type in a round: the same, or the same in two cases, which mean one song. */
@@ -75,6 +79,8 @@ for (const [spelling, namesOf, first] of Journeys) {
     await chooseFirstChord(tabs[1], chords[1]);
 
     const faults: string[] = [];
+    // The tabs that have saved once: the first save of a run is followed by the poll invitation.
+    const savedBefore = new Set<number>();
     const chordOf = await Promise.all(tabs.map(placedFirstChord));
     expect(chordOf[0]).not.toBe(chordOf[1]);
     for (let round = first; round < first + RoundsEach; round++) {
@@ -103,7 +109,10 @@ for (const [spelling, namesOf, first] of Journeys) {
                 ? "the file holds the other tab's chords"
                 : null;
       if (fault !== null) faults.push(`round ${round}: ${fault}`);
-      for (const tab of tabs) await settle(tab);
+      for (const [i, tab] of tabs.entries()) {
+        await settle(tab, !saved[i] ? 'asked' : savedBefore.has(i) ? 'saved' : 'first save');
+        if (saved[i]) savedBefore.add(i);
+      }
     }
     console.log(`two tabs saving at once, ${spelling}, from round ${first}: ${faults.length} of ${RoundsEach} rounds lost or wrong`);
     for (const fault of faults) console.log(`  ${fault}`);

@@ -57,4 +57,14 @@ describe('loudness meter', () => {
     expect(tp).toBeLessThan(level + 0.2);
     if (samplePeak !== null) expect(dBTP(Math.max(...x.map(Math.abs)))).toBeCloseTo(samplePeak, 1);
   });
+
+  it('finds a peak between the samples of a stretch whose samples are all below a louder one elsewhere', () => {
+    // A click at -2 dBFS, then the quarter-rate sine at 0 dBFS whose samples reach only -3 dBFS.
+    const click = new Float32Array(4410);
+    click[100] = 0.8;
+    const between = sines(44100, 44100 / 4, [[0.1, 0]], Math.PI / 4);
+    for (const x of [Float32Array.of(...click, ...between), Float32Array.of(...between, ...click)]) {
+      expect(dBTP(truePeak([x]))).toBeGreaterThan(-0.4);
+    }
+  });
 });

@@ -101,17 +101,51 @@ const phases: Float64Array[] = (() => {
   });
 })();
 
-/** The largest absolute value of the signal between its samples (linear, not dB). */
+/** No phase's output can exceed the largest sample under its taps by more than this factor. */
+const PhaseGain = Math.max(...phases.map((phase) => phase.reduce((sum, v) => sum + Math.abs(v), 0)));
+/** Outputs looked at together: a stretch whose loudest input cannot beat the peak found is skipped. */
+const Stretch = 64;
+
+/**
+ * The largest absolute value of the signal between its samples (linear, not dB). A stretch whose
+ * inputs cannot reach the peak found so far is not interpolated: the answer is the one
+ * interpolating every sample gives, in a fraction of the time.
+ */
 export function truePeak(channels: readonly Float32Array[]): number {
+  // Plain comparisons rather than Math's: in a test's sandbox every global is a slow lookup.
+  const [p0, p1, p2, p3] = phases;
   let peak = 0;
   for (const x of channels) {
-    for (let i = 0; i < x.length; i += 1) peak = Math.max(peak, Math.abs(x[i]));
-    for (let i = TapsPerPhase; i < x.length; i += 1) {
-      for (const phase of phases) {
-        let v = 0;
-        for (let k = 0; k < TapsPerPhase; k += 1) v += phase[k] * x[i - k];
-        if (v > peak) peak = v;
-        else if (-v > peak) peak = -v;
+    for (let i = 0; i < x.length; i += 1) {
+      const a = x[i] < 0 ? -x[i] : x[i];
+      if (a > peak) peak = a;
+    }
+  }
+  for (const x of channels) {
+    for (let from = TapsPerPhase; from < x.length; from += Stretch) {
+      const to = from + Stretch < x.length ? from + Stretch : x.length;
+      let most = 0;
+      for (let i = from - TapsPerPhase + 1; i < to; i += 1) {
+        const a = x[i] < 0 ? -x[i] : x[i];
+        if (a > most) most = a;
+      }
+      if (most * PhaseGain <= peak) continue;
+      for (let i = from; i < to; i += 1) {
+        let v0 = 0;
+        let v1 = 0;
+        let v2 = 0;
+        let v3 = 0;
+        for (let k = 0; k < TapsPerPhase; k += 1) {
+          const s = x[i - k];
+          v0 += p0[k] * s;
+          v1 += p1[k] * s;
+          v2 += p2[k] * s;
+          v3 += p3[k] * s;
+        }
+        for (const v of [v0, v1, v2, v3]) {
+          if (v > peak) peak = v;
+          else if (-v > peak) peak = -v;
+        }
       }
     }
   }

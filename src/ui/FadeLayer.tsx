@@ -31,6 +31,8 @@ export function FadeLayer({ visible, onRequestClose, onEscape, label, children }
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={modalClose(onRequestClose, onEscape) ?? nothing}
       aria-label={label}
+      // Closed, it is gone for a reader while its fade still draws.
+      aria-hidden={!visible}
       ref={dialogRoleKeeper}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>

@@ -65,11 +65,17 @@ const song: Song = {
 
 /** Frame k's main data, as a decoder gathers it from the reservoir. */
 function dataOf(bytes: Uint8Array, k: number): Uint8Array {
-  const frames = frameLayouts(bytes);
-  const { from, to } = mainDataExtents(frames)[k];
-  const { at } = mainDataSpace(frames);
-  return Uint8Array.from({ length: to - from }, (_, m) => bytes[at(from + m)]);
+  let data = dataOfEach.get(bytes);
+  if (data === undefined) {
+    const frames = frameLayouts(bytes);
+    const { at } = mainDataSpace(frames);
+    data = mainDataExtents(frames).map(({ from, to }) => Uint8Array.from({ length: to - from }, (_, m) => bytes[at(from + m)]));
+    dataOfEach.set(bytes, data);
+  }
+  return data[k];
 }
+/** Each stream's frames read once: frame after frame, each read alone, went through the stream again. */
+const dataOfEach = new WeakMap<Uint8Array, Uint8Array[]>();
 
 const ffmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
 
@@ -112,10 +118,12 @@ describe('a sound encoded in stretches side by side and joined', () => {
     expect(reservoirFaults(joined.frames)).toEqual([]);
     const count = frameLayouts(joined.frames).length;
     expect(count).toBe(frameLayouts(await encode(0, left.length)).length);
+    const unlike: number[] = [];
     for (let g = 0; g < count; g += 1) {
       const { stretch } = stretches[joined.joins.filter((j) => j <= g).length];
-      expect([g, dataOf(joined.frames, g)]).toEqual([g, dataOf(stretch.frames, g - stretch.firstFrame)]);
+      if (Buffer.compare(dataOf(joined.frames, g), dataOf(stretch.frames, g - stretch.firstFrame)) !== 0) unlike.push(g);
     }
+    expect(unlike).toEqual([]);
 
     // Joined without moving the later encoder's reservoir across, frames read bytes that are not theirs.
     const earlier = stretches[0].stretch.frames;
