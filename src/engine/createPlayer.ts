@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 import type { AudioBufferLike, AudioContextLike } from './player/audio';
 import { sharedSampleStream, streamSampleBank, type SampleBank, type SampleSource } from './player/sampleBank';
+import { LiveContextOptions } from './player/liveContextOptions';
 import { silentContext } from './player/silentContext';
 import { WebAudioPlayer } from './player/WebAudioPlayer';
 import type { Player } from './Player';
@@ -41,7 +42,7 @@ export function appSampleBank(): Promise<SampleBank> {
 
 function browserContext(): AudioContextLike {
   if (typeof AudioContext === 'undefined') return silentContext();
-  return new AudioContext({ latencyHint: 'interactive' });
+  return new AudioContext(LiveContextOptions);
 }
 
 function webSampleSource(): SampleSource {

@@ -9,6 +9,7 @@ import type { AudioBufferLike, AudioContextLike } from '../../src/engine/player/
 import { renderWhole, RenderLookAhead, StepSeconds } from '../../src/engine/audio/renderSong';
 import { contextsSideBySide } from '../../src/engine/audio/sideBySide';
 import { OfflineRender, type OfflineContextLike } from '../../src/engine/player/renderOffline';
+import { LiveContextOptions } from '../../src/engine/player/liveContextOptions';
 import { loadSampleBank, type SampleBank } from '../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../src/engine/player/WebAudioPlayer';
 import { SongParts } from '../../src/music/song';
@@ -55,9 +56,10 @@ async function offline(styles: StyleNames, bpm: number, seconds: number, measure
   return { ms, lufs: integratedLoudness(channels, SampleRate), tp: dBTP(truePeak([buffer.getChannelData(0), buffer.getChannelData(1)])) };
 }
 
-/** Plays live for `seconds` on the player's own timer; resolves when it has stopped. */
-async function live(styles: StyleNames, bpm: number, seconds: number): Promise<void> {
-  const player = new WebAudioPlayer({ context: () => new AudioContext({ latencyHint: 'interactive' }) as unknown as AudioContextLike });
+/** Plays live for `seconds` on the player's own timer, on a context made as the app makes it or with `latencyHint`; resolves when it has stopped. */
+async function live(styles: StyleNames, bpm: number, seconds: number, latencyHint?: AudioContextLatencyCategory): Promise<void> {
+  const options = { ...LiveContextOptions, ...(latencyHint ? { latencyHint } : {}) };
+  const player = new WebAudioPlayer({ context: () => new AudioContext(options) as unknown as AudioContextLike });
   await cue(player, styles, bpm);
   await player.onPlayButtonPress();
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));

@@ -107,16 +107,20 @@ async function idle(page: Page, seconds: number): Promise<number> {
   return ms;
 }
 
-async function measure(page: Page, script: string): Promise<Figures> {
+/** The app's own live context, and the lowest-latency one it used before, for the reference in the same run. */
+const Interactive = 'interactive';
+
+async function measure(page: Page, script: string, latencyHint?: typeof Interactive): Promise<Figures> {
   await page.goto('/');
   await page.addScriptTag({ url: `/${script}` });
   await page.evaluate('mixBench.ready()');
   const offline: number[] = [];
-  for (let i = 0; i < Repeats; i += 1) {
+  // The offline figures do not depend on the live context: measured once, with the app's.
+  for (let i = 0; i < (latencyHint ? 0 : Repeats); i += 1) {
     offline.push((await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.offline(s, b, t), [styles, Bpm, seconds] as const)).ms);
   }
   const loop = (16 * 60) / Bpm;
-  const levels = await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.offline(s, b, t, true), [styles, Bpm, loop] as const);
+  const levels: { lufs?: number; tp?: number } = latencyHint ? {} : await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.offline(s, b, t, true), [styles, Bpm, loop] as const);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const scriptTime = async () => {
@@ -126,12 +130,12 @@ async function measure(page: Page, script: string): Promise<Figures> {
   const browser = page.context().browser() as Browser;
   const before = await scriptTime();
   const cpuBefore = await rendererCpu(browser);
-  await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.live(s, b, t), [styles, Bpm, LiveSeconds] as const);
+  await page.evaluate(([s, b, t, h]) => (globalThis as never as Bench).mixBench.live(s, b, t, h), [styles, Bpm, LiveSeconds, latencyHint] as const);
   const cpuAfter = await rendererCpu(browser);
   const after = await scriptTime();
   await page.close();
   return {
-    offlineMs: median(offline),
+    offlineMs: offline.length > 0 ? median(offline) : NaN,
     scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds,
     rendererMsPerSecond: perSecond(cpuBefore, cpuAfter, LiveSeconds),
     lufs: levels.lufs ?? NaN,
@@ -165,6 +169,7 @@ function fluidsynth(): ReferenceRender | undefined {
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}/` });
     const dry = await measure(await context.newPage(), 'dry.js');
     const mix = await measure(await context.newPage(), 'mix.js');
+    const quick = await measure(await context.newPage(), 'mix.js', Interactive);
     const still = await idle(await context.newPage(), LiveSeconds);
     const parts = await exportRender(await context.newPage());
     const reference = fluidsynth();
@@ -179,6 +184,10 @@ function fluidsynth(): ReferenceRender | undefined {
     console.log(`  a page left alone: renderer CPU ${fmt(still)} ms per s`);
     row('without the chain', dry);
     row('with the chain   ', mix);
+    console.log(
+      `  with the chain, live on the ${Interactive} context it had before: script ${fmt(quick.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(quick.rendererMsPerSecond)} ms per s;` +
+        ` the app's context takes ${fmt(mix.rendererMsPerSecond / quick.rendererMsPerSecond, 2)} x its CPU`,
+    );
     console.log(
       `  the chain costs ${fmt((mix.offlineMs - dry.offlineMs) / seconds, 2)} ms per s of audio offline: ${fmt(mix.offlineMs / dry.offlineMs, 2)} x the time without it; live script ${fmt(mix.scriptMsPerSecond / dry.scriptMsPerSecond, 2)} x`,
     );

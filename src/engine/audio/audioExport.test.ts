@@ -268,17 +268,22 @@ describe('the render', () => {
     const job = new AbortController();
     if (at === 0) job.abort();
     const seen: number[] = [];
+    let cancelledAt = -1;
     const writing = nodeAudioExport(await nodeDocumentsFolder(dir)).write(song(), `${dir}/x`, {
       signal: job.signal,
       onProgress: (f) => {
         seen.push(f);
-        if (f >= at) job.abort();
+        if (f >= at && cancelledAt < 0) {
+          cancelledAt = seen.length;
+          job.abort();
+        }
       },
     });
     await expect(writing).rejects.toMatchObject({ name: 'AbortError' });
     expect(readdirSync(dir, { withFileTypes: true }).filter((d) => d.isFile())).toEqual([]);
-    // Nothing more is done once cancelled: the work ended soon after the moment asked for.
-    if (at > 0) expect(Math.max(...seen)).toBeLessThan(at + 0.1);
+    // Nothing more is done once cancelled: at most the step already under way reports its end.
+    // (How far one report goes past the moment asked for depends on the machine's load.)
+    if (at > 0) expect(seen.length - cancelledAt).toBeLessThanOrEqual(1);
   });
 
   it('tells its progress from near nothing to the whole, always forward', async () => {

@@ -7,6 +7,7 @@
  */
 import { chordId } from '../../../src/music/chordId';
 import type { AudioBufferLike } from '../../../src/engine/player/audio';
+import { LiveContextOptions } from '../../../src/engine/player/liveContextOptions';
 import { loadSampleBank, type SampleBank } from '../../../src/engine/player/sampleBank';
 import { WebAudioPlayer } from '../../../src/engine/player/WebAudioPlayer';
 import { SongParts, type Song } from '../../../src/music/song';
@@ -18,6 +19,8 @@ export interface StallOptions {
   seconds: number;
   /** Seconds scheduled ahead; the player's own default when absent. */
   lookAhead?: number;
+  /** The live context's latency hint; the app's own when absent. */
+  latencyHint?: AudioContextLatencyCategory;
 }
 
 export interface StallResult {
@@ -48,7 +51,7 @@ function bankFor(decoder: BaseAudioContext): Promise<SampleBank> {
 }
 
 async function stallRun(options: StallOptions): Promise<StallResult> {
-  const ctx = new AudioContext({ latencyHint: 'interactive' });
+  const ctx = new AudioContext({ ...LiveContextOptions, ...(options.latencyHint ? { latencyHint: options.latencyHint } : {}) });
   const bank = await bankFor(ctx);
   const leads: number[] = [];
   let leftOut = 0;
