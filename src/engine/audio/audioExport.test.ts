@@ -307,6 +307,8 @@ describe('rendering in parts', () => {
     ['a loud kit and held notes at a fast tempo', song({ playbackTempo: 200, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Folk Strum' }), undefined],
     // And what rings on across it for longer than any pre-roll.
     ['whole notes at a slow tempo', song({ playbackTempo: 40, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Whole Note' }), 4],
+    // Notes whose ends, at a tempo of whole frames to the beat, fall on frames themselves.
+    ['the bass of a tempo with whole frames to the beat', song({ playbackTempo: 120, drumStyleName: MuteStyle, bassStyleName: 'Pop Rock (1)', guitarStyleName: MuteStyle }), 8],
   ])('joins parts rendered side by side into the one render, sample for sample: %s', async (_name, s, loopBars) => {
     const options = { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate, loopBars };
     const single = await renderWhole(s, options);

@@ -23,11 +23,13 @@ export const StepSeconds = 0.25;
  */
 export const RenderLookAhead = StepSeconds + 0.01;
 /**
- * A part's pre-roll: what the room and the limiter need to forget a different past, the room's
- * whole tail, and ten times the limiter's release for it to hold the same gain. The voices need
- * none: a note that began before a part's context joins it as far as it has come.
+ * A part's pre-roll: what the room and the limiter need to forget a different past. The voices
+ * need none (a note that began before a part's context joins it as far as it has come), so from
+ * the context's start the dry sound is the one render's, and after the room's whole tail all the
+ * limiter hears is; what it heard before differed only by the room's tail of an earlier past,
+ * ever quieter, and two and a half times its release more leave it with the same gain.
  */
-const PreRollSeconds = MixTail + 1;
+const PreRollSeconds = MixTail + 0.25;
 
 export type OfflineContextFactory = (channels: number, length: number, sampleRate: number) => OfflineContextLike;
 

@@ -52,7 +52,9 @@ type EnvelopeStep =
  * where its envelope stands, so that from then on it sounds sample for sample as the voice
  * started in its time; a note that has died away by then makes no voice. On frames, because
  * platforms place a start between two frames each in their own way, and one browser reads a
- * sample at its original speed from the nearest whole frame of the offset it is given.
+ * sample at its original speed from the nearest whole frame of the offset it is given; and its
+ * release and its stop between two frames, since a time on a frame, computed in two contexts,
+ * may fall a hair before it in one and a hair after in the other.
  */
 export function startVoice(
   maker: VoiceMaker,
@@ -68,7 +70,10 @@ export function startVoice(
   const ctx = maker.ctx;
   if (!pick || !ctx) return undefined;
   const { zone, rate } = pick;
-  const time = joinAt === undefined ? due : onFrame(due, ctx.sampleRate);
+  const frames = joinAt === undefined ? undefined : ctx.sampleRate;
+  const time = frames === undefined ? due : onFrame(due, frames);
+  /** Where its gain turns and where it stops: between two frames, where no platform can take the frame before for the one after. */
+  const turn = (t: Seconds) => (frames === undefined || !Number.isFinite(t) ? t : onFrame(t, frames) + 0.5 / frames);
   const level = trim * zone.gain * Math.pow(note.velocity / 127, 1.5);
   const steps: EnvelopeStep[] = [
     { kind: 'set', at: time, value: 0 },
@@ -79,7 +84,7 @@ export function startVoice(
   /** Whether the note outlasts the stretch the file holds level, and so loops. */
   let looped = false;
   if (sound !== 'drum') {
-    const off = time + Math.max(seconds, 4 * Attack);
+    const off = turn(time + Math.max(seconds, 4 * Attack));
     const tau = seconds < MutedNote ? MutedRelease : Release[sound];
     let held = level;
     if (loop && off > time + (loop.decayFrom - zone.offset) / rate) {
@@ -96,6 +101,7 @@ export function startVoice(
     steps.push({ kind: 'set', at: off, value: held }, { kind: 'target', at: off, value: 0, tau });
     end = Math.min(end, off + 7 * tau);
   }
+  end = turn(end);
   const joins = joinAt !== undefined && time < joinAt;
   if (joins && end <= joinAt) return undefined;
   const source = ctx.createBufferSource();
