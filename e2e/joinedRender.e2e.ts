@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { build } from 'esbuild';
 import { chordId } from '../src/music/chordId';
+import { MuteStyle } from '../src/engine/arrangement';
 import type { Song } from '../src/music/song';
 
 // The render's code comes in as a script of the test's own, which the app's policy would refuse.
@@ -17,6 +18,7 @@ test.describe('in the browser, the sound file rendered in parts', () => {
   const cases: [string, Song, number | undefined][] = [
     ['a loud kit and held notes at a fast tempo', { chords, playbackTempo: 200, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Folk Strum' }, undefined],
     ['whole notes at a slow tempo', { chords, playbackTempo: 40, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Whole Note' }, 4],
+    ['the bass of a tempo with whole frames to the beat', { chords, playbackTempo: 120, drumStyleName: MuteStyle, bassStyleName: 'Pop Rock (1)', guitarStyleName: MuteStyle }, 8],
   ];
   for (const [name, song, loopBars] of cases) {
     test(`joins into the one render, sample for sample: ${name}`, async ({ page }) => {
