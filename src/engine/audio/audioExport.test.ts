@@ -268,17 +268,22 @@ describe('the render', () => {
     const job = new AbortController();
     if (at === 0) job.abort();
     const seen: number[] = [];
+    let cancelledAt = -1;
     const writing = nodeAudioExport(await nodeDocumentsFolder(dir)).write(song(), `${dir}/x`, {
       signal: job.signal,
       onProgress: (f) => {
         seen.push(f);
-        if (f >= at) job.abort();
+        if (f >= at && cancelledAt < 0) {
+          cancelledAt = seen.length;
+          job.abort();
+        }
       },
     });
     await expect(writing).rejects.toMatchObject({ name: 'AbortError' });
     expect(readdirSync(dir, { withFileTypes: true }).filter((d) => d.isFile())).toEqual([]);
-    // Nothing more is done once cancelled: the work ended soon after the moment asked for.
-    if (at > 0) expect(Math.max(...seen)).toBeLessThan(at + 0.1);
+    // Nothing more is done once cancelled: at most the step already under way reports its end.
+    // (How far one report goes past the moment asked for depends on the machine's load.)
+    if (at > 0) expect(seen.length - cancelledAt).toBeLessThanOrEqual(1);
   });
 
   it('tells its progress from near nothing to the whole, always forward', async () => {
@@ -297,10 +302,13 @@ describe('the tag', () => {
 });
 
 describe('rendering in parts', () => {
-  it('joins parts rendered side by side into the one render, sample for sample', async () => {
-    // Held notes, a loud kit and the room: what a part's pre-roll has to carry across the cut.
-    const s = song({ playbackTempo: 200, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Folk Strum' });
-    const options = { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate };
+  it.each([
+    // What a part's pre-roll has to carry across the cut: the room after a loud kit.
+    ['a loud kit and held notes at a fast tempo', song({ playbackTempo: 200, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Folk Strum' }), undefined],
+    // And what rings on across it for longer than any pre-roll.
+    ['whole notes at a slow tempo', song({ playbackTempo: 40, drumStyleName: 'Latin', bassStyleName: 'Whole Note', guitarStyleName: 'Whole Note' }), 4],
+  ])('joins parts rendered side by side into the one render, sample for sample: %s', async (_name, s, loopBars) => {
+    const options = { bank: await diskBank(), createContext: nodeOfflineContext, sampleRate: SampleRate, loopBars };
     const single = await renderWhole(s, options);
     const pieces: { left: Float32Array; right: Float32Array }[] = [];
     await renderSong(s, { ...options, parallel: 3 }, (p) => pieces.push(p));
@@ -321,10 +329,10 @@ describe('rendering in parts', () => {
 
   it.each([
     ['a song of a few seconds', 44100 * 4, 44100 * 3, 4, 1],
-    ['the sound file, for four contexts', 44100 * 35.5, 44100 * 4.7, 4, 4],
+    ['the sound file, for four contexts', 44100 * 35.5, 44100 * 2.3, 4, 4],
     ['a minute, for four contexts', 44100 * 60, 44100 * 4, 4, 4],
     ['an odd length, for three', 44100 * 20 + 17, 44100 * 3, 3, 3],
-    ['a song for two', 44100 * 35.5, 44100 * 4.7, 2, 2],
+    ['a song for two', 44100 * 35.5, 44100 * 2.3, 2, 2],
     ['a song with no pre-roll', 44100 * 30 + 5, 0, 4, 4],
     ['a song just over four pre-rolls long', 44100 * 12.6, 44100 * 3, 4, 4],
     ['one context', 44100 * 60, 44100 * 4, 1, 1],

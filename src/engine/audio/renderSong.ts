@@ -1,6 +1,6 @@
 import { SongParts, type Song } from '../../music/song';
 import { playableTempo } from '../../music/tempo';
-import { arrangeLoop, BeatsPerBar, countInBar } from '../arrangement';
+import { BeatsPerBar, countInBar } from '../arrangement';
 import { OfflineRender, type OfflineContextLike } from '../player/renderOffline';
 import { MixTail } from '../player/mixBus';
 import type { SampleBank } from '../player/sampleBank';
@@ -23,17 +23,11 @@ export const StepSeconds = 0.25;
  */
 export const RenderLookAhead = StepSeconds + 0.01;
 /**
- * A note this close behind the clock is still sounded; a part's player starts its clock this far
- * in, so that no note of its first moment falls before the context's start.
+ * A part's pre-roll: what the room and the limiter need to forget a different past, the room's
+ * whole tail, and ten times the limiter's release for it to hold the same gain. The voices need
+ * none: a note that began before a part's context joins it as far as it has come.
  */
-const FirstClock = 0.011;
-/**
- * What the room and the limiter need to forget a different past, in a part's pre-roll: the room's
- * whole tail, and ten times the limiter's release for it to hold the same gain.
- */
-const SettleSeconds = MixTail + 1;
-/** Allowed after a held note's end for its release (the longest dies in half a second). */
-const ReleaseSeconds = 0.6;
+const PreRollSeconds = MixTail + 1;
 
 export type OfflineContextFactory = (channels: number, length: number, sampleRate: number) => OfflineContextLike;
 
@@ -70,15 +64,15 @@ export function musicSeconds(bpm: number, loopBars = LoopBars): number {
  * from the end of the last bar the bus fades out over what still rings.
  *
  * A long song is cut into parts rendered side by side, each in a context of its own that starts
- * early enough for every voice sounding in the part to have begun, and for the room and the
- * dynamics to have settled: the parts join sample for sample into the one render. `onPiece` is
+ * early enough for the room and the dynamics to have settled, the notes still sounding at its
+ * start joining it as far as they have come: the parts join sample for sample into the one render. `onPiece` is
  * handed each part's sound in order as soon as it and every part before it are rendered; the last
  * runs on past the fade, for the receiver to end where it has faded.
  */
 export async function renderSong(song: Song, options: RenderOptions, onPiece: (piece: SoundPiece) => void): Promise<void> {
   const { sampleRate } = options;
   const end = musicSeconds(song.playbackTempo, options.loopBars);
-  const plan = planRender(Math.ceil((end + EndFadeSeconds) * sampleRate), Math.ceil(preRollSeconds(song, options.bank) * sampleRate), options.parallel ?? 1);
+  const plan = planRender(Math.ceil((end + EndFadeSeconds) * sampleRate), Math.ceil(PreRollSeconds * sampleRate), options.parallel ?? 1);
   const work = plan.reduce((n, p) => n + p.to - p.from, 0);
   const done = plan.map(() => 0);
   const progress = (k: number, frames: number) => {
@@ -125,24 +119,6 @@ function slots(n: number): <T>(task: () => Promise<T>) => Promise<T> {
   };
 }
 
-/**
- * How far ahead of a part its context starts: the longest any voice of the song sounds (a drum
- * rings out its whole sample; a held note ends with its release, or sooner with its sample), and
- * the time the room and the limiter take to settle.
- */
-function preRollSeconds(song: Song, bank: SampleBank): number {
-  const secondsPerBeat = 60 / playableTempo(song.playbackTempo);
-  let longest = 0;
-  const styles = { drum: song.drumStyleName, bass: song.bassStyleName, guitar: song.guitarStyleName };
-  for (const note of arrangeLoop(song.chords, styles)) {
-    if (note.instrument === 'drum') {
-      const sample = bank.pick('drum', note.pitch);
-      longest = Math.max(longest, sample ? (sample.zone.buffer.duration - sample.zone.offset) / sample.rate : 0);
-    } else longest = Math.max(longest, note.duration * secondsPerBeat + ReleaseSeconds);
-  }
-  return longest + SettleSeconds;
-}
-
 /** One part in a context of its own; its sound from the part's first frame to its last. */
 async function renderPart(
   song: Song,
@@ -156,15 +132,16 @@ async function renderPart(
   const render = new OfflineRender(options.createContext(2, part.to - part.from, sampleRate), StepSeconds);
   /** Song time at the context's start. */
   const origin = part.from / sampleRate;
-  const first = part.from === 0 ? 0 : FirstClock;
-  let clock = first;
+  let clock = 0;
   const player = new WebAudioPlayer({
     context: render.context,
     clock: () => clock,
     timer: null,
     lookAhead: RenderLookAhead,
-    // The count-in's first beat falls at song time 0, before the start of a later part.
-    startLead: -origin - first,
+    // The count-in's first beat falls at song time 0, before the start of a later part; what
+    // sounds at the part's start joins it there.
+    startLead: -origin,
+    joinAt: 0,
     fade: EndFadeSeconds,
     countIn: countInBar(),
     runBars: CountInBars + (options.loopBars ?? LoopBars),
@@ -179,7 +156,7 @@ async function renderPart(
     // from the last one reached could fall short of the next.
     const at = step * StepSeconds;
     await render.until(at);
-    clock = Math.max(first, render.time);
+    clock = render.time;
     onFrames(Math.round(render.time * sampleRate));
     if (!player.isPlaying) break;
     if (signal?.aborted) {

@@ -234,6 +234,7 @@ export class WebAudioPlayer implements Player {
         runBars: options.runBars ?? Infinity,
         startLead: options.startLead ?? 0.01,
         lookAhead: this.lookAhead,
+        joinAt: options.joinAt,
         onSchedule: options.onSchedule,
         onCancel: options.onCancel,
         onSkip: options.onSkip,

@@ -23,6 +23,12 @@ export interface WebAudioPlayerOptions extends ScheduleListeners {
   interval?: number;
   /** Seconds from the press of play to the first note, time to set the first notes up. */
   startLead?: number;
+  /**
+   * For an offline render of part of a song, joined sample for sample to its neighbours: the audio
+   * time where it joins the one before. Every note starts on a frame, and those due before it that
+   * still sound there join it as far as they have come instead of being left out.
+   */
+  joinAt?: number;
   /** Length of the fade-out when playback stops, in seconds. */
   fade?: number;
   /** A bar played before the loop on every start (a sound file's count-in); its notes start within 0..4 beats. */

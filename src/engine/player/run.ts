@@ -27,6 +27,8 @@ export interface RunSetup extends ScheduleListeners {
   startLead: Seconds;
   /** Seconds scheduled ahead of the clock. */
   lookAhead: Seconds;
+  /** For a render of part of a song: the audio time where it joins the one before (see `startVoice`). */
+  joinAt?: Seconds;
 }
 
 /**
@@ -103,7 +105,7 @@ export class PlaybackRun {
         placeOf: (bar) => (bar < lead ? -1 : (this.startPlace + bar - lead) % PlaceCount),
         // Loops are counted as from place 1, so a run from the start plays loop 0 first, as a file does.
         arrange: (bar, place) => this.arrange(place, Math.floor((this.startPlace + bar - lead) / PlaceCount)),
-        sound: (s, seconds, gain) => startVoice(setup.voices, session, s.sound, s.note, s.time, seconds, gain),
+        sound: (s, seconds, gain) => startVoice(setup.voices, session, s.sound, s.note, s.time, seconds, gain, setup.joinAt),
         drop: (voices) => dropVoices(session, voices),
         failed: setup.failed,
         onSchedule: setup.onSchedule,
@@ -113,6 +115,7 @@ export class PlaybackRun {
       setup.runBars,
       start,
       setup.song().tempo,
+      setup.joinAt,
     );
     return this.scheduler;
   }

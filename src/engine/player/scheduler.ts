@@ -91,6 +91,8 @@ export class Scheduler {
     private readonly runBars: number,
     start: Seconds,
     bpm: number,
+    /** Notes due before this time (a render begun part way into a song) join there, as far as they have come. */
+    private readonly joinAt = -Infinity,
   ) {
     this.map = tempoMap(start, bpm);
   }
@@ -205,7 +207,7 @@ export class Scheduler {
     const time = beatToTime(this.map, note.start);
     const seconds = beatToTime(this.map, note.start + note.duration) - time;
     const scheduled: ScheduledNote = { note, time, bar: open.bar, place: open.place, sound };
-    if (time < now - LateLimit) {
+    if (time < now - LateLimit && time >= this.joinAt) {
       this.hooks.onSkip?.(scheduled);
       return;
     }

@@ -1,6 +1,6 @@
 import type { Note } from '../arrangement';
 import type { SoundName } from '../arrangement/sounds';
-import type { AudioContextLike, BufferSourceLike, GainNodeLike } from './audio';
+import type { AudioContextLike, AudioParamLike, BufferSourceLike, GainNodeLike } from './audio';
 import type { SessionBus } from './mixBus';
 import type { SampleBank } from './sampleBank';
 import type { Seconds } from './tempoMap';
@@ -34,64 +34,149 @@ export interface VoiceMaker {
   bank: SampleBank | undefined;
 }
 
+/** One step of a voice's gain, as an audio parameter takes it. */
+type EnvelopeStep =
+  | { kind: 'set'; at: Seconds; value: number }
+  | { kind: 'ramp'; at: Seconds; value: number }
+  | { kind: 'target'; at: Seconds; value: number; tau: Seconds };
+
 /**
- * One sample voice on the session's bus, from `time` for `seconds` of audio-clock time, at `trim`
+ * One sample voice on the session's bus, from `due` for `seconds` of audio-clock time, at `trim`
  * times its velocity's gain; none when the sample is not at hand. The sample is the key's layer
  * nearest the note's velocity, and of its takes the one the note's sixteenth comes to. A held
  * note outlasting its sample loops the sample's sustain, and goes on decaying as it did.
+ *
+ * In a render of part of a song, joined to its neighbours (`joinAt`, the audio time where it
+ * joins the one before), every note starts on a frame of the context, and a note due before
+ * `joinAt` joins there as far as it has come: its sample from the point it has reached, its gain
+ * where its envelope stands, so that from then on it sounds sample for sample as the voice
+ * started in its time; a note that has died away by then makes no voice. On frames, because
+ * platforms place a start between two frames each in their own way, and one browser reads a
+ * sample at its original speed from the nearest whole frame of the offset it is given.
  */
 export function startVoice(
   maker: VoiceMaker,
   session: Session,
   sound: SoundName,
   note: Note,
-  time: Seconds,
+  due: Seconds,
   seconds: Seconds,
   trim: number,
+  joinAt?: Seconds,
 ): Voice | undefined {
   const pick = maker.bank?.pick(sound, note.pitch, note.velocity, Math.round(note.start * 4));
   const ctx = maker.ctx;
   if (!pick || !ctx) return undefined;
   const { zone, rate } = pick;
-  const source = ctx.createBufferSource();
-  source.buffer = zone.buffer;
-  source.playbackRate.value = rate;
-  const gain = ctx.createGain();
+  const time = joinAt === undefined ? due : onFrame(due, ctx.sampleRate);
   const level = trim * zone.gain * Math.pow(note.velocity / 127, 1.5);
-  const g = gain.gain;
-  g.setValueAtTime(0, time);
-  g.linearRampToValueAtTime(level, time + Attack);
+  const steps: EnvelopeStep[] = [
+    { kind: 'set', at: time, value: 0 },
+    { kind: 'ramp', at: time + Attack, value: level },
+  ];
   let end = time + (zone.buffer.duration - zone.offset) / rate;
+  const loop = sound === 'drum' ? undefined : zone.loop;
+  /** Whether the note outlasts the stretch the file holds level, and so loops. */
+  let looped = false;
   if (sound !== 'drum') {
     const off = time + Math.max(seconds, 4 * Attack);
     const tau = seconds < MutedNote ? MutedRelease : Release[sound];
     let held = level;
-    const loop = zone.loop;
     if (loop && off > time + (loop.decayFrom - zone.offset) / rate) {
       // Past the point where the file holds the sound level, the decay goes on in the envelope.
       const from = time + (loop.decayFrom - zone.offset) / rate;
       if (loop.decay !== undefined) {
         const decay = loop.decay / rate;
-        g.setValueAtTime(level, from);
-        g.setTargetAtTime(0, from, decay);
+        steps.push({ kind: 'set', at: from, value: level }, { kind: 'target', at: from, value: 0, tau: decay });
         held = level * Math.exp(-(off - from) / decay);
       }
-      source.loop = true;
-      source.loopStart = loop.start;
-      source.loopEnd = loop.end;
+      looped = true;
       end = Infinity;
     }
-    g.setValueAtTime(held, off);
-    g.setTargetAtTime(0, off, tau);
+    steps.push({ kind: 'set', at: off, value: held }, { kind: 'target', at: off, value: 0, tau });
     end = Math.min(end, off + 7 * tau);
   }
+  const joins = joinAt !== undefined && time < joinAt;
+  if (joins && end <= joinAt) return undefined;
+  const source = ctx.createBufferSource();
+  source.buffer = zone.buffer;
+  source.playbackRate.value = rate;
+  if (looped && loop) {
+    source.loop = true;
+    source.loopStart = loop.start;
+    source.loopEnd = loop.end;
+  }
+  const gain = ctx.createGain();
+  // Silent before its first step: a browser may start the sample on the frame before the one its
+  // gain's first step falls on (a start a hair past a frame), and that frame would pass at full level.
+  gain.gain.value = 0;
+  automate(gain.gain, steps, joins ? joinAt : -Infinity);
   source.connect(gain);
   gain.connect(session.bus.input(sound, note.pitch));
-  source.start(time, zone.offset);
+  if (joins) {
+    // The parameter holds the rate in single precision, and the sample moves on by that.
+    let at = zone.offset + (joinAt - time) * Math.fround(rate);
+    if (looped && loop && at >= loop.end) at = loop.start + ((at - loop.start) % (loop.end - loop.start));
+    source.start(joinAt, at);
+  } else source.start(time, zone.offset);
   source.stop(end);
   const voice = { source, gain, end };
   session.voices.push(voice);
   return voice;
+}
+
+/**
+ * A part's render and its neighbour compute a note's time each in its own context, float noise
+ * apart, and must round it to the same frame. Beats and their simple fractions often fall on the
+ * middle between two frames, never at this fraction of a frame: a time rounds up from here on.
+ */
+const RoundUpFrom = 0.618034;
+
+function onFrame(time: Seconds, sampleRate: number): Seconds {
+  return Math.floor(time * sampleRate + 1 - RoundUpFrom) / sampleRate;
+}
+
+/**
+ * Sets the envelope's steps on `param`; from `from` on only, where the envelope began earlier,
+ * picking it up at the value it has reached there and going on the way it was going.
+ */
+function automate(param: AudioParamLike, steps: readonly EnvelopeStep[], from: Seconds): void {
+  const later = steps.filter((s) => s.at > from);
+  if (later.length < steps.length) {
+    param.setValueAtTime(envelopeAt(steps, from), from);
+    const under = steps[steps.length - later.length - 1];
+    // A decay under way goes on from the value reached: the same curve, begun again.
+    if (under.kind === 'target' && later[0]?.kind !== 'ramp') param.setTargetAtTime(under.value, from, under.tau);
+  }
+  for (const s of later) {
+    if (s.kind === 'set') param.setValueAtTime(s.value, s.at);
+    else if (s.kind === 'ramp') param.linearRampToValueAtTime(s.value, s.at);
+    else param.setTargetAtTime(s.value, s.at, s.tau);
+  }
+}
+
+/** The envelope's value at `time`, as an audio parameter computes it from the steps. */
+function envelopeAt(steps: readonly EnvelopeStep[], time: Seconds): number {
+  let value = 0;
+  let since = -Infinity;
+  let decay: { value: number; tau: Seconds } | undefined;
+  const decayed = (at: Seconds) => (decay ? decay.value + (value - decay.value) * Math.exp(-(at - since) / decay.tau) : value);
+  for (const s of steps) {
+    if (s.at > time) {
+      if (s.kind !== 'ramp') break;
+      const from = decayed(since);
+      return from + ((s.value - from) * (time - since)) / (s.at - since);
+    }
+    if (s.kind === 'target') {
+      value = decayed(s.at);
+      decay = { value: s.value, tau: s.tau };
+    } else {
+      value = s.value;
+      decay = undefined;
+    }
+    since = s.at;
+  }
+  return decayed(time);
 }
 
 /** Takes voices that have not started off the session: they will not sound. */
