@@ -136,8 +136,7 @@ test('each change of the highlight lands within 150 ms of its bar being heard, b
     return { lit: w.lit, answers: w.answers, bars: [...w.bars].sort(([a], [b]) => a - b) };
   });
   await button(page, 'Pause').click();
-  // The press marks place 1 itself; from then on each change comes from the poll. The limiter's
-  // few milliseconds of delay are well inside the bounds.
+  // The press marks place 1 itself; from then on each change comes from the poll.
   const heard = bars.map(([ms, place]) => ({ place, time: ms / 1000 })).slice(1, 9);
   expect(heard.map((b) => b.place)).toEqual([1, 2, 3, 0, 1, 2, 3, 0]);
   const changes = lit.filter(([place]) => place >= 0).slice(1, 9);

@@ -25,7 +25,7 @@ jest.mock('react-native-audio-api', () => {
   return {
     // The app makes its context on the first press of play; here it is one that renders offline.
     AudioContext: class extends OfflineAudioContext {
-      // The library has every node the mix uses but the compressor.
+      // The library has every node the mix uses, and no compressor.
       createDynamicsCompressor = undefined;
       constructor() {
         super(2, 7 * 44100, 44100);

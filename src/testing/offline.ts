@@ -80,7 +80,7 @@ export interface OfflineOptions {
    * offline context that is never rendered keeps its thread, and the test process, alive.)
    */
   audio?: boolean;
-  /** Node makers the context hides, to play as on a platform that lacks them (phones have no compressor). */
+  /** Node makers the context hides, to play as on a platform that lacks them. */
   without?: readonly string[];
 }
 
@@ -163,7 +163,7 @@ function lacking(context: OfflineAudioContext, hidden: ReadonlySet<string>): Aud
 }
 
 /**
- * Seconds by which the mix delays what goes into it (its compressors look ahead), on this
+ * Seconds by which the mix delays what goes into it (none while it holds no look-ahead node), on this
  * platform at this rate: where an onset lands in a render is its time on the audio clock plus this.
  */
 export async function mixDelay(sampleRate = 44100, without: readonly string[] = []): Promise<number> {

@@ -2,9 +2,8 @@
  * How far the drawn highlight is from the sound, in Chromium against the exported build: the app
  * plays for several loops at a few tempos, and each change of the marked chord place is set
  * against the moment its bar begins to be heard. Both are taken on the engine's own clock: a bar
- * is heard at its start on the audio clock plus the mix's own delay (the limiter's look-ahead,
- * measured here in the same browser), and what is heard while the page changes the mark is the
- * audio clock then minus the context's output latency. Negative: lit before the bar is heard.
+ * is heard at its start on the audio clock (the mix adds no delay of its own), and what is heard
+ * while the page changes the mark is the audio clock then minus the context's output latency. Negative: lit before the bar is heard.
  * The press itself marks place 1 at once; it is told apart from the changes the poll makes.
  * Prints figures only.
  */
@@ -91,33 +90,6 @@ function instrument(): void {
   }, 5);
 }
 
-/** Seconds the limiter holds the whole mix back in this browser, with the mix's own settings. */
-async function limiterDelay(browser: Browser): Promise<number> {
-  const page = await browser.newPage();
-  try {
-    await page.evaluate('globalThis.__name = (f) => f;');
-    return await page.evaluate(async () => {
-      const rate = 48000;
-      const ctx = new OfflineAudioContext(1, rate, rate);
-      const click = ctx.createBuffer(1, 256, rate);
-      click.getChannelData(0).fill(0.5);
-      const source = ctx.createBufferSource();
-      source.buffer = click;
-      const limiter = ctx.createDynamicsCompressor();
-      limiter.threshold.value = -7;
-      limiter.knee.value = 0;
-      limiter.ratio.value = 20;
-      source.connect(limiter).connect(ctx.destination);
-      source.start(0.1);
-      const out = (await ctx.startRendering()).getChannelData(0);
-      const first = out.findIndex((x) => Math.abs(x) > 1e-6);
-      return first / rate - 0.1;
-    });
-  } finally {
-    await page.close();
-  }
-}
-
 interface Lags {
   /** Signed milliseconds per change of the mark, from the bar heard to the mark made. */
   changes: number[];
@@ -129,7 +101,7 @@ interface Lags {
   press: number;
 }
 
-async function playAt(browser: Browser, base: string, bpm: number, loops: number, mixDelay: number): Promise<Lags> {
+async function playAt(browser: Browser, base: string, bpm: number, loops: number): Promise<Lags> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -149,7 +121,7 @@ async function playAt(browser: Browser, base: string, bpm: number, loops: number
     await page.waitForTimeout((loops * 4 * bar + 0.5) * 1000);
     const seen = await page.evaluate(() => (globalThis as unknown as { highlightSeen: Seen }).highlightSeen);
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
-    const heard = seen.bars.map((b) => ({ place: b.place, time: b.time + mixDelay })).sort((a, b) => a.time - b.time);
+    const heard = seen.bars.map((b) => ({ place: b.place, time: b.time })).sort((a, b) => a.time - b.time);
     const lit = seen.marks.filter((m) => m.place >= 0);
     const lagOf = (place: number, at: number) => {
       const own = heard.filter((b) => b.place === place);
@@ -186,13 +158,12 @@ async function main(): Promise<void> {
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const mixDelay = await limiterDelay(browser);
-    console.log(`machine load (1, 5, 15 min): ${loadavg().map((x) => x.toFixed(1)).join(', ')}; the limiter delays the mix by ${(mixDelay * 1000).toFixed(1)} ms here`);
+    console.log(`machine load (1, 5, 15 min): ${loadavg().map((x) => x.toFixed(1)).join(', ')}`);
     console.log('highlight against the bar heard, on the audio clock (negative: lit early); target within 150 ms either way');
     for (const { bpm, loops } of Tempos) {
       const all: Lags[] = [];
       for (let run = 0; run < Runs; run++) {
-        const lags = await playAt(browser, base, bpm, loops, mixDelay);
+        const lags = await playAt(browser, base, bpm, loops);
         all.push(lags);
         console.log(`  ${bpm} bpm, run ${run + 1}: ${lags.changes.length} changes, ${spread(lags.changes)}; per change ${lags.changes.map((x) => ms(x)).join(' ')}`);
       }

@@ -53,14 +53,6 @@ export interface ConvolverNodeLike extends AudioNodeLike {
   normalize: boolean;
 }
 
-export interface DynamicsCompressorNodeLike extends AudioNodeLike {
-  readonly threshold: AudioParamLike;
-  readonly knee: AudioParamLike;
-  readonly ratio: AudioParamLike;
-  readonly attack: AudioParamLike;
-  readonly release: AudioParamLike;
-}
-
 export interface DelayNodeLike extends AudioNodeLike {
   readonly delayTime: AudioParamLike;
 }
@@ -76,13 +68,12 @@ export interface AudioContextLike {
   createGain(): GainNodeLike;
   createBufferSource(): BufferSourceLike;
   /**
-   * The mix's nodes. Not every platform has every one (phones lack the compressor); the mix does
+   * The mix's nodes. Not every platform has every one; the mix does
    * without what is missing.
    */
   createBuffer?(channels: number, length: number, sampleRate: number): WritableAudioBufferLike;
   createStereoPanner?(): StereoPannerNodeLike;
   createConvolver?(): ConvolverNodeLike;
-  createDynamicsCompressor?(): DynamicsCompressorNodeLike;
   createWaveShaper?(): WaveShaperNodeLike;
   createDelay?(maxDelayTime?: number): DelayNodeLike;
   /** Browsers only: seconds from the audio clock to the loudspeaker. */

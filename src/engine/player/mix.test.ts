@@ -66,12 +66,12 @@ describe('mix', () => {
     expect(Math.abs(await side({ ...mute, bass: 'Straight Four' }))).toBeLessThan(0.5);
   });
 
-  // Phones have no compressor: the soft clip alone holds the peaks, and the level is made up.
-  // Without panner or room the mix still plays, centred and dry.
+  // The soft clip alone holds the peaks, on every platform. Without panner or room the mix still
+  // plays, centred and dry.
   it.each([
-    ['without a compressor', ['createDynamicsCompressor'], defaults],
-    ['without a compressor', ['createDynamicsCompressor'], busiest],
-    ['without panner, room or compressor', ['createDynamicsCompressor', 'createStereoPanner', 'createConvolver'], busiest],
+    ['as it is', [], defaults],
+    ['as it is', [], busiest],
+    ['without panner or room', ['createStereoPanner', 'createConvolver'], busiest],
   ] as const)('plays %s near -16 LUFS with its peaks held', async (_, without, styles) => {
     const { stereo, loop: sound } = await loop(styles, { without });
     expect(Math.abs(integratedLoudness(sound, SampleRate) + 16)).toBeLessThanOrEqual(2.5);

@@ -1,4 +1,4 @@
-import type { AudioContextLike, AudioNodeLike, AudioParamLike, DynamicsCompressorNodeLike, GainNodeLike } from './audio';
+import type { AudioContextLike, AudioNodeLike, AudioParamLike, GainNodeLike } from './audio';
 import type { SoundName } from '../arrangement';
 import { placement, type Placement } from './placement';
 import { roomImpulse, RoomSeconds } from './roomImpulse';
@@ -10,64 +10,50 @@ import { roomImpulse, RoomSeconds } from './roomImpulse';
 const RoomSpread = 0.0113;
 
 /**
- * How long the output may ring on after the voices end: the room's tail on its later side, and
- * the look-ahead of the limiter, which delays the whole mix a little.
+ * How long the output may ring on after the voices end: the room's tail on its later side, and a
+ * little margin.
  */
 export const MixTail = RoomSeconds + RoomSpread + 0.05;
 
 /**
  * Loudness of the whole mix, set so that the default and the busiest styles play near -16 LUFS
- * integrated (what phone platforms normalise to). The limiter adds a make-up gain of its own.
+ * integrated (what phone platforms normalise to), with the soft clip's make-up on top: a platform
+ * without the clip plays that much quieter rather than clipping hard.
  */
 const MixLevel = 2;
-/** What the limiter adds to a typical mix, made up for where a platform has none. */
-const WithoutLimiter = 1.476;
+const ClipMakeUp = 1.55;
 
 /**
- * Catches the peaks, about 2 dB below full scale. A bus compressor ahead of it (2.5:1 from
- * -18 dBFS) left the loudness, the peaks and the soft clip's work as they are with the level
- * made up, at the cost of a second such node: it went.
+ * The soft clip alone holds the peaks: unity up to the knee, then a smooth bend that never passes
+ * the ceiling. A limiter ahead of it (a compressor at 20:1 from -7 dBFS) left the loudness, the true
+ * peaks and the width of the busy and the quiet styles within a fraction of a decibel of this, and
+ * cost the live page about a sixth of its CPU: the audio thread runs it on every sample.
  */
-const Limiter = { threshold: -7, knee: 0, ratio: 20, attack: 0.001, release: 0.1 };
-/** Browsers' limiters look this far ahead, so the whole mix reaches the output that much late. */
-const LimiterLookAhead = 0.006;
-/** Where the last-resort soft clip starts, and the level it never goes past. */
-const ClipKnee = 0.65;
-const ClipCeiling = 0.8;
+const ClipKnee = 0.55;
+const ClipCeiling = 0.74;
 
 /**
  * The player's mix, built once per audio context, live or offline: each sound placed (level, pan,
- * room send), a convolution room on a send, and at the end the level, a limiter and a soft clip. Placements share their panners and sends, so the graph stays small
- * however many voices play. Nodes a platform lacks are left out, and the sound stays centred, dry
- * or uncompressed but plays on.
+ * room send), a convolution room on a send, and at the end the level and a soft clip; the same on
+ * every platform. Placements share their panners and sends, so the graph stays small however many
+ * voices play. Nodes a platform lacks are left out, and the sound stays centred, dry or unclipped
+ * but plays on.
  */
 export class MixBus {
   private readonly ctx: AudioContextLike;
-  /** Dry placements and the room's return meet here, ahead of the dynamics. */
+  /** Dry placements and the room's return meet here, ahead of the level and the clip. */
   private readonly sum: GainNodeLike;
   private readonly roomSend: GainNodeLike | undefined;
   private readonly panners = new Map<number, AudioNodeLike>();
   private readonly sends = new Map<number, AudioNodeLike>();
-  /** Seconds from a voice's start on the audio clock to its sound leaving the mix. */
-  readonly delay: number;
 
   constructor(ctx: AudioContextLike, destination: AudioNodeLike = ctx.destination) {
     this.ctx = ctx;
     this.sum = ctx.createGain();
     this.roomSend = this.buildRoom();
-    let tail: AudioNodeLike = this.sum;
     const level = ctx.createGain();
-    if (ctx.createDynamicsCompressor) {
-      level.gain.value = MixLevel;
-      tail = chain(tail, level);
-      tail = chain(tail, tune(ctx.createDynamicsCompressor(), Limiter));
-      this.delay = LimiterLookAhead;
-    } else {
-      this.delay = 0;
-      // The soft clip alone holds the peaks the limiter would have caught; without it, no make-up.
-      level.gain.value = ctx.createWaveShaper ? MixLevel * WithoutLimiter : MixLevel;
-      tail = chain(tail, level);
-    }
+    level.gain.value = ctx.createWaveShaper ? MixLevel * ClipMakeUp : MixLevel;
+    let tail = chain(this.sum, level);
     if (ctx.createWaveShaper) {
       const clip = ctx.createWaveShaper();
       clip.curve = softClip();
@@ -207,16 +193,6 @@ function chain(from: AudioNodeLike, to: AudioNodeLike): AudioNodeLike {
   return to;
 }
 
-function tune(node: DynamicsCompressorNodeLike, settings: typeof Limiter): AudioNodeLike {
-  node.threshold.value = settings.threshold;
-  node.knee.value = settings.knee;
-  node.ratio.value = settings.ratio;
-  node.attack.value = settings.attack;
-  node.release.value = settings.release;
-  return node;
-}
-
-/** Unity up to the knee, then a smooth bend that never passes the ceiling. */
 function softClip(points = 2049): Float32Array<ArrayBuffer> {
   const curve = new Float32Array(points);
   const room = ClipCeiling - ClipKnee;

@@ -102,8 +102,8 @@ describe('previewChord', () => {
     const previewed = await play(true);
     expect(previewed.places).toEqual(plain.places);
     expect(previewed.run.scheduled).toEqual(plain.run.scheduled);
-    // From the end of the cut preview's fade, its room tail and the compressors' memory of it (half a
-    // second) on, the render is the same sample for sample.
+    // From the end of the cut preview's fade, its room tail and half a second more on, the render is
+    // the same sample for sample.
     let worst = 0;
     for (let i = at(1 + Fade + MixTail + 0.5); i < plain.audio.length; i += 1) worst = Math.max(worst, Math.abs(plain.audio[i] - previewed.audio[i]));
     expect(worst).toBeLessThan(1e-6);

@@ -60,10 +60,10 @@ export class SoundOutput implements VoiceMaker {
     return (this.mix as MixBus).session();
   }
 
-  /** Seconds from the audio clock to the loudspeaker: the mix's own delay and the output's, as far as the context tells. */
+  /** Seconds from the audio clock to the loudspeaker, as far as the context tells. */
   latency(): number {
     const output = this.ctx?.outputLatency ?? this.ctx?.baseLatency ?? 0;
-    return (Number.isFinite(output) ? output : 0) + (this.mix?.delay ?? 0);
+    return Number.isFinite(output) ? output : 0;
   }
 
   private use(ctx: AudioContextLike): void {
