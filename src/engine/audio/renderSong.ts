@@ -23,13 +23,12 @@ export const StepSeconds = 0.25;
  */
 export const RenderLookAhead = StepSeconds + 0.01;
 /**
- * A part's pre-roll: what the room and the limiter need to forget a different past. The voices
- * need none (a note that began before a part's context joins it as far as it has come), so from
- * the context's start the dry sound is the one render's, and after the room's whole tail all the
- * limiter hears is; what it heard before differed only by the room's tail of an earlier past,
- * ever quieter, and two and a half times its release more leave it with the same gain.
+ * A part's pre-roll: what the room needs to forget a different past, its whole tail. The voices
+ * need none (a note that began before a part's context joins it as far as it has come), and the
+ * rest of the mix keeps no past: from the context's start the dry sound is the one render's, and
+ * after the room's tail all of it is.
  */
-const PreRollSeconds = MixTail + 0.25;
+const PreRollSeconds = MixTail;
 
 export type OfflineContextFactory = (channels: number, length: number, sampleRate: number) => OfflineContextLike;
 
@@ -66,7 +65,7 @@ export function musicSeconds(bpm: number, loopBars = LoopBars): number {
  * from the end of the last bar the bus fades out over what still rings.
  *
  * A long song is cut into parts rendered side by side, each in a context of its own that starts
- * early enough for the room and the dynamics to have settled, the notes still sounding at its
+ * early enough for the room to have settled, the notes still sounding at its
  * start joining it as far as they have come: the parts join sample for sample into the one render. `onPiece` is
  * handed each part's sound in order as soon as it and every part before it are rendered; the last
  * runs on past the fade, for the receiver to end where it has faded.
