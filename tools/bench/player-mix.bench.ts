@@ -1,9 +1,9 @@
 /**
- * What the mix chain (panning, room, bus compressor, limiter) costs in Chromium: the real player
- * rendering busy styles offline, in steps as it plays, and playing them live on its own timer,
- * each once with the chain and once with the voices summed straight to the output as before the
- * chain. Beside them fluidsynth renders the same bars from the app's MIDI files merged into one.
- * Prints figures only.
+ * What the mix chain (panning, room, soft clip) costs in Chromium: the real player rendering busy
+ * styles offline, in steps as it plays, and playing them live on its own timer, once with the chain
+ * and once with the voices summed straight to the output as before the chain; live also on the
+ * lowest-latency context the app used before. The live runs take turns, three of each. Beside them
+ * fluidsynth renders the same bars from the app's MIDI files merged into one. Prints figures only.
  */
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { build, type Plugin } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
 import type { LoopChords, StyleNames } from '../../src/engine/arrangement';
 import { ensureSounds, SoundsDir } from '../../src/testing/offline';
@@ -110,17 +110,31 @@ async function idle(page: Page, seconds: number): Promise<number> {
 /** The app's own live context, and the lowest-latency one it used before, for the reference in the same run. */
 const Interactive = 'interactive';
 
-async function measure(page: Page, script: string, latencyHint?: typeof Interactive): Promise<Figures> {
+async function open(page: Page, script: string): Promise<Page> {
   await page.goto('/');
   await page.addScriptTag({ url: `/${script}` });
   await page.evaluate('mixBench.ready()');
-  const offline: number[] = [];
-  // The offline figures do not depend on the live context: measured once, with the app's.
-  for (let i = 0; i < (latencyHint ? 0 : Repeats); i += 1) {
-    offline.push((await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.offline(s, b, t), [styles, Bpm, seconds] as const)).ms);
+  return page;
+}
+
+/** The offline render's median time, and the levels of one loop. */
+async function offline(page: Page, script: string): Promise<Pick<Figures, 'offlineMs' | 'lufs' | 'tp'>> {
+  await open(page, script);
+  const runs: number[] = [];
+  for (let i = 0; i < Repeats; i += 1) {
+    runs.push((await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.offline(s, b, t), [styles, Bpm, seconds] as const)).ms);
   }
   const loop = (16 * 60) / Bpm;
-  const levels: { lufs?: number; tp?: number } = latencyHint ? {} : await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.offline(s, b, t, true), [styles, Bpm, loop] as const);
+  const levels = await page.evaluate(([s, b, t]) => (globalThis as never as Bench).mixBench.offline(s, b, t, true), [styles, Bpm, loop] as const);
+  await page.close();
+  return { offlineMs: median(runs), lufs: levels.lufs ?? NaN, tp: levels.tp ?? NaN };
+}
+
+type Live = Pick<Figures, 'scriptMsPerSecond' | 'rendererMsPerSecond'>;
+
+/** One live playback on a fresh page: its script time and its renderer's CPU per second. */
+async function live(page: Page, script: string, latencyHint?: typeof Interactive): Promise<Live> {
+  await open(page, script);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const scriptTime = async () => {
@@ -134,13 +148,23 @@ async function measure(page: Page, script: string, latencyHint?: typeof Interact
   const cpuAfter = await rendererCpu(browser);
   const after = await scriptTime();
   await page.close();
-  return {
-    offlineMs: offline.length > 0 ? median(offline) : NaN,
-    scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds,
-    rendererMsPerSecond: perSecond(cpuBefore, cpuAfter, LiveSeconds),
-    lufs: levels.lufs ?? NaN,
-    tp: levels.tp ?? NaN,
-  };
+  return { scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds, rendererMsPerSecond: perSecond(cpuBefore, cpuAfter, LiveSeconds) };
+}
+
+/**
+ * The live figures of each build, taken in turns so that a change in the machine's load falls on
+ * all of them alike: the median of each, and every run's renderer CPU for the spread.
+ */
+async function lives(context: BrowserContext, builds: readonly { script: string; latencyHint?: typeof Interactive }[]): Promise<(Live & { runs: number[] })[]> {
+  const runs: Live[][] = builds.map(() => []);
+  for (let i = 0; i < Repeats; i += 1) {
+    for (const [k, b] of builds.entries()) runs[k].push(await live(await context.newPage(), b.script, b.latencyHint));
+  }
+  return runs.map((r) => ({
+    scriptMsPerSecond: median(r.map((x) => x.scriptMsPerSecond)),
+    rendererMsPerSecond: median(r.map((x) => x.rendererMsPerSecond)),
+    runs: r.map((x) => x.rendererMsPerSecond),
+  }));
 }
 
 /** fluidsynth on the same bars, from the app's MIDI files merged into one; undefined without it. */
@@ -167,25 +191,25 @@ function fluidsynth(): ReferenceRender | undefined {
     const address = server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}/` });
-    const dry = await measure(await context.newPage(), 'dry.js');
-    const mix = await measure(await context.newPage(), 'mix.js');
-    const quick = await measure(await context.newPage(), 'mix.js', Interactive);
+    const [dryLive, mixLive, quick] = await lives(context, [{ script: 'dry.js' }, { script: 'mix.js' }, { script: 'mix.js', latencyHint: Interactive }]);
+    const dry = { ...(await offline(await context.newPage(), 'dry.js')), ...dryLive };
+    const mix = { ...(await offline(await context.newPage(), 'mix.js')), ...mixLive };
     const still = await idle(await context.newPage(), LiveSeconds);
     const parts = await exportRender(await context.newPage());
     const reference = fluidsynth();
     // Start-up and the SoundFont's loading taken off, as the player's sample bank is.
     const fs = reference && reference.ms - reference.startMs;
     console.log(`Chromium, busy styles (${styles.drum} / ${styles.bass} / ${styles.guitar}), ${Bars} bars at ${Bpm} bpm = ${fmt(seconds)} s`);
-    const row = (name: string, f: Figures) =>
+    const row = (name: string, f: Figures & { runs: number[] }) =>
       console.log(
         `  ${name}: offline ${fmt(f.offlineMs)} ms = ${fmt(f.offlineMs / seconds, 2)} ms per s of audio (${fmt((seconds * 1000) / f.offlineMs)} x real time)` +
-          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(f.rendererMsPerSecond)} ms per s; one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
+          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(f.rendererMsPerSecond)} ms per s (${f.runs.map((x) => fmt(x, 0)).join(', ')}); one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
       );
     console.log(`  a page left alone: renderer CPU ${fmt(still)} ms per s`);
     row('without the chain', dry);
     row('with the chain   ', mix);
     console.log(
-      `  with the chain, live on the ${Interactive} context it had before: script ${fmt(quick.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(quick.rendererMsPerSecond)} ms per s;` +
+      `  with the chain, live on the ${Interactive} context it had before: script ${fmt(quick.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(quick.rendererMsPerSecond)} ms per s (${quick.runs.map((x) => fmt(x, 0)).join(', ')});` +
         ` the app's context takes ${fmt(mix.rendererMsPerSecond / quick.rendererMsPerSecond, 2)} x its CPU`,
     );
     console.log(
