@@ -20,6 +20,9 @@ module.exports = {
     // The sample bank's FLAC files are assets to the phones' bundle, as Metro is told in metro.config.js.
     '^.+\\.flac$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
+  // A timeout only guards a hang: on a loaded machine the first drawing of the whole app alone
+  // takes seconds, and five went by before it was done.
+  testTimeout: 30_000,
   testSequencer: '<rootDir>/tools/test/jestSequencer.js',
   globalSetup: '<rootDir>/tools/test/jestGlobalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/tools/test/jestSetup.ts'],

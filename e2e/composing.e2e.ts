@@ -9,6 +9,9 @@ async function chooseFirst(page: Page, n: number): Promise<string> {
   const name = (await first.getAttribute('aria-label')) ?? '';
   await first.click();
   await expect(panel).toBeHidden();
+  // Gone, and the focus back on the place: a press begun before either would not reach the place whole.
+  await panel.waitFor({ state: 'detached' });
+  await expect(button(page, `Chord place ${n}`)).toBeFocused();
   return name;
 }
 
