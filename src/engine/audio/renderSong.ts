@@ -65,10 +65,10 @@ export function musicSeconds(bpm: number, loopBars = LoopBars): number {
  * from the end of the last bar the bus fades out over what still rings.
  *
  * A long song is cut into parts rendered side by side, each in a context of its own that starts
- * early enough for the room to have settled, the notes still sounding at its
- * start joining it as far as they have come: the parts join sample for sample into the one render. `onPiece` is
- * handed each part's sound in order as soon as it and every part before it are rendered; the last
- * runs on past the fade, for the receiver to end where it has faded.
+ * early enough for the room to have settled, the notes still sounding at its start joining it as
+ * far as they have come: the parts join sample for sample into the one render. `onPiece` is handed
+ * each part's sound in order as soon as it and every part before it are rendered; the last runs on
+ * past the fade, for the receiver to end where it has faded.
  */
 export async function renderSong(song: Song, options: RenderOptions, onPiece: (piece: SoundPiece) => void): Promise<void> {
   const { sampleRate } = options;

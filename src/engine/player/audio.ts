@@ -68,8 +68,7 @@ export interface AudioContextLike {
   createGain(): GainNodeLike;
   createBufferSource(): BufferSourceLike;
   /**
-   * The mix's nodes. Not every platform has every one; the mix does
-   * without what is missing.
+   * The mix's nodes. Not every platform has every one; the mix does without what is missing.
    */
   createBuffer?(channels: number, length: number, sampleRate: number): WritableAudioBufferLike;
   createStereoPanner?(): StereoPannerNodeLike;

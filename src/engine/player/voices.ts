@@ -65,10 +65,10 @@ export function startVoice(
   const ctx = maker.ctx;
   if (!pick || !ctx) return undefined;
   const { zone, rate } = pick;
-  const frames = joinAt === undefined ? undefined : ctx.sampleRate;
-  const time = frames === undefined ? due : onFrame(due, frames);
+  const frameRate = joinAt === undefined ? undefined : ctx.sampleRate;
+  const time = frameRate === undefined ? due : onFrame(due, frameRate);
   /** Where its gain turns and where it stops: between two frames, where no platform can take the frame before for the one after. */
-  const turn = (t: Seconds) => (frames === undefined || !Number.isFinite(t) ? t : onFrame(t, frames) + 0.5 / frames);
+  const turn = (t: Seconds) => (frameRate === undefined || !Number.isFinite(t) ? t : onFrame(t, frameRate) + 0.5 / frameRate);
   const level = trim * zone.gain * Math.pow(note.velocity / 127, 1.5);
   const steps: EnvelopeStep[] = [
     { kind: 'set', at: time, value: 0 },
