@@ -9,7 +9,6 @@ import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { build, type Plugin } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chordId } from '../../src/music/chordId';
@@ -18,6 +17,7 @@ import { ensureSounds, SoundsDir } from '../../src/testing/offline';
 import { findChromium } from '../test/chromium.mjs';
 import { serveStatic } from '../serve/staticServer.mjs';
 import { fluidsynthReference, type ReferenceRender } from './fluidsynthReference';
+import { busiest, rendererCpu, threadSplit, threadTimes, type CpuTimes, type ThreadSplit } from './rendererCpu';
 
 const Bpm = 120;
 const Bars = 64;
@@ -75,24 +75,17 @@ async function exportRender(page: Page): Promise<{ ms: number; seconds: number }
   return { ms: median(runs.map((r) => r.ms)), seconds: runs[0].seconds };
 }
 
-type CpuTimes = Map<number, number>;
-
-/** CPU seconds of each renderer process so far, as the browser reports them. */
-async function rendererCpu(browser: Browser): Promise<CpuTimes> {
-  const cdp = await browser.newBrowserCDPSession();
-  try {
-    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number; cpuTime: number }[] };
-    return new Map(processInfo.filter((p) => p.type === 'renderer').map((p) => [p.id, p.cpuTime]));
-  } finally {
-    await cdp.detach();
-  }
+/** Each thread's median over the runs; none where a run could not read them. */
+function medianSplit(splits: (ThreadSplit | undefined)[]): ThreadSplit | undefined {
+  if (splits.some((s) => s === undefined)) return undefined;
+  const all = splits as ThreadSplit[];
+  return { audio: median(all.map((s) => s.audio)), main: median(all.map((s) => s.main)), other: median(all.map((s) => s.other)) };
 }
 
-/** Milliseconds of CPU per second over `seconds`, of the renderer that worked most in between (the page's). */
+const split = (t: ThreadSplit | undefined) => (t ? ` (audio thread ${fmt(t.audio, 0)}, main thread ${fmt(t.main, 0)}, the rest ${fmt(t.other, 0)})` : '');
+
 function perSecond(before: CpuTimes, after: CpuTimes, seconds: number): number {
-  let most = 0;
-  for (const [id, cpu] of after) most = Math.max(most, cpu - (before.get(id) ?? cpu));
-  return (most * 1000) / seconds;
+  return busiest(before, after, seconds).ms;
 }
 
 /** Renderer CPU per second over `seconds` of a page left alone, for the floor under the playback figures. */
@@ -130,7 +123,7 @@ async function offline(page: Page, script: string): Promise<Pick<Figures, 'offli
   return { offlineMs: median(runs), lufs: levels.lufs ?? NaN, tp: levels.tp ?? NaN };
 }
 
-type Live = Pick<Figures, 'scriptMsPerSecond' | 'rendererMsPerSecond'>;
+type Live = Pick<Figures, 'scriptMsPerSecond' | 'rendererMsPerSecond'> & { threads?: ThreadSplit };
 
 /** One live playback on a fresh page: its script time and its renderer's CPU per second. */
 async function live(page: Page, script: string, latencyHint?: typeof Interactive): Promise<Live> {
@@ -144,11 +137,14 @@ async function live(page: Page, script: string, latencyHint?: typeof Interactive
   const browser = page.context().browser() as Browser;
   const before = await scriptTime();
   const cpuBefore = await rendererCpu(browser);
+  const threadsBefore = new Map([...cpuBefore.keys()].map((pid) => [pid, threadTimes(pid)]));
   await page.evaluate(([s, b, t, h]) => (globalThis as never as Bench).mixBench.live(s, b, t, h), [styles, Bpm, LiveSeconds, latencyHint] as const);
   const cpuAfter = await rendererCpu(browser);
+  const renderer = busiest(cpuBefore, cpuAfter, LiveSeconds);
+  const threads = threadSplit(renderer.pid, threadsBefore.get(renderer.pid) ?? new Map(), threadTimes(renderer.pid), LiveSeconds);
   const after = await scriptTime();
   await page.close();
-  return { scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds, rendererMsPerSecond: perSecond(cpuBefore, cpuAfter, LiveSeconds) };
+  return { scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds, rendererMsPerSecond: renderer.ms, threads };
 }
 
 /**
@@ -164,6 +160,7 @@ async function lives(context: BrowserContext, builds: readonly { script: string;
     scriptMsPerSecond: median(r.map((x) => x.scriptMsPerSecond)),
     rendererMsPerSecond: median(r.map((x) => x.rendererMsPerSecond)),
     runs: r.map((x) => x.rendererMsPerSecond),
+    threads: medianSplit(r.map((x) => x.threads)),
   }));
 }
 
@@ -200,16 +197,16 @@ function fluidsynth(): ReferenceRender | undefined {
     // Start-up and the SoundFont's loading taken off, as the player's sample bank is.
     const fs = reference && reference.ms - reference.startMs;
     console.log(`Chromium, busy styles (${styles.drum} / ${styles.bass} / ${styles.guitar}), ${Bars} bars at ${Bpm} bpm = ${fmt(seconds)} s`);
-    const row = (name: string, f: Figures & { runs: number[] }) =>
+    const row = (name: string, f: Figures & { runs: number[]; threads?: ThreadSplit }) =>
       console.log(
         `  ${name}: offline ${fmt(f.offlineMs)} ms = ${fmt(f.offlineMs / seconds, 2)} ms per s of audio (${fmt((seconds * 1000) / f.offlineMs)} x real time)` +
-          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(f.rendererMsPerSecond)} ms per s (${f.runs.map((x) => fmt(x, 0)).join(', ')}); one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
+          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(f.rendererMsPerSecond)} ms per s (${f.runs.map((x) => fmt(x, 0)).join(', ')})${split(f.threads)}; one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
       );
     console.log(`  a page left alone: renderer CPU ${fmt(still)} ms per s`);
     row('without the chain', dry);
     row('with the chain   ', mix);
     console.log(
-      `  with the chain, live on the ${Interactive} context it had before: script ${fmt(quick.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(quick.rendererMsPerSecond)} ms per s (${quick.runs.map((x) => fmt(x, 0)).join(', ')});` +
+      `  with the chain, live on the ${Interactive} context it had before: script ${fmt(quick.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(quick.rendererMsPerSecond)} ms per s (${quick.runs.map((x) => fmt(x, 0)).join(', ')})${split(quick.threads)};` +
         ` the app's context takes ${fmt(mix.rendererMsPerSecond / quick.rendererMsPerSecond, 2)} x its CPU`,
     );
     console.log(
