@@ -2,7 +2,8 @@
  * What the mix chain (panning, room, soft clip) costs in Chromium: the real player rendering busy
  * styles offline, in steps as it plays, and playing them live on its own timer, once with the chain
  * and once with the voices summed straight to the output as before the chain; live also on the
- * lowest-latency context the app used before. The live runs take turns, three of each. Beside them
+ * lowest-latency context the app used before. The live runs take turns, three of each, and each
+ * run's CPU is split into the audio thread, the main thread and the rest (on Linux). Beside them
  * fluidsynth renders the same bars from the app's MIDI files merged into one. Prints figures only.
  */
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,7 +18,7 @@ import { ensureSounds, SoundsDir } from '../../src/testing/offline';
 import { findChromium } from '../test/chromium.mjs';
 import { serveStatic } from '../serve/staticServer.mjs';
 import { fluidsynthReference, type ReferenceRender } from './fluidsynthReference';
-import { busiest, rendererCpu, threadSplit, threadTimes, type CpuTimes, type ThreadSplit } from './rendererCpu';
+import { busiest, rendererCpu, threadSplit, threadTimes, type ThreadSplit } from './rendererCpu';
 
 const Bpm = 120;
 const Bars = 64;
@@ -84,10 +85,6 @@ function medianSplit(splits: (ThreadSplit | undefined)[]): ThreadSplit | undefin
 
 const split = (t: ThreadSplit | undefined) => (t ? ` (audio thread ${fmt(t.audio, 0)}, main thread ${fmt(t.main, 0)}, the rest ${fmt(t.other, 0)})` : '');
 
-function perSecond(before: CpuTimes, after: CpuTimes, seconds: number): number {
-  return busiest(before, after, seconds).ms;
-}
-
 /** Renderer CPU per second over `seconds` of a page left alone, for the floor under the playback figures. */
 async function idle(page: Page, seconds: number): Promise<number> {
   await page.goto('/');
@@ -95,7 +92,7 @@ async function idle(page: Page, seconds: number): Promise<number> {
   const browser = page.context().browser() as Browser;
   const before = await rendererCpu(browser);
   await page.waitForTimeout(seconds * 1000);
-  const ms = perSecond(before, await rendererCpu(browser), seconds);
+  const { ms } = busiest(before, await rendererCpu(browser), seconds);
   await page.close();
   return ms;
 }
