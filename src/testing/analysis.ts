@@ -2,30 +2,26 @@
  * Listening to a render: the measures the engine's tests and benchmarks take of offline audio.
  */
 
-// Loops over every sample call these through module bindings: in a test's sandbox each lookup of
-// a global such as Math is slow enough to cost seconds over a render.
-const { abs, ceil, cos, floor, log10, log2, max, min, pow, round, sin, sqrt, PI } = Math;
-
 export function peak(x: Float32Array, from = 0, to = x.length): number {
   let p = 0;
-  for (let i = max(0, from); i < min(x.length, to); i += 1) p = max(p, abs(x[i]));
+  for (let i = Math.max(0, from); i < Math.min(x.length, to); i += 1) p = Math.max(p, Math.abs(x[i]));
   return p;
 }
 
 export function rms(x: Float32Array, from = 0, to = x.length): number {
   let s = 0;
-  const a = max(0, from);
-  const b = min(x.length, to);
+  const a = Math.max(0, from);
+  const b = Math.min(x.length, to);
   for (let i = a; i < b; i += 1) s += x[i] * x[i];
-  return b > a ? sqrt(s / (b - a)) : 0;
+  return b > a ? Math.sqrt(s / (b - a)) : 0;
 }
 
-export const dB = (v: number): number => 20 * log10(max(v, 1e-12));
+export const dB = (v: number): number => 20 * Math.log10(Math.max(v, 1e-12));
 
 /** Largest step between neighbouring samples: a click shows as a step far above the music's own. */
 export function maxStep(x: Float32Array, from: number, to: number): number {
   let m = 0;
-  for (let i = max(1, from); i < min(x.length, to); i += 1) m = max(m, abs(x[i] - x[i - 1]));
+  for (let i = Math.max(1, from); i < Math.min(x.length, to); i += 1) m = Math.max(m, Math.abs(x[i] - x[i - 1]));
   return m;
 }
 
@@ -35,7 +31,7 @@ export function powerSpectrum(frame: Float32Array): { power: Float64Array; size:
   while (size < frame.length) size *= 2;
   const re = new Float64Array(size);
   const im = new Float64Array(size);
-  for (let i = 0; i < frame.length; i += 1) re[i] = frame[i] * (0.5 - 0.5 * cos((2 * PI * i) / (frame.length - 1)));
+  for (let i = 0; i < frame.length; i += 1) re[i] = frame[i] * (0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (frame.length - 1)));
   for (let i = 1, j = 0; i < size; i += 1) {
     let bit = size >> 1;
     for (; j & bit; bit >>= 1) j ^= bit;
@@ -50,9 +46,9 @@ export function powerSpectrum(frame: Float32Array): { power: Float64Array; size:
     }
   }
   for (let len = 2; len <= size; len <<= 1) {
-    const ang = (-2 * PI) / len;
-    const wr = cos(ang);
-    const wi = sin(ang);
+    const ang = (-2 * Math.PI) / len;
+    const wr = Math.cos(ang);
+    const wi = Math.sin(ang);
     for (let i = 0; i < size; i += len) {
       let cr = 1;
       let ci = 0;
@@ -89,16 +85,16 @@ export function pitchClassProfile(
   to: number,
   band: readonly [number, number] = [35, 2000],
 ): number[] {
-  const { power, size } = powerSpectrum(x.subarray(max(0, from), min(x.length, to)));
+  const { power, size } = powerSpectrum(x.subarray(Math.max(0, from), Math.min(x.length, to)));
   const profile = new Array<number>(12).fill(0);
   let total = 0;
   for (let bin = 1; bin < power.length; bin += 1) {
     const f = (bin * sampleRate) / size;
     if (f < band[0] || f > band[1]) continue;
     total += power[bin];
-    const midi = 69 + 12 * log2(f / 440);
-    const nearest = round(midi);
-    if (abs(midi - nearest) <= 0.3) profile[((nearest % 12) + 12) % 12] += power[bin];
+    const midi = 69 + 12 * Math.log2(f / 440);
+    const nearest = Math.round(midi);
+    if (Math.abs(midi - nearest) <= 0.3) profile[((nearest % 12) + 12) % 12] += power[bin];
   }
   return profile.map((p) => (total > 0 ? p / total : 0));
 }
@@ -108,10 +104,10 @@ export function pitchClassProfile(
  * the few milliseconds before: the onset of a new stroke on top of the tails of earlier ones.
  */
 export function onsetAfter(x: Float32Array, sampleRate: number, from: number, searchSeconds = 0.01): number {
-  const before = peak(x, from - round(0.008 * sampleRate), from);
+  const before = peak(x, from - Math.round(0.008 * sampleRate), from);
   const threshold = before * 1.5 + 0.005;
-  const end = min(x.length, from + round(searchSeconds * sampleRate));
-  for (let i = max(0, from); i < end; i += 1) if (abs(x[i]) > threshold) return i;
+  const end = Math.min(x.length, from + Math.round(searchSeconds * sampleRate));
+  for (let i = Math.max(0, from); i < end; i += 1) if (Math.abs(x[i]) > threshold) return i;
   return -1;
 }
 
@@ -129,20 +125,20 @@ export function notePitchClassProfile(
   lowest: number,
   highest: number,
 ): number[] {
-  const { power, size } = powerSpectrum(x.subarray(max(0, from), min(x.length, to)));
+  const { power, size } = powerSpectrum(x.subarray(Math.max(0, from), Math.min(x.length, to)));
   const near = (f: number): number => {
-    const lo = floor((f * pow(2, -0.3 / 12) * size) / sampleRate);
-    const hi = ceil((f * pow(2, 0.3 / 12) * size) / sampleRate);
+    const lo = Math.floor((f * Math.pow(2, -0.3 / 12) * size) / sampleRate);
+    const hi = Math.ceil((f * Math.pow(2, 0.3 / 12) * size) / sampleRate);
     let e = 0;
-    for (let b = max(1, lo); b <= min(power.length - 1, hi); b += 1) e += power[b];
+    for (let b = Math.max(1, lo); b <= Math.min(power.length - 1, hi); b += 1) e += power[b];
     return e;
   };
   const profile = new Array<number>(12).fill(0);
   for (let m = lowest; m <= highest; m += 1) {
-    const f0 = 440 * pow(2, (m - 69) / 12);
+    const f0 = 440 * Math.pow(2, (m - 69) / 12);
     // A note needs its own fundamental region to count: the sub-octave of a real note must not.
     let s = 0;
-    for (let h = 1; h <= 6; h += 1) s += sqrt(near(f0 * h)) * pow(0.8, h - 1);
+    for (let h = 1; h <= 6; h += 1) s += Math.sqrt(near(f0 * h)) * Math.pow(0.8, h - 1);
     profile[m % 12] += s * s;
   }
   const total = profile.reduce((a, b) => a + b, 0);

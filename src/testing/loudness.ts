@@ -112,7 +112,7 @@ const Stretch = 64;
  * interpolating every sample gives, in a fraction of the time.
  */
 export function truePeak(channels: readonly Float32Array[]): number {
-  // Plain comparisons rather than Math's: in a test's sandbox every global is a slow lookup.
+  // Plain comparisons rather than calls to Math's: these loops run over every sample of a render.
   const [p0, p1, p2, p3] = phases;
   let peak = 0;
   for (const x of channels) {
