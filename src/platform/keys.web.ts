@@ -8,9 +8,9 @@ export function isTextField(target: EventTarget | null): boolean {
 
 /**
  * The keyboard of the whole page. Each key going down or up is offered to the app first before
- * the focused control and any popup layer see it (`early`), then, if they left it, after. A key that something on
- * the page already took for itself (a focused button takes Space) is left to it; a key the app
- * uses does nothing else.
+ * the focused control and any popup layer see it (`early`), then, if they left it, after. A key
+ * that something on the page already took for itself (a focused button takes Space) is left to
+ * it; a key the app uses does nothing else.
  */
 export const subscribeKeys: SubscribeKeys = (handler) => {
   const listener = (phase: KeyPress['phase'], early = false) => (event: KeyboardEvent) => {

@@ -3,8 +3,9 @@
  * plays for several loops at a few tempos, and each change of the marked chord place is set
  * against the moment its bar begins to be heard. Both are taken on the engine's own clock: a bar
  * is heard at its start on the audio clock (the mix adds no delay of its own), and what is heard
- * while the page changes the mark is the audio clock then minus the context's output latency. Negative: lit before the bar is heard.
- * The press itself marks place 1 at once; it is told apart from the changes the poll makes.
+ * while the page changes the mark is the audio clock then minus the context's output latency.
+ * Negative: lit before the bar is heard. The press itself marks place 1 at once; it is told apart
+ * from the changes the poll makes.
  * Prints figures only.
  */
 import type { Server } from 'node:http';
@@ -121,7 +122,7 @@ async function playAt(browser: Browser, base: string, bpm: number, loops: number
     await page.waitForTimeout((loops * 4 * bar + 0.5) * 1000);
     const seen = await page.evaluate(() => (globalThis as unknown as { highlightSeen: Seen }).highlightSeen);
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
-    const heard = seen.bars.map((b) => ({ place: b.place, time: b.time })).sort((a, b) => a.time - b.time);
+    const heard = [...seen.bars].sort((a, b) => a.time - b.time);
     const lit = seen.marks.filter((m) => m.place >= 0);
     const lagOf = (place: number, at: number) => {
       const own = heard.filter((b) => b.place === place);
