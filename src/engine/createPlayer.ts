@@ -21,7 +21,7 @@ const SoundsPath = '/sounds/';
  * them, then the rest. Without them (no network), playback keeps time silently.
  */
 export function createPlayer(): Player {
-  const player = new WebAudioPlayer({ context: browserContext, onTempo: sharePlayerTempo });
+  const player = new WebAudioPlayer({ context: browserContext, mixAhead: true, onTempo: sharePlayerTempo });
   afterFirstPaint(() => {
     const stream = loadBank(() => player.loopSounds());
     player.expectSampleBank(stream.bank);

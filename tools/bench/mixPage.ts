@@ -59,7 +59,7 @@ async function offline(styles: StyleNames, bpm: number, seconds: number, measure
 /** Plays live for `seconds` on the player's own timer, on a context made as the app makes it or with `latencyHint`; resolves when it has stopped. */
 async function live(styles: StyleNames, bpm: number, seconds: number, latencyHint?: AudioContextLatencyCategory): Promise<void> {
   const options = { ...LiveContextOptions, ...(latencyHint ? { latencyHint } : {}) };
-  const player = new WebAudioPlayer({ context: () => new AudioContext(options) as unknown as AudioContextLike });
+  const player = new WebAudioPlayer({ context: () => new AudioContext(options) as unknown as AudioContextLike, mixAhead: true });
   await cue(player, styles, bpm);
   await player.onPlayButtonPress();
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));

@@ -235,6 +235,7 @@ export class WebAudioPlayer implements Player {
         startLead: options.startLead ?? 0.01,
         lookAhead: this.lookAhead,
         joinAt: options.joinAt,
+        mixAhead: options.mixAhead,
         onSchedule: options.onSchedule,
         onCancel: options.onCancel,
         onSkip: options.onSkip,

@@ -27,6 +27,7 @@ export interface AudioBufferLike {
   readonly duration: number;
   readonly length: number;
   readonly sampleRate: number;
+  readonly numberOfChannels: number;
   getChannelData(channel: number): Float32Array;
 }
 

@@ -1,6 +1,6 @@
 import type { AudioContextLike, AudioNodeLike, AudioParamLike, GainNodeLike } from './audio';
 import type { SoundName } from '../arrangement';
-import { placement, type Placement } from './placement';
+import { placement, placementKey, type Placement } from './placement';
 import { roomImpulse, RoomSeconds } from './roomImpulse';
 
 /**
@@ -157,7 +157,7 @@ export class SessionBus {
   /** Where a voice of this sound and key connects. */
   input(sound: SoundName, pitch: number): AudioNodeLike {
     const p = placement(sound, pitch);
-    const key = `${p.level}|${p.pan}|${p.room}`;
+    const key = placementKey(p);
     let input = this.inputs.get(key);
     if (!input) {
       const gain = this.ctx.createGain();

@@ -38,3 +38,8 @@ export function placement(sound: SoundName, pitch: number): Placement {
       return { level, pan: GuitarPan, room: GuitarRoom };
   }
 }
+
+/** Sounds placed alike meet in one input of the mix: this names the placement they share. */
+export function placementKey(p: Placement): string {
+  return `${p.level}|${p.pan}|${p.room}`;
+}

@@ -29,6 +29,12 @@ export interface WebAudioPlayerOptions extends ScheduleListeners {
    * still sound there join it as far as they have come instead of being left out.
    */
   joinAt?: number;
+  /**
+   * Whether each beat's notes are mixed ahead, on this thread, into a sample per place in the mix,
+   * instead of each note playing as a voice of its own: the live player on the web, whose audio
+   * thread pays for every node it holds, waiting or sounding. The sound is the same.
+   */
+  mixAhead?: boolean;
   /** Length of the fade-out when playback stops, in seconds. */
   fade?: number;
   /** A bar played before the loop on every start (a sound file's count-in); its notes start within 0..4 beats. */

@@ -1,5 +1,6 @@
 import { PlaceCount } from '../../music/chordId';
 import { arrangeBar, bandFeel, noteSound, type LoopChords, type Note, type StyleNames } from '../arrangement';
+import { startMixedBeat } from './mixedBeat';
 import type { SessionBus } from './mixBus';
 import { Scheduler, type BarNote, type ScheduleListeners } from './scheduler';
 import { styleGain } from './styleLevel';
@@ -29,6 +30,8 @@ export interface RunSetup extends ScheduleListeners {
   lookAhead: Seconds;
   /** For a render of part of a song: the audio time where it joins the one before (see `startVoice`). */
   joinAt?: Seconds;
+  /** Whether the notes go to the clock a beat at a time, mixed ahead into a few samples (see `startMixedBeat`). */
+  mixAhead?: boolean;
 }
 
 /**
@@ -106,6 +109,14 @@ export class PlaybackRun {
         // Loops are counted as from place 1, so a run from the start plays loop 0 first, as a file does.
         arrange: (bar, place) => this.arrange(place, Math.floor((this.startPlace + bar - lead) / PlaceCount)),
         sound: (s, seconds, gain) => startVoice(setup.voices, session, s.sound, s.note, s.time, seconds, gain, setup.joinAt),
+        ...(setup.mixAhead ? { together: () => true } : {}),
+        soundBeat: (notes) =>
+          startMixedBeat(
+            setup.voices,
+            session,
+            notes.map((n) => ({ sound: n.scheduled.sound, note: n.scheduled.note, due: n.scheduled.time, seconds: n.seconds, trim: n.gain })),
+            setup.joinAt,
+          ),
         drop: (voices) => dropVoices(session, voices),
         failed: setup.failed,
         onSchedule: setup.onSchedule,

@@ -22,6 +22,13 @@ export interface BarNote {
   gain: number;
 }
 
+/** A note as the scheduler hands it over with the rest of its beat: lasting `seconds`, at its style's level. */
+export interface BeatNote {
+  scheduled: ScheduledNote;
+  seconds: Seconds;
+  gain: number;
+}
+
 /** Who watches the notes go by: tests and benchmarks listen here. */
 export interface ScheduleListeners {
   /** Sees every note as it is scheduled. */
@@ -40,6 +47,10 @@ export interface ScheduleHooks extends ScheduleListeners {
   arrange(bar: number, place: number): BarNote[];
   /** The voice of a note due at its time, lasting `seconds`; none when it cannot sound. */
   sound(scheduled: ScheduledNote, seconds: Seconds, gain: number): Voice | undefined;
+  /** Whether the notes of this sound go to the clock a beat at a time, all of a beat in one voice. */
+  together?(sound: SoundName): boolean;
+  /** One voice for the notes of a beat, each due at its time; none when none can sound. */
+  soundBeat(notes: readonly BeatNote[]): Voice | undefined;
   /** Voices taken back before they started. */
   drop(voices: ReadonlySet<Voice>): void;
   failed(error: unknown): void;
@@ -53,19 +64,24 @@ const ChangeLead = 0.1;
 /** A note due this long ago when its turn comes (the interface thread stalled) is left out, not sounded late. */
 const LateLimit = 0.01;
 
-/** A note of the loop with the clock, and its voice, for a change to take back. */
+/** A note of the loop with the clock, and its voice (shared by the notes of a beat) and when that starts, for a change to take back. */
 interface LoopVoice {
   voice: Voice | undefined;
   start: Seconds;
   scheduled: ScheduledNote;
 }
 
-/** A bar whose notes are fixed: its arrangement, and the first of its notes not yet with the clock. */
+/**
+ * A bar whose notes are fixed: its arrangement, and the first of its notes not yet with the clock;
+ * those that go a beat at a time apart.
+ */
 interface OpenBar {
   bar: number;
   place: number;
   notes: BarNote[];
   next: number;
+  beats: BarNote[];
+  nextBeat: number;
 }
 
 /**
@@ -73,7 +89,9 @@ interface OpenBar {
  * to the audio clock, every onset computed from the tempo map. A change of chords or style is heard
  * from the first bar that starts more than `ChangeLead` after it, a tempo change from the first
  * such beat: the voices after that point that have not started are taken back and made again.
- * A voice that has started is never cut by a change.
+ * A voice that has started is never cut by a change. Where the run asks for it, the notes of a
+ * beat go to the clock together, when the first of them comes within the look-ahead, and sound
+ * as one voice: a change reaches them a whole beat at a time.
  */
 export class Scheduler {
   private map: TempoMap;
@@ -103,20 +121,30 @@ export class Scheduler {
     while (this.nextBar * BeatsPerBar < endBeat && this.nextBar < this.runBars) this.openBar();
     for (const open of this.open) {
       try {
-        while (open.next < open.notes.length && open.notes[open.next].note.start < endBeat) {
-          const { note, sound, gain } = open.notes[open.next];
-          open.next += 1;
-          this.sound(note, open, sound, gain, now);
+        // In the order they start, a beat's notes counted from the first of them.
+        for (;;) {
+          const note = open.next < open.notes.length && open.notes[open.next].note.start < endBeat ? open.notes[open.next] : undefined;
+          const first = open.nextBeat < open.beats.length && open.beats[open.nextBeat].note.start < endBeat ? open.beats[open.nextBeat] : undefined;
+          if (note && (!first || note.note.start <= first.note.start)) {
+            open.next += 1;
+            this.sound(note.note, open, note.sound, note.gain, now);
+          } else if (first) {
+            const beat = Math.floor(first.note.start);
+            const from = open.nextBeat;
+            while (open.nextBeat < open.beats.length && Math.floor(open.beats[open.nextBeat].note.start) === beat) open.nextBeat += 1;
+            this.soundBeat(open.beats.slice(from, open.nextBeat), open, now);
+          } else break;
         }
       } catch (error) {
         // The rest of this bar is left out; the bars after it play.
         open.next = open.notes.length;
+        open.nextBeat = open.beats.length;
         this.hooks.failed(error);
       }
     }
     // A bar whose notes have all gone out and which has ended can no longer be changed.
     const heard = timeToBeat(this.map, now);
-    this.open = this.open.filter((o) => o.next < o.notes.length || (o.bar + 1) * BeatsPerBar > heard);
+    this.open = this.open.filter((o) => o.next < o.notes.length || o.nextBeat < o.beats.length || (o.bar + 1) * BeatsPerBar > heard);
   }
 
   /**
@@ -143,17 +171,22 @@ export class Scheduler {
     this.cancel((v) => v.scheduled.note.start >= beat);
     for (const open of this.open) {
       while (open.next > 0 && open.notes[open.next - 1].note.start >= beat) open.next -= 1;
+      // Whole beats: the notes of a beat from the change on are all at or after it.
+      while (open.nextBeat > 0 && open.beats[open.nextBeat - 1].note.start >= beat) open.nextBeat -= 1;
     }
   }
 
-  /** Takes back every voice that starts after `time`: what a stop will not let be heard. */
+  /**
+   * Takes back every note that starts after `time`: what a stop will not let be heard. The notes
+   * of a beat under way by then stay in its voice, and fall in the stop's fade.
+   */
   cancelAfter(time: Seconds): void {
-    this.cancel((v) => v.start > time);
+    this.cancel((v) => v.scheduled.time > time, time);
   }
 
-  /** Forgets the voices that have started: no change can take them back any more. */
+  /** Forgets the notes that have started: no change can take them back any more. */
   forgetStarted(now: Seconds): void {
-    if (this.upcoming.length > 0 && this.upcoming[0].start <= now) this.upcoming = this.upcoming.filter((v) => v.start > now);
+    if (this.upcoming.some((v) => v.scheduled.time <= now)) this.upcoming = this.upcoming.filter((v) => v.scheduled.time > now);
   }
 
   /** The place of the bar sounding at `time`; before any, the first bar's, or `fallback` when none is arranged. */
@@ -169,17 +202,22 @@ export class Scheduler {
     return this.bars.map(({ bar, place }) => ({ place, time: beatToTime(this.map, bar * BeatsPerBar) }));
   }
 
-  private cancel(which: (voice: LoopVoice) => boolean): void {
+  /** Takes back the notes `which` picks, and the voices none of whose notes is left, unless they start by `cut`. */
+  private cancel(which: (voice: LoopVoice) => boolean, cut = -Infinity): void {
     const kept: LoopVoice[] = [];
-    const gone = new Set<Voice>();
+    const taken = new Set<Voice>();
+    const staying = new Set<Voice>();
     for (const v of this.upcoming) {
       if (which(v)) {
-        if (v.voice) gone.add(v.voice);
+        if (v.voice && v.start > cut) taken.add(v.voice);
         this.hooks.onCancel?.(v.scheduled);
-      } else kept.push(v);
+      } else {
+        kept.push(v);
+        if (v.voice) staying.add(v.voice);
+      }
     }
     this.upcoming = kept;
-    this.hooks.drop(gone);
+    this.hooks.drop(new Set([...taken].filter((v) => !staying.has(v))));
   }
 
   /** Fixes the notes of the next bar; an arrangement that fails leaves the bar silent, in time. */
@@ -190,7 +228,7 @@ export class Scheduler {
     const barBeat = bar * BeatsPerBar;
     this.bars.push({ bar, place });
     if (this.bars.length > 8) this.bars.shift();
-    const open: OpenBar = { bar, place, notes: [], next: 0 };
+    const open: OpenBar = { bar, place, notes: [], next: 0, beats: [], nextBeat: 0 };
     this.open.push(open);
     let notes: BarNote[];
     try {
@@ -199,20 +237,41 @@ export class Scheduler {
       this.hooks.failed(error);
       return;
     }
-    for (const n of notes) open.notes.push({ ...n, note: { ...n.note, start: barBeat + n.note.start } });
+    for (const n of notes) (this.hooks.together?.(n.sound) ? open.beats : open.notes).push({ ...n, note: { ...n.note, start: barBeat + n.note.start } });
     open.notes.sort((a, b) => a.note.start - b.note.start);
+    open.beats.sort((a, b) => a.note.start - b.note.start);
   }
 
   private sound(note: Note, open: OpenBar, sound: SoundName, gain: number, now: Seconds): void {
+    const scheduled = this.handOver(note, open, sound, now);
+    if (!scheduled) return;
+    const seconds = beatToTime(this.map, note.start + note.duration) - scheduled.time;
+    const voice = this.hooks.sound(scheduled, seconds, gain);
+    this.upcoming.push({ voice, start: scheduled.time, scheduled });
+  }
+
+  /** The notes of one beat, as one voice; it has started once the first of them has. */
+  private soundBeat(notes: readonly BarNote[], open: OpenBar, now: Seconds): void {
+    const beat: BeatNote[] = [];
+    for (const { note, sound, gain } of notes) {
+      const scheduled = this.handOver(note, open, sound, now);
+      if (scheduled) beat.push({ scheduled, seconds: beatToTime(this.map, note.start + note.duration) - scheduled.time, gain });
+    }
+    if (beat.length === 0) return;
+    const voice = this.hooks.soundBeat(beat);
+    const start = Math.min(...beat.map((n) => n.scheduled.time));
+    for (const { scheduled } of beat) this.upcoming.push({ voice, start, scheduled });
+  }
+
+  /** The note on the audio clock, told to the listeners; none when its time has passed (it is left out). */
+  private handOver(note: Note, open: OpenBar, sound: SoundName, now: Seconds): ScheduledNote | undefined {
     const time = beatToTime(this.map, note.start);
-    const seconds = beatToTime(this.map, note.start + note.duration) - time;
     const scheduled: ScheduledNote = { note, time, bar: open.bar, place: open.place, sound };
     if (time < now - LateLimit && time >= this.joinAt) {
       this.hooks.onSkip?.(scheduled);
-      return;
+      return undefined;
     }
     this.hooks.onSchedule?.(scheduled);
-    const voice = this.hooks.sound(scheduled, seconds, gain);
-    this.upcoming.push({ voice, start: time, scheduled });
+    return scheduled;
   }
 }

@@ -1,9 +1,9 @@
 import type { Note } from '../arrangement';
 import type { SoundName } from '../arrangement/sounds';
-import type { AudioContextLike, BufferSourceLike, GainNodeLike } from './audio';
+import type { AudioBufferLike, AudioContextLike } from './audio';
 import { automate, type EnvelopeStep } from './envelope';
 import type { SessionBus } from './mixBus';
-import type { SampleBank } from './sampleBank';
+import type { SampleBank, SampleZone } from './sampleBank';
 import type { Seconds } from './tempoMap';
 
 /** Release time constants in seconds: plucked strings let go quickly but not abruptly. */
@@ -12,13 +12,13 @@ const Release: Record<SoundName, number> = { drum: 0.05, bass: 0.045, guitar: 0.
 const MutedNote = 0.15;
 const MutedRelease = 0.012;
 /** A short ramp-in hides the sample's first step without moving its onset. */
-const Attack = 0.0005;
+export const Attack = 0.0005;
 
-/** One sounding sample: its source, its envelope and when it has stopped by. */
+/** What sounds for one note or one beat's hits: when it has stopped by, and how to let it go. */
 export interface Voice {
-  source: BufferSourceLike;
-  gain: GainNodeLike;
   end: Seconds;
+  /** Lets the voice go: one that has not started will not sound. */
+  release(): void;
 }
 
 /** A run of playback or a preview: its own bus, faded on its own, and the voices on it. */
@@ -61,15 +61,72 @@ export function startVoice(
   trim: number,
   joinAt?: Seconds,
 ): Voice | undefined {
-  const pick = maker.bank?.pick(sound, note.pitch, note.velocity, Math.round(note.start * 4));
   const ctx = maker.ctx;
-  if (!pick || !ctx) return undefined;
+  const plan = maker.bank && ctx && planVoice(maker.bank, sound, note, due, seconds, trim, ctx.sampleRate, joinAt);
+  if (!plan || !ctx) return undefined;
+  const source = ctx.createBufferSource();
+  source.buffer = plan.buffer;
+  source.playbackRate.value = plan.rate;
+  if (plan.loop) {
+    source.loop = true;
+    source.loopStart = plan.loop.start;
+    source.loopEnd = plan.loop.end;
+  }
+  const gain = ctx.createGain();
+  // Silent before its first step: a browser may start the sample on the frame before the one its
+  // gain's first step falls on (a start a hair past a frame), and that frame would pass at full level.
+  gain.gain.value = 0;
+  automate(gain.gain, plan.steps, plan.from);
+  source.connect(gain);
+  gain.connect(session.bus.input(sound, note.pitch));
+  source.start(plan.when, plan.offset);
+  source.stop(plan.stop);
+  const voice: Voice = {
+    end: plan.stop,
+    release: () => {
+      source.disconnect();
+      gain.disconnect();
+    },
+  };
+  session.voices.push(voice);
+  return voice;
+}
+
+/**
+ * What a voice plays, worked out before anything is made: the sample, from `when` (audio clock)
+ * at `offset` into it, at `rate`; a held note's sustain loop; its gain's steps, taken up from
+ * `from` (the join of a render of part of a song, or -Infinity); and when it stops.
+ */
+export interface VoicePlan {
+  buffer: AudioBufferLike;
+  when: Seconds;
+  offset: Seconds;
+  rate: number;
+  loop?: { start: Seconds; end: Seconds };
+  steps: EnvelopeStep[];
+  from: Seconds;
+  stop: Seconds;
+}
+
+/** The voice of a note as `startVoice` tells it, on a context at `sampleRate`; none when its sample is not at hand or it has died away by `joinAt`. */
+export function planVoice(
+  bank: SampleBank,
+  sound: SoundName,
+  note: Note,
+  due: Seconds,
+  seconds: Seconds,
+  trim: number,
+  sampleRate: number,
+  joinAt?: Seconds,
+): VoicePlan | undefined {
+  const pick = pickSample(bank, sound, note);
+  if (!pick) return undefined;
   const { zone, rate } = pick;
-  const frameRate = joinAt === undefined ? undefined : ctx.sampleRate;
+  const frameRate = joinAt === undefined ? undefined : sampleRate;
   const time = frameRate === undefined ? due : onFrame(due, frameRate);
   /** Where its gain turns and where it stops: between two frames, where no platform can take the frame before for the one after. */
   const turn = (t: Seconds) => (frameRate === undefined || !Number.isFinite(t) ? t : onFrame(t, frameRate) + 0.5 / frameRate);
-  const level = trim * zone.gain * Math.pow(note.velocity / 127, 1.5);
+  const level = voiceLevel(trim, zone, note.velocity);
   const steps: EnvelopeStep[] = [
     { kind: 'set', at: time, value: 0 },
     { kind: 'ramp', at: time + Attack, value: level },
@@ -99,31 +156,32 @@ export function startVoice(
   end = turn(end);
   const joins = joinAt !== undefined && time < joinAt;
   if (joins && end <= joinAt) return undefined;
-  const source = ctx.createBufferSource();
-  source.buffer = zone.buffer;
-  source.playbackRate.value = rate;
-  if (looped && loop) {
-    source.loop = true;
-    source.loopStart = loop.start;
-    source.loopEnd = loop.end;
-  }
-  const gain = ctx.createGain();
-  // Silent before its first step: a browser may start the sample on the frame before the one its
-  // gain's first step falls on (a start a hair past a frame), and that frame would pass at full level.
-  gain.gain.value = 0;
-  automate(gain.gain, steps, joins ? joinAt : -Infinity);
-  source.connect(gain);
-  gain.connect(session.bus.input(sound, note.pitch));
+  let offset = zone.offset;
   if (joins) {
     // The parameter holds the rate in single precision, and the sample moves on by that.
-    let at = zone.offset + (joinAt - time) * Math.fround(rate);
-    if (looped && loop && at >= loop.end) at = loop.start + ((at - loop.start) % (loop.end - loop.start));
-    source.start(joinAt, at);
-  } else source.start(time, zone.offset);
-  source.stop(end);
-  const voice = { source, gain, end };
-  session.voices.push(voice);
-  return voice;
+    offset += (joinAt - time) * Math.fround(rate);
+    if (looped && loop && offset >= loop.end) offset = loop.start + ((offset - loop.start) % (loop.end - loop.start));
+  }
+  return {
+    buffer: zone.buffer,
+    when: joins ? joinAt : time,
+    offset,
+    rate,
+    ...(looped && loop ? { loop: { start: loop.start, end: loop.end } } : {}),
+    steps,
+    from: joins ? joinAt : -Infinity,
+    stop: end,
+  };
+}
+
+/** The sample a note sounds with: the key's layer nearest its velocity, and of its takes the one its sixteenth comes to. */
+export function pickSample(bank: SampleBank, sound: SoundName, note: Note): { zone: SampleZone; rate: number } | undefined {
+  return bank.pick(sound, note.pitch, note.velocity, Math.round(note.start * 4));
+}
+
+/** A voice's level: its style's trim, the sample's own gain and the velocity's curve. */
+export function voiceLevel(trim: number, zone: SampleZone, velocity: number): number {
+  return trim * zone.gain * Math.pow(velocity / 127, 1.5);
 }
 
 /**
@@ -133,16 +191,13 @@ export function startVoice(
  */
 const RoundUpFrom = 0.618034;
 
-function onFrame(time: Seconds, sampleRate: number): Seconds {
+export function onFrame(time: Seconds, sampleRate: number): Seconds {
   return Math.floor(time * sampleRate + 1 - RoundUpFrom) / sampleRate;
 }
 
 /** Takes voices that have not started off the session: they will not sound. */
 export function dropVoices(session: Session, gone: ReadonlySet<Voice>): void {
-  for (const v of gone) {
-    v.source.disconnect();
-    v.gain.disconnect();
-  }
+  for (const v of gone) v.release();
   if (gone.size > 0) session.voices = session.voices.filter((v) => !gone.has(v));
 }
 
@@ -151,10 +206,8 @@ export function sweepVoices(session: Session, done: Seconds): void {
   if (session.voices.length === 0 || session.voices[0].end >= done) return;
   const keep: Voice[] = [];
   for (const v of session.voices) {
-    if (v.end < done) {
-      v.source.disconnect();
-      v.gain.disconnect();
-    } else keep.push(v);
+    if (v.end < done) v.release();
+    else keep.push(v);
   }
   session.voices = keep;
 }
@@ -182,7 +235,7 @@ export class FadingSessions {
   release(now: Seconds): void {
     this.retired = this.retired.filter((s) => {
       if (s.freeAt > now) return true;
-      for (const v of s.voices) v.gain.disconnect();
+      for (const v of s.voices) v.release();
       s.bus.disconnect();
       return false;
     });
