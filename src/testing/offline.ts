@@ -82,6 +82,8 @@ export interface OfflineOptions {
   audio?: boolean;
   /** Node makers the context hides, to play as on a platform that lacks them. */
   without?: readonly string[];
+  /** Each beat's notes mixed ahead, as the web's live player plays them. */
+  mixAhead?: boolean;
 }
 
 /** The longest the render lags behind the clock. */
@@ -107,6 +109,7 @@ export function offlineRun(options: OfflineOptions): OfflineRun {
     timer,
     interval: options.interval,
     lookAhead: options.lookAhead,
+    mixAhead: options.mixAhead,
     onSchedule: (s) => scheduled.push(s),
     onCancel: (s) => {
       const i = scheduled.lastIndexOf(s);

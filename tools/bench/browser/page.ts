@@ -58,6 +58,8 @@ async function stallRun(options: StallOptions): Promise<StallResult> {
   let from = Infinity;
   const player = new WebAudioPlayer({
     context: ctx,
+    // As the app's live player plays.
+    mixAhead: true,
     lookAhead: options.lookAhead,
     onSchedule: (s) => s.time >= from && leads.push(s.time - ctx.currentTime),
     onSkip: (s) => s.time >= from && (leftOut += 1),
