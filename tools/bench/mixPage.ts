@@ -56,10 +56,14 @@ async function offline(styles: StyleNames, bpm: number, seconds: number, measure
   return { ms, lufs: integratedLoudness(channels, SampleRate), tp: dBTP(truePeak([buffer.getChannelData(0), buffer.getChannelData(1)])) };
 }
 
-/** Plays live for `seconds` on the player's own timer, on a context made as the app makes it or with `latencyHint`; resolves when it has stopped. */
-async function live(styles: StyleNames, bpm: number, seconds: number, latencyHint?: AudioContextLatencyCategory): Promise<void> {
+/**
+ * Plays live for `seconds` on the player's own timer, on a context made as the app makes it or with
+ * `latencyHint`, each beat mixed ahead as the app plays or (`voices`) each note a voice of its own;
+ * resolves when it has stopped.
+ */
+async function live(styles: StyleNames, bpm: number, seconds: number, latencyHint?: AudioContextLatencyCategory, voices = false): Promise<void> {
   const options = { ...LiveContextOptions, ...(latencyHint ? { latencyHint } : {}) };
-  const player = new WebAudioPlayer({ context: () => new AudioContext(options) as unknown as AudioContextLike, mixAhead: true });
+  const player = new WebAudioPlayer({ context: () => new AudioContext(options) as unknown as AudioContextLike, mixAhead: !voices });
   await cue(player, styles, bpm);
   await player.onPlayButtonPress();
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));

@@ -2,9 +2,10 @@
  * What the mix chain (panning, room, soft clip) costs in Chromium: the real player rendering busy
  * styles offline, in steps as it plays, and playing them live on its own timer, once with the chain
  * and once with the voices summed straight to the output as before the chain; live also on the
- * lowest-latency context the app used before. The live runs take turns, three of each, and each
- * run's CPU is split into the audio thread, the main thread and the rest (on Linux). Beside them
- * fluidsynth renders the same bars from the app's MIDI files merged into one. Prints figures only.
+ * lowest-latency context the app used before, and with each note a voice of its own as before each
+ * beat was mixed ahead. The live runs take turns, three of each, and each run's CPU is split into
+ * the audio thread, the main thread and the rest (on Linux). Beside them fluidsynth renders the
+ * same bars from the app's MIDI files merged into one. Prints figures only.
  */
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -123,7 +124,7 @@ async function offline(page: Page, script: string): Promise<Pick<Figures, 'offli
 type Live = Pick<Figures, 'scriptMsPerSecond' | 'rendererMsPerSecond'> & { threads?: ThreadSplit };
 
 /** One live playback on a fresh page: its script time and its renderer's CPU per second. */
-async function live(page: Page, script: string, latencyHint?: typeof Interactive): Promise<Live> {
+async function live(page: Page, script: string, latencyHint?: typeof Interactive, voices = false): Promise<Live> {
   await open(page, script);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -135,7 +136,7 @@ async function live(page: Page, script: string, latencyHint?: typeof Interactive
   const before = await scriptTime();
   const cpuBefore = await rendererCpu(browser);
   const threadsBefore = new Map([...cpuBefore.keys()].map((pid) => [pid, threadTimes(pid)]));
-  await page.evaluate(([s, b, t, h]) => (globalThis as never as Bench).mixBench.live(s, b, t, h), [styles, Bpm, LiveSeconds, latencyHint] as const);
+  await page.evaluate(([s, b, t, h, v]) => (globalThis as never as Bench).mixBench.live(s, b, t, h, v), [styles, Bpm, LiveSeconds, latencyHint, voices] as const);
   const cpuAfter = await rendererCpu(browser);
   const renderer = busiest(cpuBefore, cpuAfter, LiveSeconds);
   const threads = threadSplit(renderer.pid, threadsBefore.get(renderer.pid) ?? new Map(), threadTimes(renderer.pid), LiveSeconds);
@@ -144,14 +145,21 @@ async function live(page: Page, script: string, latencyHint?: typeof Interactive
   return { scriptMsPerSecond: ((after - before) * 1000) / LiveSeconds, rendererMsPerSecond: renderer.ms, threads };
 }
 
+/** A page's script, its context's latency hint where not the app's, and whether each note plays as a voice of its own. */
+interface LiveBuild {
+  script: string;
+  latencyHint?: typeof Interactive;
+  voices?: boolean;
+}
+
 /**
  * The live figures of each build, taken in turns so that a change in the machine's load falls on
  * all of them alike: the median of each, and every run's renderer CPU for the spread.
  */
-async function lives(context: BrowserContext, builds: readonly { script: string; latencyHint?: typeof Interactive }[]): Promise<(Live & { runs: number[] })[]> {
+async function lives(context: BrowserContext, builds: readonly LiveBuild[]): Promise<(Live & { runs: number[] })[]> {
   const runs: Live[][] = builds.map(() => []);
   for (let i = 0; i < Repeats; i += 1) {
-    for (const [k, b] of builds.entries()) runs[k].push(await live(await context.newPage(), b.script, b.latencyHint));
+    for (const [k, b] of builds.entries()) runs[k].push(await live(await context.newPage(), b.script, b.latencyHint, b.voices));
   }
   return runs.map((r) => ({
     scriptMsPerSecond: median(r.map((x) => x.scriptMsPerSecond)),
@@ -185,7 +193,12 @@ function fluidsynth(): ReferenceRender | undefined {
     const address = server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}/` });
-    const [dryLive, mixLive, quick] = await lives(context, [{ script: 'dry.js' }, { script: 'mix.js' }, { script: 'mix.js', latencyHint: Interactive }]);
+    const [dryLive, mixLive, quick, voices] = await lives(context, [
+      { script: 'dry.js' },
+      { script: 'mix.js' },
+      { script: 'mix.js', latencyHint: Interactive },
+      { script: 'mix.js', voices: true },
+    ]);
     const dry = { ...(await offline(await context.newPage(), 'dry.js')), ...dryLive };
     const mix = { ...(await offline(await context.newPage(), 'mix.js')), ...mixLive };
     const still = await idle(await context.newPage(), LiveSeconds);
@@ -205,6 +218,10 @@ function fluidsynth(): ReferenceRender | undefined {
     console.log(
       `  with the chain, live on the ${Interactive} context it had before: script ${fmt(quick.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(quick.rendererMsPerSecond)} ms per s (${quick.runs.map((x) => fmt(x, 0)).join(', ')})${split(quick.threads)};` +
         ` the app's context takes ${fmt(mix.rendererMsPerSecond / quick.rendererMsPerSecond, 2)} x its CPU`,
+    );
+    console.log(
+      `  with the chain, each note a voice of its own as before each beat was mixed ahead: script ${fmt(voices.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(voices.rendererMsPerSecond)} ms per s (${voices.runs.map((x) => fmt(x, 0)).join(', ')})${split(voices.threads)};` +
+        ` the beats mixed ahead take ${fmt(mix.rendererMsPerSecond / voices.rendererMsPerSecond, 2)} x its CPU`,
     );
     console.log(
       `  the chain costs ${fmt((mix.offlineMs - dry.offlineMs) / seconds, 2)} ms per s of audio offline: ${fmt(mix.offlineMs / dry.offlineMs, 2)} x the time without it; live script ${fmt(mix.scriptMsPerSecond / dry.scriptMsPerSecond, 2)} x`,
