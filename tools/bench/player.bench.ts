@@ -185,8 +185,8 @@ function fluidsynth(speeds: Map<string, Map<number, number>>): void {
     await stallFigures(
       open,
       [
-        { label: `before: look-ahead ${OldLookAhead} s`, lookAhead: OldLookAhead },
-        { label: "after: the player's own look-ahead, changes made again ahead of the clock" },
+        { label: `before: look-ahead ${OldLookAhead} s, each note a voice of its own`, lookAhead: OldLookAhead, voices: true },
+        { label: "after: the player's own look-ahead, changes made again ahead of the clock, each beat mixed ahead" },
       ],
       [100, 200, 300, 400, 500],
     );

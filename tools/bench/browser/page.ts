@@ -21,6 +21,8 @@ export interface StallOptions {
   lookAhead?: number;
   /** The live context's latency hint; the app's own when absent. */
   latencyHint?: AudioContextLatencyCategory;
+  /** Each note a voice of its own, as before each beat was mixed ahead. */
+  voices?: boolean;
 }
 
 export interface StallResult {
@@ -58,8 +60,7 @@ async function stallRun(options: StallOptions): Promise<StallResult> {
   let from = Infinity;
   const player = new WebAudioPlayer({
     context: ctx,
-    // As the app's live player plays.
-    mixAhead: true,
+    mixAhead: !options.voices,
     lookAhead: options.lookAhead,
     onSchedule: (s) => s.time >= from && leads.push(s.time - ctx.currentTime),
     onSkip: (s) => s.time >= from && (leftOut += 1),

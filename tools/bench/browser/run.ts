@@ -16,6 +16,7 @@ export interface StallVariant {
   label: string;
   lookAhead?: number;
   latencyHint?: AudioContextLatencyCategory;
+  voices?: boolean;
 }
 
 interface BenchPage {
@@ -63,7 +64,7 @@ export async function stallFigures(open: () => Promise<BenchPage>, variants: rea
   for (const variant of variants) {
     console.log(`  ${variant.label}`);
     for (const stallMs of stalls) {
-      const r = await (await open()).stallRun({ stallMs, seconds, lookAhead: variant.lookAhead, latencyHint: variant.latencyHint });
+      const r = await (await open()).stallRun({ stallMs, seconds, lookAhead: variant.lookAhead, latencyHint: variant.latencyHint, voices: variant.voices });
       console.log(
         `    stall ${String(stallMs).padStart(3)} ms: ${String(r.late).padStart(4)} of ${r.notes} notes late (${r.leftOut} of them left out), earliest lead ${(r.earliestLead * 1000).toFixed(1).padStart(7)} ms (${r.stalls} stalls)`,
       );
