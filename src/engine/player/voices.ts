@@ -3,7 +3,7 @@ import type { SoundName } from '../arrangement/sounds';
 import type { AudioBufferLike, AudioContextLike } from './audio';
 import { automate, type EnvelopeStep } from './envelope';
 import type { SessionBus } from './mixBus';
-import type { SampleBank, SampleZone } from './sampleBank';
+import type { SampleBank } from './sampleBank';
 import type { Seconds } from './tempoMap';
 
 /** Release time constants in seconds: plucked strings let go quickly but not abruptly. */
@@ -12,9 +12,9 @@ const Release: Record<SoundName, number> = { drum: 0.05, bass: 0.045, guitar: 0.
 const MutedNote = 0.15;
 const MutedRelease = 0.012;
 /** A short ramp-in hides the sample's first step without moving its onset. */
-export const Attack = 0.0005;
+const Attack = 0.0005;
 
-/** What sounds for one note or one beat's hits: when it has stopped by, and how to let it go. */
+/** What sounds for one note, or for the notes of a beat mixed ahead: when it has stopped by, and how to let it go. */
 export interface Voice {
   end: Seconds;
   /** Lets the voice go: one that has not started will not sound. */
@@ -119,14 +119,14 @@ export function planVoice(
   sampleRate: number,
   joinAt?: Seconds,
 ): VoicePlan | undefined {
-  const pick = pickSample(bank, sound, note);
+  const pick = bank.pick(sound, note.pitch, note.velocity, Math.round(note.start * 4));
   if (!pick) return undefined;
   const { zone, rate } = pick;
   const frameRate = joinAt === undefined ? undefined : sampleRate;
   const time = frameRate === undefined ? due : onFrame(due, frameRate);
   /** Where its gain turns and where it stops: between two frames, where no platform can take the frame before for the one after. */
   const turn = (t: Seconds) => (frameRate === undefined || !Number.isFinite(t) ? t : onFrame(t, frameRate) + 0.5 / frameRate);
-  const level = voiceLevel(trim, zone, note.velocity);
+  const level = trim * zone.gain * Math.pow(note.velocity / 127, 1.5);
   const steps: EnvelopeStep[] = [
     { kind: 'set', at: time, value: 0 },
     { kind: 'ramp', at: time + Attack, value: level },
@@ -174,16 +174,6 @@ export function planVoice(
   };
 }
 
-/** The sample a note sounds with: the key's layer nearest its velocity, and of its takes the one its sixteenth comes to. */
-export function pickSample(bank: SampleBank, sound: SoundName, note: Note): { zone: SampleZone; rate: number } | undefined {
-  return bank.pick(sound, note.pitch, note.velocity, Math.round(note.start * 4));
-}
-
-/** A voice's level: its style's trim, the sample's own gain and the velocity's curve. */
-export function voiceLevel(trim: number, zone: SampleZone, velocity: number): number {
-  return trim * zone.gain * Math.pow(velocity / 127, 1.5);
-}
-
 /**
  * A part's render and its neighbour compute a note's time each in its own context, float noise
  * apart, and must round it to the same frame. Beats and their simple fractions often fall on the
@@ -191,7 +181,7 @@ export function voiceLevel(trim: number, zone: SampleZone, velocity: number): nu
  */
 const RoundUpFrom = 0.618034;
 
-export function onFrame(time: Seconds, sampleRate: number): Seconds {
+function onFrame(time: Seconds, sampleRate: number): Seconds {
   return Math.floor(time * sampleRate + 1 - RoundUpFrom) / sampleRate;
 }
 

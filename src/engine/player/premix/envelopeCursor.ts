@@ -16,8 +16,8 @@ export interface GainRun {
 /**
  * A voice's gain as an audio parameter computes it from the same steps: a set holds from its
  * time, a ramp runs from the step before it to its own, a target decays from the value reached at
- * its time. Times are asked for in order; the gain between two steps comes as a run, so that the
- * frames of a quantum cost a multiply and an add each.
+ * its time. Times are asked for in order; the gain between two steps comes as a run, so that
+ * each frame of it costs a multiply and an add.
  */
 export class EnvelopeCursor {
   private next = 0;
@@ -45,10 +45,7 @@ export class EnvelopeCursor {
     return this.valueAt(time);
   }
 
-  /**
-   * The gain from `time` on, one frame at a time, up to the next step; written into `run`, since
-   * the audio thread asks for one per voice and quantum and should make no garbage doing it.
-   */
+  /** The gain from `time` on, one frame at a time, up to the next step; written into `run`, which the mix reuses. */
   run(time: Seconds, run: GainRun): GainRun {
     const value = this.at(time);
     const ahead = this.steps[this.next];
