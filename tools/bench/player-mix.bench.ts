@@ -86,6 +86,10 @@ function medianSplit(splits: (ThreadSplit | undefined)[]): ThreadSplit | undefin
 
 const split = (t: ThreadSplit | undefined) => (t ? ` (audio thread ${fmt(t.audio, 0)}, main thread ${fmt(t.main, 0)}, the rest ${fmt(t.other, 0)})` : '');
 
+/** A build's live figures as each line prints them: its script time, its renderer CPU with every run's, and where that went. */
+const liveText = (f: Live & { runs: number[] }) =>
+  `script ${fmt(f.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(f.rendererMsPerSecond)} ms per s (${f.runs.map((x) => fmt(x, 0)).join(', ')})${split(f.threads)}`;
+
 /** Renderer CPU per second over `seconds` of a page left alone, for the floor under the playback figures. */
 async function idle(page: Page, seconds: number): Promise<number> {
   await page.goto('/');
@@ -210,17 +214,17 @@ function fluidsynth(): ReferenceRender | undefined {
     const row = (name: string, f: Figures & { runs: number[]; threads?: ThreadSplit }) =>
       console.log(
         `  ${name}: offline ${fmt(f.offlineMs)} ms = ${fmt(f.offlineMs / seconds, 2)} ms per s of audio (${fmt((seconds * 1000) / f.offlineMs)} x real time)` +
-          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live script ${fmt(f.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(f.rendererMsPerSecond)} ms per s (${f.runs.map((x) => fmt(x, 0)).join(', ')})${split(f.threads)}; one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
+          `${fs ? `, ${fmt(fs / f.offlineMs, 2)} x fluidsynth's speed` : ''}; live ${liveText(f)}; one loop ${fmt(f.lufs)} LUFS, true peak ${fmt(f.tp)} dBTP`,
       );
     console.log(`  a page left alone: renderer CPU ${fmt(still)} ms per s`);
     row('without the chain', dry);
     row('with the chain   ', mix);
     console.log(
-      `  with the chain, live on the ${Interactive} context it had before: script ${fmt(quick.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(quick.rendererMsPerSecond)} ms per s (${quick.runs.map((x) => fmt(x, 0)).join(', ')})${split(quick.threads)};` +
+      `  with the chain, live on the ${Interactive} context it had before: ${liveText(quick)};` +
         ` the app's context takes ${fmt(mix.rendererMsPerSecond / quick.rendererMsPerSecond, 2)} x its CPU`,
     );
     console.log(
-      `  with the chain, each note a voice of its own as before each beat was mixed ahead: script ${fmt(voices.scriptMsPerSecond, 2)} ms per s, renderer CPU ${fmt(voices.rendererMsPerSecond)} ms per s (${voices.runs.map((x) => fmt(x, 0)).join(', ')})${split(voices.threads)};` +
+      `  with the chain, each note a voice of its own as before each beat was mixed ahead: ${liveText(voices)};` +
         ` the beats mixed ahead take ${fmt(mix.rendererMsPerSecond / voices.rendererMsPerSecond, 2)} x its CPU`,
     );
     console.log(

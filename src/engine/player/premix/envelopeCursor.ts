@@ -39,15 +39,13 @@ export class EnvelopeCursor {
     return this.next < this.steps.length ? this.steps[this.next].at : Infinity;
   }
 
-  /** The gain at `time`, which is no earlier than any time asked before. */
-  at(time: Seconds): number {
-    this.advance(time);
-    return this.valueAt(time);
-  }
-
-  /** The gain from `time` on, one frame at a time, up to the next step; written into `run`, which the mix reuses. */
+  /**
+   * The gain from `time` (no earlier than any time asked before) on, one frame at a time, up to
+   * the next step; written into `run`, which the mix reuses.
+   */
   run(time: Seconds, run: GainRun): GainRun {
-    const value = this.at(time);
+    this.advance(time);
+    const value = this.valueAt(time);
     const ahead = this.steps[this.next];
     run.target = 0;
     run.times = 1;

@@ -29,7 +29,7 @@ function mixVoice(plan: VoicePlan, out: readonly Float32Array[], firstFrame: num
   const channels = Array.from({ length: Math.min(2, buffer.numberOfChannels) }, (_, c) => buffer.getChannelData(c));
   const size = channels[0].length;
   const startFrame = Math.max(firstFrame, frameOf(plan.when, sampleRate));
-  const end = Math.min(out[0].length, (plan.stop === Infinity ? Infinity : frameOf(plan.stop, sampleRate)) - firstFrame);
+  const end = Math.min(out[0].length, frameOf(plan.stop, sampleRate) - firstFrame);
   const step = plan.rate * rate * frame;
   const loopStart = plan.loop ? plan.loop.start * rate : 0;
   const loopEnd = plan.loop ? plan.loop.end * rate : Infinity;
